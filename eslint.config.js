@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', '.reports/*', '.expo/*', 'android/*', 'node_modules/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
