@@ -1,0 +1,359 @@
+import { ApiClient, ApiError, type FetchFunction } from '../api/client';
+import { Endpoint } from '../api/endpoints';
+import type { JsonObject } from '../api/json';
+import { readBool, readObject, readText } from '../api/readers';
+import { isLanguage, type Language, Strings } from '../i18n/strings';
+import { APP_NAME } from './appName';
+import type { Listener } from './observable';
+import { SettingKey, type SettingsStore, type TokenStore } from './storage';
+
+export interface AppStateOptions {
+  /** Opens the settings store; called once by `initialize`. */
+  openSettings: () => Promise<SettingsStore>;
+  tokenStore: TokenStore;
+  /** HTTP `fetch`; the global one when not given. */
+  fetch?: FetchFunction;
+  /** The device's preferred locale or its language code ("de-AT", "de", "iw"). */
+  deviceLanguage: string;
+  /** The store directory's API base, also `apiBase` until start-up has read the settings. */
+  defaultApiBase: string;
+  /** Removes every cookie of the embedded web view. */
+  clearWebCookies?: () => Promise<void>;
+  /** Request time limit of both clients (45 s by default). */
+  timeoutMs?: number;
+}
+
+/** The language part of a locale, with legacy codes normalised ("iw" → "he"). */
+export function languageOfLocale(locale: string): string {
+  const tag = locale.trim().replace(/_/g, '-');
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    return tag.split('-')[0].toLowerCase();
+  }
+}
+
+/**
+ * What the whole app shares: the bound store, the session, language and currency, the store
+ * information and the revision counter. Screens read the fields, call the operations and
+ * re-render on every notification (`subscribe` / `version`). Only the operations below change
+ * the fields.
+ */
+export class AppState {
+  // Store binding
+  apiBase: string;
+  shopCode = '';
+  shopName = APP_NAME;
+  hasStore = false;
+  storeInfo: JsonObject = {};
+
+  // Session
+  token: string | undefined = undefined;
+  user: JsonObject | undefined = undefined;
+
+  language: Language = 'it';
+  currency: string | undefined = undefined;
+
+  /** Grows by one on every data-affecting change; screens reload when it moves. */
+  revision = 0;
+  ready = false;
+
+  readonly api: ApiClient;
+  settings: SettingsStore | undefined = undefined;
+  readonly tokenStore: TokenStore;
+
+  /** Changes on every notification (for `useSyncExternalStore`). */
+  version = 0;
+
+  private readonly options: AppStateOptions;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(options: AppStateOptions) {
+    this.options = options;
+    this.apiBase = options.defaultApiBase;
+    this.tokenStore = options.tokenStore;
+    this.api = new ApiClient({
+      baseUrl: this.apiBase,
+      tokenSource: () => this.token,
+      languageSource: () => this.language,
+      currencySource: () => this.currency,
+      onUnauthorized: () => this.handleUnauthorized(),
+      fetch: options.fetch,
+      timeoutMs: options.timeoutMs,
+    });
+  }
+
+  // ---- Derived values
+
+  get isSignedIn(): boolean {
+    return !!this.token && this.user !== undefined;
+  }
+
+  get shopObject(): JsonObject {
+    return readObject(this.storeInfo, 'shop');
+  }
+
+  get storeTitle(): string {
+    return readText(this.shopObject, 'name', this.shopName);
+  }
+
+  get isReseller(): boolean {
+    return readBool(this.shopObject, 'is_reseller');
+  }
+
+  get displayCurrency(): string {
+    if (this.currency !== undefined) return this.currency;
+    return this.user ? readText(this.user, 'currency', 'EUR') : 'EUR';
+  }
+
+  get strings(): Strings {
+    return new Strings(this.language);
+  }
+
+  // ---- Watching
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  notifyWatchers(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  bumpRevision(): void {
+    this.revision += 1;
+    this.notifyWatchers();
+  }
+
+  // ---- Start-up
+
+  /** Loads what was stored and the store's state; always ends with `ready` true. */
+  async initialize(): Promise<void> {
+    try {
+      await this.loadSettings();
+      this.api.baseUrl = this.apiBase;
+      this.token = await this.readStoredToken();
+      if (this.hasStore) await this.checkHealth();
+      if (this.hasStore && this.token) await this.refreshSignedInUser();
+    } catch {
+      // A store that fails outside the backend (settings that cannot be written, say) must not
+      // keep the app on the splash screen: it starts with what was loaded so far.
+    } finally {
+      this.ready = true;
+      this.notifyWatchers();
+    }
+  }
+
+  private async loadSettings(): Promise<void> {
+    let stored: Partial<Record<keyof typeof SettingKey, string>> = {};
+    try {
+      const settings = await this.options.openSettings();
+      const entries = await Promise.all(
+        Object.entries(SettingKey).map(async ([name, key]) => [name, await settings.read(key)]),
+      );
+      stored = Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+      this.settings = settings;
+    } catch {
+      // Unreadable settings: a guest with no store bound, nothing written this run.
+      this.settings = undefined;
+    }
+    this.apiBase = stored.apiBase ?? '';
+    this.shopCode = stored.shopCode ?? '';
+    this.shopName = stored.shopName ?? APP_NAME;
+    this.hasStore = this.apiBase !== '' && this.shopCode !== '';
+    this.currency = stored.currency;
+    this.language = this.chooseLanguage(stored.language);
+  }
+
+  private chooseLanguage(stored: string | undefined): Language {
+    if (stored !== undefined && isLanguage(stored)) return stored;
+    const device = languageOfLocale(this.options.deviceLanguage);
+    return isLanguage(device) ? device : 'en';
+  }
+
+  private async readStoredToken(): Promise<string | undefined> {
+    try {
+      return (await this.tokenStore.read()) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async refreshSignedInUser(): Promise<void> {
+    try {
+      await this.refreshMe();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      // Any other failure keeps the token: the customer shows as signed out for this run.
+      if (error.status === 401) await this.clearSession();
+    }
+  }
+
+  // ---- Store information
+
+  /** Loads `storeInfo`; backend failures keep the previous information. */
+  async checkHealth(): Promise<void> {
+    try {
+      this.storeInfo = await this.api.get(Endpoint.health);
+      const name = readText(this.shopObject, 'name');
+      if (name) {
+        this.shopName = name;
+        await this.writeSetting(SettingKey.shopName, name);
+      }
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+    } finally {
+      this.notifyWatchers();
+    }
+  }
+
+  /** Binds the app to the store the directory names for `code`; fails with `ApiError`. */
+  async lookupShop(code: string): Promise<void> {
+    const normalised = code.trim().toUpperCase();
+    const directory = new ApiClient({
+      baseUrl: this.options.defaultApiBase,
+      languageSource: () => this.language,
+      fetch: this.options.fetch,
+      timeoutMs: this.options.timeoutMs,
+    });
+    const data = await directory.get(Endpoint.shopLookup, { code: normalised });
+
+    const storeUrl = readText(data, 'api_url');
+    if (!storeUrl.startsWith('https://')) {
+      throw new ApiError(this.strings.text('code_not_found'));
+    }
+    if (storeUrl !== this.apiBase) await this.clearSession();
+
+    this.apiBase = storeUrl;
+    this.shopCode = readText(data, 'code', normalised);
+    this.shopName = readText(data, 'name', APP_NAME);
+    this.api.baseUrl = storeUrl;
+    this.storeInfo = {};
+
+    await this.writeSetting(SettingKey.apiBase, this.apiBase);
+    await this.writeSetting(SettingKey.shopCode, this.shopCode);
+    await this.writeSetting(SettingKey.shopName, this.shopName);
+    this.hasStore = true;
+    await this.checkHealth();
+    this.bumpRevision();
+  }
+
+  /** Unbinds the store (after signing out); language and currency stay. */
+  async forgetStore(): Promise<void> {
+    await this.logout();
+    this.apiBase = '';
+    this.shopCode = '';
+    this.shopName = APP_NAME;
+    this.storeInfo = {};
+    await this.removeSetting(SettingKey.apiBase);
+    await this.removeSetting(SettingKey.shopCode);
+    await this.removeSetting(SettingKey.shopName);
+    this.hasStore = false;
+    this.notifyWatchers();
+  }
+
+  // ---- Session
+
+  /** Keeps the token for this run even when the secure write fails. */
+  async storeToken(token: string): Promise<void> {
+    this.token = token;
+    try {
+      await this.tokenStore.write(token);
+    } catch {
+      // Signed in for this run only.
+    }
+  }
+
+  async clearSession(): Promise<void> {
+    this.token = undefined;
+    this.user = undefined;
+    try {
+      await this.tokenStore.delete();
+    } catch {
+      // The stale token is rejected by the backend next time.
+    }
+    this.notifyWatchers();
+  }
+
+  /** Given to the client: a 401 while a token is held ends the session. */
+  handleUnauthorized(): void {
+    if (this.token !== undefined) void this.clearSession();
+  }
+
+  /** Reloads the signed-in customer; fails with `ApiError`. */
+  async refreshMe(): Promise<void> {
+    this.applyUser(await this.api.get(Endpoint.me));
+    this.notifyWatchers();
+  }
+
+  /** Signs out; never fails. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post(Endpoint.authLogout, {});
+    } catch {
+      // Signing out locally does not depend on the backend.
+    }
+    await this.clearSession();
+    this.bumpRevision();
+  }
+
+  // (Sign-in, registration, profile update and account deletion are added here.)
+
+  /** Takes `user` from a backend answer that carries one. */
+  private applyUser(data: JsonObject): void {
+    this.user = readObject(data, 'user');
+  }
+
+  // ---- Preferences
+
+  async setLanguage(code: string): Promise<void> {
+    if (!isLanguage(code)) return;
+    this.language = code;
+    await this.writeSetting(SettingKey.language, code);
+    this.notifyWatchers();
+    await this.sendPreference({ language: code });
+    this.bumpRevision();
+  }
+
+  /** Any code the store lists; not checked here. */
+  async setCurrency(code: string): Promise<void> {
+    this.currency = code;
+    await this.writeSetting(SettingKey.currency, code);
+    await this.sendPreference({ currency: code });
+    this.bumpRevision();
+  }
+
+  private async sendPreference(body: JsonObject): Promise<void> {
+    if (!this.isSignedIn) return;
+    try {
+      this.applyUser(await this.api.post(Endpoint.me, body));
+    } catch {
+      // The choice holds locally; the profile catches up on a later change.
+    }
+  }
+
+  // ---- Web view
+
+  /** Removes the embedded web view's cookies; errors are ignored. */
+  async clearWebCookies(): Promise<void> {
+    try {
+      await this.options.clearWebCookies?.();
+    } catch {
+      // Nothing to do: the cookies expire with the backend's session.
+    }
+  }
+
+  // ---- Settings
+
+  private async writeSetting(key: string, value: string): Promise<void> {
+    if (this.settings) await this.settings.write(key, value);
+  }
+
+  private async removeSetting(key: string): Promise<void> {
+    if (this.settings) await this.settings.remove(key);
+  }
+}
