@@ -42,7 +42,11 @@ describe('promo code and the continue gate', () => {
     const rejected = reduce(
       start,
       { type: 'promoEdited', text: ' BAD ' },
-      { type: 'quoteReceived', quote: { valid: false, message: 'Codice non valido', total: 10 } },
+      {
+        type: 'quoteReceived',
+        quote: { valid: false, message: 'Codice non valido', total: 10 },
+        code: 'BAD',
+      },
     );
     expect(rejected).toMatchObject({ promoValid: false, promoMessage: 'Codice non valido' });
     expect(canContinue(rejected)).toBe(false);
@@ -56,19 +60,21 @@ describe('promo code and the continue gate', () => {
 
   it('shows the message of an accepted code and none for the silent quote', () => {
     const quote = { valid: true, message: 'Sconto applicato' };
-    expect(reduce(start, { type: 'quoteReceived', quote }).promoMessage).toBe('');
+    expect(reduce(start, { type: 'quoteReceived', quote, code: '' }).promoMessage).toBe('');
     const applied = reduce(
       start,
       { type: 'promoEdited', text: 'WELCOME10' },
-      { type: 'quoteReceived', quote },
+      { type: 'quoteReceived', quote, code: 'WELCOME10' },
     );
     expect(applied).toMatchObject({ promoValid: true, promoMessage: 'Sconto applicato' });
     expect(canContinue(applied)).toBe(true);
   });
 
   it('reads a missing or loose valid flag leniently', () => {
-    expect(reduce(start, { type: 'quoteReceived', quote: {} }).promoValid).toBe(true);
-    expect(reduce(start, { type: 'quoteReceived', quote: { valid: '0' } }).promoValid).toBe(false);
+    expect(reduce(start, { type: 'quoteReceived', quote: {}, code: '' }).promoValid).toBe(true);
+    expect(
+      reduce(start, { type: 'quoteReceived', quote: { valid: '0' }, code: 'X' }).promoValid,
+    ).toBe(false);
   });
 
   it('cannot continue while a request runs, and keeps the error until the next one', () => {

@@ -24,7 +24,8 @@ export type CheckoutAction =
   | { type: 'requestStarted'; clearError: boolean }
   | { type: 'requestEnded' }
   | { type: 'requestFailed'; message: string }
-  | { type: 'quoteReceived'; quote: JsonObject }
+  /** `code` is the trimmed promo code the quote was asked for. */
+  | { type: 'quoteReceived'; quote: JsonObject; code: string }
   | { type: 'orderCreated'; data: JsonObject }
   | { type: 'methodSelected'; id: string };
 
@@ -82,7 +83,7 @@ export function checkoutReducer(state: CheckoutState, action: CheckoutAction): C
         ...state,
         quote: action.quote,
         promoValid: readBool(action.quote, 'valid', true),
-        promoMessage: state.promoText.trim() !== '' ? readText(action.quote, 'message') : '',
+        promoMessage: action.code !== '' ? readText(action.quote, 'message') : '',
       };
     case 'orderCreated': {
       const paymentMethods = readList(action.data, 'payment_methods');
