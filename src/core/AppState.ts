@@ -23,6 +23,22 @@ export interface AppStateOptions {
   timeoutMs?: number;
 }
 
+/** Sent as `device_name` when signing in or registering. */
+export const DEVICE_NAME = `${APP_NAME} Android`;
+
+/** The registration form as sent, texts trimmed except the password. */
+export type RegistrationFields = {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  city: string;
+  country_code: string;
+  password: string;
+  currency: string;
+  accept_terms: boolean;
+};
+
 /** The language part of a locale, with legacy codes normalised ("iw" → "he"). */
 export function languageOfLocale(locale: string): string {
   const tag = locale.trim().replace(/_/g, '-');
@@ -298,6 +314,45 @@ export class AppState {
       // Signing out locally does not depend on the backend.
     }
     await this.clearSession();
+    this.bumpRevision();
+  }
+
+  /** Saves the profile fields; `user` is replaced without a new revision (no list reloads). */
+  async updateProfile(fields: JsonObject): Promise<void> {
+    this.applyUser(await this.api.post(Endpoint.me, fields));
+    this.notifyWatchers();
+  }
+
+  /** Deletes the account (the password exactly as typed); fails with `ApiError`, changing nothing. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.api.post(Endpoint.accountDelete, { password });
+    await this.clearSession();
+    this.bumpRevision();
+  }
+
+  /** Signs in; fails with `ApiError`, leaving the session as it was. */
+  async login(email: string, password: string): Promise<void> {
+    const data = await this.api.post(Endpoint.authLogin, {
+      email: email.trim(),
+      password,
+      device_name: DEVICE_NAME,
+    });
+    await this.startSession(data);
+  }
+
+  /** Creates the customer's account and signs in; fails with `ApiError`. */
+  async register(fields: RegistrationFields): Promise<void> {
+    const data = await this.api.post(Endpoint.authRegister, {
+      ...fields,
+      device_name: DEVICE_NAME,
+      language: this.language,
+    });
+    await this.startSession(data);
+  }
+
+  private async startSession(data: JsonObject): Promise<void> {
+    await this.storeToken(readText(data, 'access_token'));
+    this.applyUser(data);
     this.bumpRevision();
   }
 
