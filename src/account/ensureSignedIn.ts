@@ -1,0 +1,13 @@
+import type { AppState } from '../core/AppState';
+import { pushForResult } from '../ui/navigation/navigation';
+
+/**
+ * The login gate: true at once for a signed-in customer; otherwise opens the sign-in page, waits
+ * until it is gone (signed in, registered or left by back) and tells whether the customer is
+ * signed in now.
+ */
+export async function ensureSignedIn(appState: AppState): Promise<boolean> {
+  if (appState.isSignedIn) return true;
+  await pushForResult('Login');
+  return appState.isSignedIn;
+}

@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import type { JsonObject } from '../api/json';
+import { readBool, readInt, readText } from '../api/readers';
+import { useStrings } from '../core/useStrings';
+import { dataLabel, formatDays } from '../i18n/format';
+import { StatusChip } from '../ui/StatusChip';
+import { withAlpha } from '../ui/theme';
+import { planPriceText } from './plans';
+
+export interface PlanCardProps {
+  /** A plan, or a top-up bundle, as the server sent it. */
+  plan: JsonObject;
+  /** Receives the card's own record, so that lists can pass one stable callback. */
+  onPress: (plan: JsonObject) => void;
+  testID?: string;
+  /** Outer spacing; list margins by default. */
+  style?: StyleProp<ViewStyle>;
+}
+
+export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }: PlanCardProps) {
+  const theme = useTheme();
+  const strings = useStrings();
+  const language = strings.language;
+  const unlimited = readBool(plan, 'unlimited');
+  const name = readText(plan, 'name');
+  const data = dataLabel(plan, language);
+  const days = formatDays(readInt(plan, 'validity_days'), language);
+  const price = planPriceText(plan, language);
+  const topup = readBool(plan, 'topup_available');
+  const id = testID ?? `plan-card-${readInt(plan, 'id')}`;
+
+  return (
+    <Surface elevation={1} style={[styles.card, styles.outer, style]}>
+      <TouchableRipple
+        borderless
+        style={styles.card}
+        onPress={() => onPress(plan)}
+        accessibilityRole="button"
+        accessibilityLabel={[data, days, name, price].filter((part) => part !== '').join(', ')}
+        testID={id}
+      >
+        <View style={styles.row}>
+          <View style={[styles.tile, { backgroundColor: withAlpha(theme.colors.primary, 0x1f) }]}>
+            <MaterialIcons
+              name={unlimited ? 'all-inclusive' : 'signal-cellular-alt'}
+              size={28}
+              color={theme.colors.primary}
+            />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="titleMedium" style={styles.data}>
+              {data}
+            </Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {days}
+            </Text>
+            {name !== '' ? (
+              <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail">
+                {name}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.end}>
+            <Text
+              variant="titleMedium"
+              style={[styles.price, { color: theme.colors.primary }]}
+              testID={`${id}-price`}
+            >
+              {price}
+            </Text>
+            {topup ? (
+              <StatusChip
+                label={strings.text('topup_supported')}
+                tone="success"
+                testID={`${id}-topup`}
+              />
+            ) : null}
+          </View>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 18 },
+  outer: { marginHorizontal: 16, marginVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  tile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  data: { fontWeight: '900' },
+  end: { alignItems: 'flex-end', gap: 6 },
+  price: { fontWeight: '900' },
+});

@@ -1,0 +1,237 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Divider, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ensureSignedIn } from '../account/ensureSignedIn';
+import { ApiError } from '../api/client';
+import { Endpoint } from '../api/endpoints';
+import type { JsonObject } from '../api/json';
+import { readBool, readInt, readList, readText } from '../api/readers';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { dataLabel, flagEmoji, formatDays } from '../i18n/format';
+import { FlatCard } from '../ui/FlatCard';
+import { LoadingView } from '../ui/LoadingView';
+import { useNavigator } from '../ui/navigation/navigation';
+import type { ScreenProps } from '../ui/navigation/routes';
+import { PageAppBar } from '../ui/PageAppBar';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { SectionTitle } from '../ui/SectionTitle';
+import { planPriceText, salesOpen, shownNetworks } from './plans';
+import { useShownRef } from './useShownRef';
+
+const TOPUP_GREEN = '#4CAF50';
+
+export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
+  const { planId, plan: listedPlan } = route.params;
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const navigator = useNavigator<'PlanDetails'>();
+  const shown = useShownRef();
+
+  const [loadedPlan, setLoadedPlan] = useState<JsonObject | undefined>(undefined);
+  const [error, setError] = useState('');
+
+  const fetchPlan = useCallback(async () => {
+    try {
+      const answer = await appState.api.get(Endpoint.plan, { id: String(planId) });
+      if (shown.current) setLoadedPlan(answer);
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shown.current) setError(failure.message);
+    }
+  }, [appState, planId, shown]);
+
+  // Once per screen, also under the development double run of effects.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchPlan();
+  }, [fetchPlan]);
+
+  // The list record until the full one arrives; the two are never merged.
+  const plan = loadedPlan ?? listedPlan;
+  const language = strings.language;
+  const price = planPriceText(plan, language);
+  const topup = readBool(plan, 'topup_available');
+  const countries = readList(plan, 'countries');
+  const networks = shownNetworks(plan);
+  const muted = theme.colors.onSurfaceVariant;
+
+  // A quick second tap must not open a second sign-in page.
+  const buying = useRef(false);
+  const buy = async () => {
+    if (buying.current) return;
+    buying.current = true;
+    try {
+      if (!(await ensureSignedIn(appState))) return;
+      if (!shown.current) return;
+      navigator.push('Checkout', {
+        kind: 'purchase',
+        planId,
+        plan,
+        esimId: 0,
+        bundleCode: '',
+        order: null,
+        paymentMethods: [],
+        promoEnabled: true,
+      });
+    } finally {
+      buying.current = false;
+    }
+  };
+  const canBuy = salesOpen(appState.isReseller, appState.shopObject);
+  const buyLabel = `${strings.text('buy_now')} · ${price}`;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageAppBar title={strings.text('plan_details')} />
+      <ScrollView contentContainerStyle={styles.scroll} testID="plan-details">
+        <FlatCard>
+          <View style={styles.cardBody}>
+            <Text variant="bodyMedium" style={{ color: muted }} testID="plan-name">
+              {readText(plan, 'name')}
+            </Text>
+            <Text variant="headlineMedium" style={styles.heavy} testID="plan-data">
+              {dataLabel(plan, language)}
+            </Text>
+            <Text variant="bodyLarge" testID="plan-validity">
+              {formatDays(readInt(plan, 'validity_days'), language)}
+            </Text>
+            <Divider style={styles.divider} />
+            <View style={styles.totalRow}>
+              <Text variant="titleMedium">{strings.text('total')}</Text>
+              <Text
+                variant="titleLarge"
+                style={[styles.heavy, { color: theme.colors.primary }]}
+                testID="plan-price"
+              >
+                {price}
+              </Text>
+            </View>
+          </View>
+        </FlatCard>
+
+        <FlatCard>
+          <View style={styles.featureRow}>
+            <MaterialIcons name="autorenew" size={24} color={theme.colors.primary} />
+            <Text variant="bodyLarge" style={styles.grow}>
+              {strings.text('topup_supported')}
+            </Text>
+            {topup ? (
+              <MaterialIcons
+                name="check-circle"
+                size={24}
+                color={TOPUP_GREEN}
+                accessibilityLabel={strings.text('topup_supported')}
+                testID="topup-yes"
+              />
+            ) : (
+              <MaterialIcons
+                name="remove-circle-outline"
+                size={24}
+                color={muted}
+                testID="topup-no"
+              />
+            )}
+          </View>
+          <View style={styles.featureRow}>
+            <MaterialIcons name="help-outline" size={24} color={theme.colors.primary} />
+            <View style={styles.grow}>
+              <Text variant="bodyLarge">{strings.text('check_compat')}</Text>
+              <Text variant="bodyMedium" style={{ color: muted }}>
+                {strings.text('compat_text')}
+              </Text>
+            </View>
+          </View>
+        </FlatCard>
+
+        {error !== '' ? (
+          <Text style={{ color: theme.colors.error }} testID="plan-error">
+            {error}
+          </Text>
+        ) : null}
+        {loadedPlan === undefined && error === '' ? (
+          <View style={styles.loading}>
+            <LoadingView />
+          </View>
+        ) : null}
+
+        {countries.length > 0 ? (
+          <View>
+            <SectionTitle text={`${strings.text('covered_countries')} (${countries.length})`} />
+            <FlatCard>
+              <View style={styles.chips} testID="covered-countries">
+                {countries.map((country, index) => (
+                  <Chip key={`${readText(country, 'iso2')}:${index}`} compact>
+                    {`${flagEmoji(readText(country, 'iso2'))} ${readText(country, 'name')}`}
+                  </Chip>
+                ))}
+              </View>
+            </FlatCard>
+          </View>
+        ) : null}
+
+        {networks.length > 0 ? (
+          <View>
+            <SectionTitle text={strings.text('networks')} />
+            <FlatCard>
+              <View style={styles.networks} testID="networks">
+                {networks.map((network, index) => (
+                  <View key={index} style={styles.networkRow} testID="network-row">
+                    <MaterialIcons name="cell-tower" size={20} color={muted} />
+                    <Text variant="bodyMedium" style={styles.grow}>
+                      {readText(network, 'operator')}
+                    </Text>
+                    <Text variant="bodySmall" style={{ color: muted }}>
+                      {readText(network, 'country_code')}
+                    </Text>
+                  </View>
+                ))}
+              </View>
+            </FlatCard>
+          </View>
+        ) : null}
+      </ScrollView>
+      <Surface
+        elevation={2}
+        style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+        testID="plan-buy-bar"
+      >
+        <PrimaryButton
+          label={buyLabel}
+          icon="shopping-bag"
+          onPressed={canBuy ? () => void buy() : undefined}
+          testID="plan-buy"
+        />
+      </Surface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, gap: 12, paddingBottom: 32 },
+  cardBody: { padding: 16, gap: 4 },
+  heavy: { fontWeight: '900' },
+  divider: { marginVertical: 10 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  featureRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  grow: { flex: 1 },
+  loading: { minHeight: 80 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, padding: 12 },
+  networks: { paddingVertical: 4 },
+  networkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12 },
+});
