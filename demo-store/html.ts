@@ -1,0 +1,71 @@
+import type { Language } from './messages';
+
+export function escapeHtml(value: string | number): string {
+  return String(value)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** A template tag that escapes every interpolated value unless it is already markup. */
+export class Markup {
+  constructor(readonly html: string) {}
+  toString(): string {
+    return this.html;
+  }
+}
+
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let out = strings[0];
+  values.forEach((value, index) => {
+    out += renderValue(value) + strings[index + 1];
+  });
+  return new Markup(out);
+}
+
+function renderValue(value: unknown): string {
+  if (value instanceof Markup) return value.html;
+  if (Array.isArray(value)) return value.map(renderValue).join('');
+  if (value === undefined || value === null || value === false) return '';
+  return escapeHtml(String(value));
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#F4F7FB;color:#0B2C57}
+main{max-width:480px;margin:0 auto;padding:20px 16px 32px}
+h1{font-size:22px;margin:8px 0 16px}
+.card{background:#fff;border-radius:16px;padding:16px;margin-bottom:16px;box-shadow:0 1px 3px rgba(11,44,87,.12)}
+.row{display:flex;justify-content:space-between;gap:12px;margin:6px 0}
+.muted{color:#5B6B80;font-size:14px}
+.total{font-weight:900;font-size:20px}
+.amount{font-weight:900;font-size:32px;color:#1E88E5}
+button,.button{display:block;width:100%;border:0;border-radius:12px;padding:14px;font-size:17px;font-weight:700;margin:10px 0;text-align:center;text-decoration:none;cursor:pointer}
+.primary{background:#1E88E5;color:#fff}
+.secondary{background:#E3ECF7;color:#0B2C57}
+.paypal{background:#FFC439;color:#0B2C57}
+.notice{background:#FFF6E0;border-radius:12px;padding:10px 12px;font-size:14px}
+ul{padding-left:18px}
+`;
+
+export function page(language: Language, title: string, body: Markup): string {
+  return html`<!doctype html>
+    <html lang="${language}">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new Markup(STYLE)}
+        </style>
+      </head>
+      <body>
+        <main>
+          <h1>${title}</h1>
+          ${body}
+        </main>
+      </body>
+    </html>`.html;
+}

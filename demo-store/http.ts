@@ -1,0 +1,154 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+
+import { sessionForToken, type CustomerRow } from './customers';
+import { ApiFailure, successBody, type JsonObject } from './envelope';
+import { languageOf, type Language } from './messages';
+import { currencyByCode } from './money';
+import type { StoreState } from './state';
+import { storeBySlug, type StoreDefinition } from './stores';
+
+export const STORE_API_ROUTE = '/stores/:slug/esim/api/mobile/v2/';
+
+export interface ApiContext {
+  state: StoreState;
+  store: StoreDefinition;
+  language: Language;
+  /** The currency the request asked for, else the customer's, else EUR. */
+  currency: string;
+  customer?: CustomerRow;
+  tokenId?: number;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface SignedInContext extends ApiContext {
+  customer: CustomerRow;
+  tokenId: number;
+}
+
+/** The token from `Authorization: Bearer …`, else from `X-API-Token`. */
+export function tokenFromHeaders(request: FastifyRequest): string {
+  const authorization = request.headers.authorization;
+  if (typeof authorization === 'string') {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+    if (match) return match[1];
+  }
+  const header = request.headers['x-api-token'];
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+export function requestLanguage(request: FastifyRequest): Language {
+  return languageOf(request.headers['x-app-language']);
+}
+
+export function storeOf(request: FastifyRequest): StoreDefinition {
+  const params = request.params as { slug?: string };
+  const store = storeBySlug(params.slug ?? '');
+  if (!store || store.plainHttp) throw new ApiFailure(404, 'store_not_found');
+  return store;
+}
+
+export function buildContext(
+  state: StoreState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): ApiContext {
+  const store = storeOf(request);
+  const session = sessionForToken(state.db, store.slug, tokenFromHeaders(request));
+  const asked = currencyByCode(request.headers['x-app-currency']);
+  const currency = asked?.code ?? currencyByCode(session?.customer.currency)?.code ?? 'EUR';
+  return {
+    state,
+    store,
+    language: requestLanguage(request),
+    currency,
+    customer: session?.customer,
+    tokenId: session?.tokenId,
+    request,
+    reply,
+  };
+}
+
+type Method = 'GET' | 'POST';
+
+interface EndpointOptions {
+  body?: FastifySchema['body'];
+  querystring?: FastifySchema['querystring'];
+}
+
+export class EndpointRegistry {
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly state: StoreState,
+  ) {}
+
+  /** An endpoint open to guests (a token, when valid, is still recognised). */
+  open(
+    method: Method,
+    file: string,
+    handler: (ctx: ApiContext) => JsonObject | Promise<JsonObject>,
+    options: EndpointOptions = {},
+  ): void {
+    this.add(method, file, options, (ctx) => handler(ctx));
+  }
+
+  /** An account-bound endpoint: 401 without a valid token. */
+  signedIn(
+    method: Method,
+    file: string,
+    handler: (ctx: SignedInContext) => JsonObject | Promise<JsonObject>,
+    options: EndpointOptions = {},
+  ): void {
+    this.add(method, file, options, (ctx) => {
+      if (!ctx.customer || ctx.tokenId === undefined) throw new ApiFailure(401, 'auth_required');
+      return handler(ctx as SignedInContext);
+    });
+  }
+
+  private add(
+    method: Method,
+    file: string,
+    options: EndpointOptions,
+    run: (ctx: ApiContext) => JsonObject | Promise<JsonObject>,
+  ): void {
+    const schema: FastifySchema = {};
+    if (options.body) schema.body = options.body;
+    if (options.querystring) schema.querystring = options.querystring;
+    this.app.route({
+      method,
+      url: `${STORE_API_ROUTE}${file}`,
+      schema,
+      // The store must be known before the body is judged, so unknown stores answer 404.
+      preValidation: async (request) => {
+        storeOf(request);
+        if (method === 'POST' && (request.body === undefined || request.body === null)) {
+          request.body = {};
+        }
+      },
+      handler: async (request, reply) => {
+        const data = await run(buildContext(this.state, request, reply));
+        return reply
+          .header('cache-control', 'no-store')
+          .type('application/json; charset=utf-8')
+          .send(successBody(data));
+      },
+    });
+  }
+}
+
+/** Reads an integer query parameter that arrives as text. */
+export function queryInt(request: FastifyRequest, name: string): number | undefined {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (typeof value !== 'string' || !/^-?\d{1,12}$/.test(value.trim())) return undefined;
+  return Number(value.trim());
+}
+
+export function queryText(request: FastifyRequest, name: string): string {
+  const value = (request.query as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Origin of the request as the client addressed it, for absolute links. */
+export function originOf(request: FastifyRequest): string {
+  return `https://${request.host}`;
+}

@@ -1,0 +1,115 @@
+import PDFDocument from 'pdfkit';
+
+import { customerById } from './customers';
+import type { Db } from './db';
+import type { JsonObject } from './envelope';
+import { message, type Language } from './messages';
+import { formatMoney } from './money';
+import { bundleName, orderById, orderJson } from './orders';
+import { digest, randomToken } from './security';
+import type { StoreDefinition } from './stores';
+
+export const INVOICE_LINK_LIFETIME_MS = 60 * 60_000;
+
+interface InvoiceRow {
+  id: number;
+  order_id: number;
+  customer_id: number;
+  number: string;
+  created_at: string;
+}
+
+export function invoicesJson(
+  db: Db,
+  customerId: number,
+  language: Language,
+  linkBase: string,
+  nowMs: number,
+): JsonObject[] {
+  db.prepare('DELETE FROM invoice_links WHERE expires_ms < ?').run(nowMs);
+  const rows = db
+    .prepare('SELECT * FROM invoices WHERE customer_id = ? ORDER BY id DESC')
+    .all(customerId) as InvoiceRow[];
+  return rows.flatMap((invoice) => {
+    const order = orderById(db, invoice.order_id);
+    if (!order) return [];
+    const token = randomToken();
+    db.prepare(
+      'INSERT INTO invoice_links (token_hash, invoice_id, expires_ms) VALUES (?, ?, ?)',
+    ).run(digest(token), invoice.id, nowMs + INVOICE_LINK_LIFETIME_MS);
+    const details = orderJson(order, language);
+    return [
+      {
+        id: invoice.id,
+        number: invoice.number,
+        order_reference: order.reference,
+        bundle_name: details.bundle_name,
+        date: invoice.created_at,
+        total: details.total,
+        currency: order.currency,
+        pdf_url: `${linkBase}?token=${encodeURIComponent(token)}`,
+      },
+    ];
+  });
+}
+
+export function invoiceForLink(db: Db, token: string, nowMs: number): InvoiceRow | undefined {
+  return db
+    .prepare(
+      `SELECT invoices.* FROM invoice_links JOIN invoices ON invoices.id = invoice_links.invoice_id
+       WHERE invoice_links.token_hash = ? AND invoice_links.expires_ms >= ?`,
+    )
+    .get(digest(token), nowMs) as InvoiceRow | undefined;
+}
+
+export function renderInvoicePdf(
+  db: Db,
+  invoice: InvoiceRow,
+  store: StoreDefinition,
+  language: Language,
+): Promise<Buffer> {
+  const order = orderById(db, invoice.order_id)!;
+  const customer = customerById(db, invoice.customer_id);
+  const money = (cents: number) => formatMoney(cents, order.currency, language);
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: invoice.number } });
+    const chunks: Buffer[] = [];
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    doc.fontSize(20).text(store.name);
+    doc
+      .moveDown(0.3)
+      .fontSize(10)
+      .fillColor('#555555')
+      .text(store.supportEmail || ' ');
+    doc
+      .moveDown(1.5)
+      .fillColor('#000000')
+      .fontSize(16)
+      .text(`${message('invoice_title', language)} ${invoice.number}`);
+    doc.fontSize(10).text(new Date(invoice.created_at).toISOString().slice(0, 10));
+    doc.moveDown();
+    if (customer) {
+      doc.text(`${customer.first_name} ${customer.last_name}`.trim() || customer.email);
+      doc.text(customer.email);
+      if (customer.city) doc.text(`${customer.city} (${customer.country_code})`);
+    }
+    doc
+      .moveDown(1.5)
+      .fontSize(12)
+      .text(`${bundleName(order, language)}   ·   ${order.reference}`);
+    doc.moveDown();
+    const row = (label: string, value: string) => {
+      const y = doc.y;
+      doc.text(label, 56, y);
+      doc.text(value, 56, y, { align: 'right' });
+    };
+    row('Subtotal', money(order.subtotal_cents));
+    if (order.discount_cents > 0) row('Discount', `- ${money(order.discount_cents)}`);
+    row(message('invoice_vat', language), money(order.tax_cents));
+    doc.moveDown(0.5).fontSize(14);
+    row(message('page_total', language), money(order.total_cents));
+    doc.end();
+  });
+}

@@ -1,0 +1,89 @@
+import { ApiFailure, invalidFields, type JsonObject } from '../envelope';
+import { esimForCustomer } from '../esims';
+import { queryInt, type EndpointRegistry } from '../http';
+import { bodySchema, integer, text } from '../schemas';
+import {
+  createTicket,
+  customerReply,
+  ticketForCustomer,
+  ticketSummaryJson,
+  ticketThreadJson,
+  type TicketRow,
+} from '../tickets';
+
+export function registerSupport(api: EndpointRegistry): void {
+  api.signedIn('GET', 'tickets.php', (ctx) => {
+    const rows = ctx.state.db
+      .prepare('SELECT * FROM tickets WHERE customer_id = ? ORDER BY updated_ms DESC, id DESC')
+      .all(ctx.customer.id) as TicketRow[];
+    return { items: rows.map((row) => ticketSummaryJson(ctx.state.db, row)) };
+  });
+
+  api.signedIn('GET', 'ticket.php', (ctx) => {
+    const ticket = ticketForCustomer(
+      ctx.state.db,
+      queryInt(ctx.request, 'id') ?? 0,
+      ctx.customer.id,
+    );
+    if (!ticket) throw new ApiFailure(404, 'ticket_not_found');
+    return ticketThreadJson(ctx.state.db, ticket);
+  });
+
+  api.signedIn(
+    'POST',
+    'ticket_create.php',
+    (ctx): JsonObject => {
+      const body = ctx.request.body as { subject: string; message: string; order_id?: number };
+      const subject = body.subject.trim();
+      const text = body.message.trim();
+      const fields: Record<string, 'subject_invalid' | 'message_invalid'> = {};
+      if (subject.length < 3 || subject.length > 190) fields.subject = 'subject_invalid';
+      if (text.length < 2) fields.message = 'message_invalid';
+      if (Object.keys(fields).length > 0) throw invalidFields(fields);
+      const orderId = body.order_id ?? 0;
+      if (orderId > 0 && !esimForCustomer(ctx.state.db, orderId, ctx.customer.id)) {
+        throw new ApiFailure(404, 'esim_not_found');
+      }
+      const ticket = createTicket(
+        ctx.state.db,
+        {
+          store: ctx.store.slug,
+          customerId: ctx.customer.id,
+          subject,
+          text,
+          orderId,
+          language: ctx.language,
+        },
+        ctx.state.now(),
+      );
+      return { ticket: ticketSummaryJson(ctx.state.db, ticket), id: ticket.id };
+    },
+    {
+      body: bodySchema({ subject: text(1000), message: text(10_000), order_id: integer }, [
+        'subject',
+        'message',
+      ]),
+    },
+  );
+
+  api.signedIn(
+    'POST',
+    'ticket_reply.php',
+    (ctx) => {
+      const body = ctx.request.body as { id: number; message: string };
+      const ticket = ticketForCustomer(ctx.state.db, body.id, ctx.customer.id);
+      if (!ticket) throw new ApiFailure(404, 'ticket_not_found');
+      if (ticket.status === 'closed') throw new ApiFailure(409, 'ticket_closed');
+      const text = body.message.trim();
+      if (text.length < 2) throw invalidFields({ message: 'message_invalid' });
+      customerReply(ctx.state.db, ticket, text, ctx.state.now());
+      return {
+        ticket: ticketThreadJson(
+          ctx.state.db,
+          ticketForCustomer(ctx.state.db, ticket.id, ctx.customer.id)!,
+        ),
+      };
+    },
+    { body: bodySchema({ id: integer, message: text(10_000) }, ['id', 'message']) },
+  );
+}

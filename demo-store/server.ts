@@ -1,0 +1,240 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { findCustomerByEmail } from './customers';
+import { openDatabase, readMeta, type Db } from './db';
+import { ApiFailure, failureBody, sendFailure } from './envelope';
+import { applyFault } from './faults';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER_EMAIL } from './fixtures';
+import { html, page } from './html';
+import { EndpointRegistry, requestLanguage } from './http';
+import type { MessageKey } from './messages';
+import { registerAccount } from './routes/account';
+import { registerCatalogue } from './routes/catalogue';
+import { registerDirectory } from './routes/directory';
+import { registerEsims } from './routes/esims';
+import { registerInvoiceDocument, registerInvoices } from './routes/invoices';
+import { registerOrders } from './routes/orders';
+import { registerPages } from './routes/pages';
+import { registerSupport } from './routes/support';
+import { hashPassword } from './security';
+import { seedDatabase } from './seed';
+import { DEFAULT_LIFECYCLE, type StoreState } from './state';
+import { SERVED_STORES } from './stores';
+import { registerTestControls, runLifecycle } from './testControls';
+import { ensureCertificate } from './tls';
+
+export interface DemoStoreOptions {
+  port: number;
+  /** Folder for the certificate and the database; created on first start. */
+  dataDir: string;
+  /** The app's web build, served at "/". */
+  webRoot?: string;
+  testControls?: boolean;
+  customerPassword?: string;
+  host?: string;
+  /** Interval of the automatic life cycle. */
+  tickMs?: number;
+}
+
+export interface DemoStore {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  state: StoreState;
+  close(): Promise<void>;
+}
+
+interface ValidationIssue {
+  instancePath?: string;
+  keyword?: string;
+  params?: Record<string, unknown>;
+}
+
+function validationFields(issues: ValidationIssue[]): Record<string, MessageKey> {
+  const fields: Record<string, MessageKey> = {};
+  for (const issue of issues) {
+    const missing = issue.params?.missingProperty;
+    const name =
+      typeof missing === 'string'
+        ? missing
+        : (issue.instancePath ?? '').replace(/^\//, '').split('/')[0];
+    if (!name) continue;
+    fields[name] = typeof missing === 'string' ? 'field_required' : 'value_invalid';
+  }
+  return fields;
+}
+
+function prepareData(db: Db, password: string): void {
+  if (!readMeta(db, 'seeded_at')) seedDatabase(db, password);
+  // The setting decides the demo password on every start.
+  for (const store of SERVED_STORES) {
+    const customer = findCustomerByEmail(db, store.slug, DEMO_CUSTOMER_EMAIL);
+    if (customer) {
+      db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
+        hashPassword(password),
+        customer.id,
+      );
+    }
+  }
+}
+
+/** Builds the whole store without listening (tests use `inject`). */
+export async function buildDemoStore(
+  options: DemoStoreOptions,
+): Promise<{ app: FastifyInstance; state: StoreState; stop(): Promise<void> }> {
+  const tls = await ensureCertificate(options.dataDir);
+  const db = openDatabase(options.dataDir);
+  const state: StoreState = {
+    db,
+    lifecycle: { ...DEFAULT_LIFECYCLE },
+    faults: [],
+    demoPassword: options.customerPassword ?? DEFAULT_DEMO_PASSWORD,
+    testControls: options.testControls ?? false,
+    now: () => Date.now(),
+  };
+  prepareData(db, state.demoPassword);
+
+  const app = Fastify({
+    https: { key: tls.key, cert: tls.cert },
+    logger: false,
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  if (state.testControls) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (await applyFault(state, request, reply)) return reply;
+    });
+    registerTestControls(app, state);
+  }
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const language = requestLanguage(request);
+    if (error instanceof ApiFailure) return sendFailure(reply, language, error);
+    if (error.validation) {
+      const fields = validationFields(error.validation as ValidationIssue[]);
+      const key: MessageKey = Object.keys(fields).length > 0 ? 'check_fields' : 'invalid_request';
+      return sendFailure(reply, language, new ApiFailure(422, key, fields));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const key: MessageKey = error.code?.startsWith('FST_ERR_CTP')
+        ? 'invalid_json'
+        : 'invalid_request';
+      return sendFailure(reply, language, new ApiFailure(status, key));
+    }
+    // Only the route and the error text: never headers, bodies or stacks.
+    console.error(
+      `[demo-store] ${request.method} ${request.routeOptions.url ?? '?'}: ${error.message}`,
+    );
+    return sendFailure(reply, language, new ApiFailure(500, 'server_error'));
+  });
+
+  const api = new EndpointRegistry(app, state);
+  registerDirectory(app);
+  registerAccount(api);
+  registerCatalogue(api);
+  registerOrders(api);
+  registerEsims(api);
+  registerInvoices(api);
+  registerSupport(api);
+  registerPages(app, state);
+  registerInvoiceDocument(app, state);
+
+  const webRoot =
+    options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))
+      ? path.resolve(options.webRoot)
+      : undefined;
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'en',
+            'Corvana demo store',
+            html`<p>The app's web build is not available. The store API is running.</p>`,
+          ),
+        ),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const language = requestLanguage(request);
+    const url = request.url;
+    if (
+      url.startsWith('/stores/') ||
+      url.startsWith('/esim/') ||
+      url.startsWith('/__test/') ||
+      url.includes('.php')
+    ) {
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send(failureBody(language, 'endpoint_not_found'));
+    }
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  const timer = setInterval(() => {
+    if (!state.lifecycle.auto || !db.open) return;
+    try {
+      runLifecycle(state);
+    } catch (error) {
+      console.error(`[demo-store] life cycle: ${(error as Error).message}`);
+    }
+  }, options.tickMs ?? 250);
+  (timer as unknown as { unref?: () => void }).unref?.();
+
+  return {
+    app,
+    state,
+    async stop() {
+      clearInterval(timer);
+      await app.close();
+      if (db.open) db.close();
+    },
+  };
+}
+
+export async function startDemoStore(options: DemoStoreOptions): Promise<DemoStore> {
+  const built = await buildDemoStore(options);
+  const host = options.host ?? 'localhost';
+  await built.app.listen({ port: options.port, host });
+  const address = built.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `https://localhost:${port}`,
+    port,
+    app: built.app,
+    state: built.state,
+    close: () => built.stop(),
+  };
+}

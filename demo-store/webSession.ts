@@ -1,0 +1,66 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { sessionForToken, type CustomerRow } from './customers';
+import type { Db } from './db';
+import { tokenFromHeaders } from './http';
+import { digest, randomToken, sameText } from './security';
+import { nowIso } from './state';
+import { storeSitePath, type StoreDefinition } from './stores';
+
+export const SESSION_COOKIE = 'store_session';
+
+export interface WebSession {
+  customer: CustomerRow;
+  tokenId: number;
+  csrf: string;
+}
+
+function cookieOptions(store: StoreDefinition) {
+  return { path: storeSitePath(store), httpOnly: true, secure: true, sameSite: 'lax' as const };
+}
+
+/**
+ * The customer of a store web page. A token in the request headers (the app's first load)
+ * opens a cookie session bound to that token; later loads and form posts use the cookie.
+ * Revoking the token deletes its sessions with it.
+ */
+export function webSession(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  store: StoreDefinition,
+): WebSession | undefined {
+  const token = tokenFromHeaders(request);
+  if (token) {
+    const session = sessionForToken(db, store.slug, token);
+    if (!session) {
+      reply.clearCookie(SESSION_COOKIE, cookieOptions(store));
+      return undefined;
+    }
+    const secret = randomToken();
+    const csrf = randomToken(16);
+    db.prepare(
+      'INSERT INTO web_sessions (session_hash, token_id, csrf, created_at) VALUES (?, ?, ?, ?)',
+    ).run(digest(secret), session.tokenId, csrf, nowIso());
+    reply.setCookie(SESSION_COOKIE, secret, cookieOptions(store));
+    return { ...session, csrf };
+  }
+  const secret = request.cookies[SESSION_COOKIE];
+  if (!secret) return undefined;
+  const row = db
+    .prepare(
+      `SELECT web_sessions.csrf AS csrf, tokens.id AS token_id, customers.* FROM web_sessions
+       JOIN tokens ON tokens.id = web_sessions.token_id
+       JOIN customers ON customers.id = tokens.customer_id
+       WHERE web_sessions.session_hash = ? AND customers.store = ? AND customers.deleted_at IS NULL`,
+    )
+    .get(digest(secret), store.slug) as
+    (CustomerRow & { csrf: string; token_id: number }) | undefined;
+  if (!row) return undefined;
+  const { csrf, token_id: tokenId, ...customer } = row;
+  return { customer, tokenId, csrf };
+}
+
+export function csrfMatches(session: WebSession, sent: unknown): boolean {
+  return typeof sent === 'string' && sameText(session.csrf, sent);
+}
