@@ -220,6 +220,8 @@ const en = {
   guest: 'Guest',
   update_required: 'A new version of the app is available. Please update to continue.',
   website: 'Website',
+  show_password: 'Show password',
+  hide_password: 'Hide password',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -439,6 +441,8 @@ const it = {
   guest: 'Ospite',
   update_required: "È disponibile una nuova versione dell'app. Aggiornala per continuare.",
   website: 'Sito web',
+  show_password: 'Mostra password',
+  hide_password: 'Nascondi password',
 } satisfies LanguageTable;
 
 const es = {
@@ -656,6 +660,8 @@ const es = {
   guest: 'Invitado',
   update_required: 'Hay una nueva versión de la app disponible. Actualízala para continuar.',
   website: 'Sitio web',
+  show_password: 'Mostrar contraseña',
+  hide_password: 'Ocultar contraseña',
 } satisfies LanguageTable;
 
 // French texts use a no-break space before ? ! : ; as French typography requires.
@@ -873,6 +879,8 @@ const fr = {
   guest: 'Invité',
   update_required: "Une nouvelle version de l'app est disponible. Mettez-la à jour pour continuer.",
   website: 'Site web',
+  show_password: 'Afficher le mot de passe',
+  hide_password: 'Masquer le mot de passe',
 } satisfies LanguageTable;
 
 const de = {
@@ -1093,6 +1101,8 @@ const de = {
   update_required:
     'Eine neue Version der App ist verfügbar. Bitte aktualisieren Sie sie, um fortzufahren.',
   website: 'Website',
+  show_password: 'Passwort anzeigen',
+  hide_password: 'Passwort verbergen',
 } satisfies LanguageTable;
 
 /** The translation table: language code → key → text. */
