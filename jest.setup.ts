@@ -1,0 +1,156 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
+// Stand-ins for the native modules under jest-expo. Screen tests import the real modules and
+// inspect these mocks (`jest.mocked(Clipboard.setStringAsync)`, `mockWebView.last` …); no test
+// grows its own copy of a native mock.
+import type { ReactNode as MockReactNode } from 'react';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    WHEN_UNLOCKED: 'WHEN_UNLOCKED',
+    AFTER_FIRST_UNLOCK: 'AFTER_FIRST_UNLOCK',
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('expo-clipboard', () => {
+  let text = '';
+  return {
+    setStringAsync: jest.fn(async (value: string) => {
+      text = value;
+      return true;
+    }),
+    getStringAsync: jest.fn(async () => text),
+    hasStringAsync: jest.fn(async () => text !== ''),
+  };
+});
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => undefined),
+}));
+
+jest.mock('expo-file-system', () => {
+  class MockDirectory {
+    readonly uri: string;
+    constructor(uri: string) {
+      this.uri = uri;
+    }
+  }
+  class MockFile {
+    readonly uri: string;
+    static written = new Map<string, Uint8Array | string>();
+    constructor(...parts: (string | MockDirectory | MockFile)[]) {
+      const names = parts.map((part) =>
+        typeof part === 'string' ? part : part.uri.replace(/\/$/, ''),
+      );
+      this.uri = names.join('/');
+    }
+    create = jest.fn();
+    delete = jest.fn();
+    write = jest.fn((content: Uint8Array | string) => {
+      MockFile.written.set(this.uri, content);
+    });
+    get exists() {
+      return MockFile.written.has(this.uri);
+    }
+  }
+  return {
+    File: MockFile,
+    Directory: MockDirectory,
+    Paths: {
+      cache: new MockDirectory('file:///cache/'),
+      document: new MockDirectory('file:///document/'),
+    },
+  };
+});
+
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: {},
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(async () => undefined),
+  OrientationLock: { PORTRAIT_UP: 3 },
+}));
+
+jest.mock('expo-application', () => ({
+  nativeApplicationVersion: '1.0.0',
+  nativeBuildVersion: '10',
+  applicationId: 'com.corvana.esim',
+  applicationName: 'Corvana',
+}));
+
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageCode: 'en', languageTag: 'en-GB', regionCode: 'GB' }]),
+  getCalendars: jest.fn(() => [{ timeZone: 'Europe/Rome' }]),
+}));
+
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: {
+    clearAll: jest.fn(async () => true),
+    flush: jest.fn(async () => undefined),
+    get: jest.fn(async () => ({})),
+    set: jest.fn(async () => true),
+  },
+}));
+
+interface MockWebViewInstance {
+  props: Record<string, unknown>;
+  goBack: jest.Mock;
+  reload: jest.Mock;
+  stopLoading: jest.Mock;
+  injectJavaScript: jest.Mock;
+}
+
+/**
+ * react-native-webview: a plain view that keeps its props, so tests can fire
+ * `onShouldStartLoadWithRequest`, `onLoadProgress` … on `mockWebView.last`.
+ */
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const registry: { last: MockWebViewInstance | null; all: MockWebViewInstance[] } = {
+    last: null,
+    all: [],
+  };
+  function WebView(props: Record<string, unknown> & { ref?: unknown; children?: MockReactNode }) {
+    const [instance] = React.useState(() => {
+      const created: MockWebViewInstance = {
+        props,
+        goBack: jest.fn(),
+        reload: jest.fn(),
+        stopLoading: jest.fn(),
+        injectJavaScript: jest.fn(),
+      };
+      registry.all.push(created);
+      return created;
+    });
+    instance.props = props;
+    registry.last = instance;
+    React.useImperativeHandle(props.ref, () => instance, [instance]);
+    const { ref: _ref, ...rest } = props;
+    void _ref;
+    return React.createElement(View, { ...rest, testID: props.testID ?? 'webview' });
+  }
+  return { __esModule: true, default: WebView, WebView, mockWebView: registry };
+});

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../api/json';
+import { readInt } from '../api/readers';
+
+export interface MinimumBuildContext {
+  /** The store information (`AppState.storeInfo`). */
+  storeInfo: JsonObject;
+  /** The installed build number as text. */
+  appBuild: () => string;
+  /** Whether the home shell that asked is still shown. */
+  isShown: () => boolean;
+  showUpdateAlert: () => void;
+}
+
+/** A whole number written in decimal, else 0. */
+export function parseBuildNumber(text: string): number {
+  const trimmed = text.trim();
+  return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** Tells the customer to update when the store asks for a newer build; never fails. */
+export async function checkMinimumBuild(context: MinimumBuildContext): Promise<void> {
+  const minimumBuild = readInt(context.storeInfo, 'min_app_build');
+  if (!(minimumBuild > 0)) return;
+  try {
+    const build = parseBuildNumber(context.appBuild());
+    if (build < minimumBuild && context.isShown()) context.showUpdateAlert();
+  } catch {
+    // The notice is advisory: a platform that cannot tell its build shows nothing.
+  }
+}

@@ -1,0 +1,12 @@
+import Constants from 'expo-constants';
+
+// The browser has no installed package; the web build reports the values it was built from.
+
+export function appVersionName(): string {
+  return Constants.expoConfig?.version ?? '';
+}
+
+export function appBuildNumber(): string {
+  const build = Constants.expoConfig?.android?.versionCode;
+  return build === undefined ? '' : String(build);
+}

@@ -1,0 +1,77 @@
+import CookieManager from '@react-native-cookies/cookies';
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PlatformWebViewProps } from './webViewTypes';
+
+export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewSource } from './webViewTypes';
+
+// Every scheme reaches onShouldStartLoad; without this the library would hand non-http links
+// to the system on its own, before our rule sees them.
+const ALL_ORIGINS = ['*'];
+
+export function PlatformWebView({
+  source,
+  onShouldStartLoad,
+  onPageFinished,
+  onProgress,
+  style,
+  testID,
+  ref,
+}: PlatformWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => webView.current?.goBack(),
+      canGoBack: () => canGoBack.current,
+      reload: () => webView.current?.reload(),
+    }),
+    [],
+  );
+
+  const uri = source?.uri;
+  const headersKey = JSON.stringify(source?.headers ?? {});
+  // A new object on every render would make the view load the page again.
+  const stableSource = useMemo(
+    () => (uri === undefined ? null : { uri, headers: JSON.parse(headersKey) }),
+    [uri, headersKey],
+  );
+
+  if (!stableSource) return <View style={[{ flex: 1 }, style]} testID={testID} />;
+
+  return (
+    <WebView
+      ref={webView}
+      source={stableSource}
+      style={style}
+      testID={testID}
+      originWhitelist={ALL_ORIGINS}
+      javaScriptEnabled
+      domStorageEnabled
+      sharedCookiesEnabled
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) =>
+        !request.isTopFrame || !onShouldStartLoad ? true : onShouldStartLoad(request.url)
+      }
+      onNavigationStateChange={(state) => {
+        canGoBack.current = state.canGoBack;
+      }}
+      onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
+      onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
+    />
+  );
+}
+
+/** Removes every cookie of the embedded web view; failures are ignored. */
+export async function clearWebCookies(): Promise<void> {
+  try {
+    await CookieManager.clearAll();
+    await CookieManager.flush();
+  } catch {
+    // Nothing to do: the next sign-in replaces the session anyway.
+  }
+}

@@ -1,0 +1,34 @@
+import { Image, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+const LOGO_LIGHT = require('../../assets/brand/logo-horizontal.png');
+// Same artwork with a white wordmark, for dark backgrounds.
+const LOGO_DARK = require('../../assets/brand/logo-horizontal-dark.png');
+
+/** Width ÷ height of the brand logo artwork. */
+export const LOGO_ASPECT = 620 / 180;
+
+export interface BrandLogoProps {
+  height: number;
+  /** Force the artwork for a light background (the splash page is always white). */
+  onLight?: boolean;
+}
+
+export function BrandLogo({ height, onLight = false }: BrandLogoProps) {
+  const theme = useTheme();
+  const source = theme.dark && !onLight ? LOGO_DARK : LOGO_LIGHT;
+  return (
+    <Image
+      source={source}
+      style={[styles.logo, { height, width: height * LOGO_ASPECT }]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Corvana"
+      testID="brand-logo"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'center', maxWidth: '100%' },
+});

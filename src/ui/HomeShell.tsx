@@ -1,0 +1,155 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+
+import { AccountTab } from '../account/AccountTab';
+import { ShopTab } from '../catalogue/ShopTab';
+import { useAppState } from '../core/AppStateContext';
+import { checkMinimumBuild } from '../core/checkMinimumBuild';
+import { currentTab, Tab } from '../core/currentTab';
+import { useObservable } from '../core/useObservable';
+import { useStrings } from '../core/useStrings';
+import { EsimsTab } from '../esims/EsimsTab';
+import type { TranslationKey } from '../i18n/table';
+import { appBuildNumber } from '../platform/appInfo';
+import { SupportTab } from '../support/SupportTab';
+import type { IconName } from './icons';
+
+interface TabEntry {
+  key: string;
+  label: TranslationKey;
+  icon: IconName;
+  selectedIcon: IconName;
+  Content: ComponentType;
+}
+
+/** In bar order; the index is the `currentTab` value. */
+const TABS: readonly TabEntry[] = [
+  {
+    key: 'shop',
+    label: 'nav_shop',
+    icon: 'travel-explore',
+    selectedIcon: 'travel-explore',
+    Content: ShopTab,
+  },
+  {
+    key: 'esims',
+    label: 'nav_esims',
+    icon: 'sim-card',
+    selectedIcon: 'sim-card',
+    Content: EsimsTab,
+  },
+  {
+    key: 'support',
+    label: 'nav_support',
+    icon: 'support-agent',
+    selectedIcon: 'support-agent',
+    Content: SupportTab,
+  },
+  {
+    key: 'account',
+    label: 'nav_account',
+    icon: 'person-outline',
+    selectedIcon: 'person',
+    Content: AccountTab,
+  },
+];
+
+/**
+ * The main page: all four tabs are created with the shell and stay mounted (keeping their data,
+ * scroll position and input); only the one at `currentTab` is shown.
+ */
+export function HomeShell() {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const selected = useObservable(currentTab);
+  const [startsSignedIn] = useState(() => appState.isSignedIn);
+  const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
+  const versionChecked = useRef(false);
+  const shown = useRef(false);
+
+  useLayoutEffect(() => {
+    if (startsSignedIn) currentTab.set(Tab.esims);
+  }, [startsSignedIn]);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!versionChecked.current) {
+      versionChecked.current = true;
+      // After the first frame has been drawn.
+      requestAnimationFrame(() => {
+        void checkMinimumBuild({
+          storeInfo: appState.storeInfo,
+          appBuild: appBuildNumber,
+          isShown: () => shown.current,
+          showUpdateAlert: () => setUpdateAlertOpen(true),
+        });
+      });
+    }
+    return () => {
+      shown.current = false;
+    };
+  }, [appState]);
+
+  const routes = TABS.map((tab) => ({
+    key: tab.key,
+    title: strings.text(tab.label),
+    focusedIcon: tab.selectedIcon,
+    unfocusedIcon: tab.icon,
+  }));
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-shell">
+      <View style={styles.body}>
+        {TABS.map(({ key, Content }, index) => {
+          const visible = index === selected;
+          return (
+            <View
+              key={key}
+              style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
+              accessibilityElementsHidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+              testID={`home-tab-${key}`}
+            >
+              <Content />
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selected, routes }}
+        onTabPress={({ route }) => currentTab.set(TABS.findIndex((tab) => tab.key === route.key))}
+        labeled
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+      />
+      <Portal>
+        <Dialog
+          visible={updateAlertOpen}
+          onDismiss={() => setUpdateAlertOpen(false)}
+          testID="update-alert"
+        >
+          <Dialog.Content>
+            <Text variant="bodyLarge">{strings.text('update_required')}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setUpdateAlertOpen(false)}
+              accessibilityLabel={strings.text('ok')}
+              testID="update-alert-ok"
+            >
+              {strings.text('ok')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Chip, Menu } from 'react-native-paper';
+
+import { useAppState } from '../core/AppStateContext';
+import type { Language } from '../i18n/table';
+
+/** The five interface languages by their own names, in menu order. */
+export const LANGUAGE_NAMES: readonly { code: Language; name: string }[] = [
+  { code: 'it', name: 'Italiano' },
+  { code: 'en', name: 'English' },
+  { code: 'es', name: 'Español' },
+  { code: 'fr', name: 'Français' },
+  { code: 'de', name: 'Deutsch' },
+];
+
+export function LanguageMenu() {
+  const appState = useAppState();
+  const [open, setOpen] = useState(false);
+  const current = appState.language;
+  const currentName = LANGUAGE_NAMES.find((entry) => entry.code === current)?.name ?? current;
+
+  const choose = (code: Language) => {
+    setOpen(false);
+    void appState.setLanguage(code);
+  };
+
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Chip
+          icon="language"
+          compact
+          onPress={() => setOpen(true)}
+          accessibilityLabel={currentName}
+          testID="language-menu"
+        >
+          {current.toUpperCase()}
+        </Chip>
+      }
+    >
+      {LANGUAGE_NAMES.map(({ code, name }) => (
+        <Menu.Item
+          key={code}
+          title={name}
+          leadingIcon={code === current ? 'check' : undefined}
+          onPress={() => choose(code)}
+          accessibilityLabel={name}
+          accessibilityState={{ selected: code === current }}
+          testID={`language-option-${code}`}
+        />
+      ))}
+    </Menu>
+  );
+}

@@ -1,0 +1,39 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+export interface PageAppBarProps {
+  /** Text, or a small view (icon and text) for pages whose title is more than a word. */
+  title?: ReactNode;
+  /** Drawn instead of the back arrow (e.g. a close button). */
+  leading?: ReactNode;
+  /** Replaces the default back action (the stack's back, which `beforeRemove` guards see). */
+  onBack?: () => void;
+  /** Hide the back arrow (e.g. while a page must not be left). */
+  hideBack?: boolean;
+  /** Action icons at the end of the bar (`Appbar.Action`, `LanguageMenu` …). */
+  children?: ReactNode;
+}
+
+/** The top bar of a stack page; every page draws its own (the stack shows no header). */
+export function PageAppBar({
+  title,
+  leading,
+  onBack,
+  hideBack = false,
+  children,
+}: PageAppBarProps) {
+  const navigation = useNavigation();
+  const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
+  return (
+    <Appbar.Header mode="small" elevated={false}>
+      {leading ?? (hideBack ? null : <Appbar.BackAction onPress={back} testID="appbar-back" />)}
+      {typeof title === 'string' || title === undefined ? (
+        <Appbar.Content title={title ?? ''} titleStyle={{ fontWeight: '600' }} />
+      ) : (
+        <Appbar.Content title={title} />
+      )}
+      {children}
+    </Appbar.Header>
+  );
+}

@@ -1,0 +1,50 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { readText } from '../api/readers';
+import { useAppState } from '../core/AppStateContext';
+import { BrandLogo } from './BrandLogo';
+
+export interface ShopHeaderProps {
+  height: number;
+}
+
+/** The reseller's own logo when it publishes one, else the brand logo. */
+export function ShopHeader({ height }: ShopHeaderProps) {
+  const appState = useAppState();
+  const logoUrl = appState.isReseller ? readText(appState.shopObject, 'logo_url') : '';
+  const [failedUrl, setFailedUrl] = useState('');
+
+  if (logoUrl === '') return <BrandLogo height={height} />;
+  if (failedUrl === logoUrl) {
+    return (
+      <Text
+        style={[styles.name, { fontSize: height * 0.45, lineHeight: height * 0.6 }]}
+        numberOfLines={1}
+        testID="shop-header-name"
+      >
+        {appState.storeTitle}
+      </Text>
+    );
+  }
+  return (
+    <View style={[styles.box, { height }]}>
+      <Image
+        source={{ uri: logoUrl }}
+        style={styles.image}
+        resizeMode="contain"
+        onError={() => setFailedUrl(logoUrl)}
+        accessibilityRole="image"
+        accessibilityLabel={appState.storeTitle}
+        testID="shop-header-logo"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center' },
+  image: { width: '100%', height: '100%' },
+  name: { fontWeight: '900', color: '#0B2C57', textAlign: 'center' },
+});

@@ -1,0 +1,101 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { JsonObject } from '../../api/json';
+import type { CheckoutKind } from '../../catalogue/checkout';
+import type { PlanType } from '../../catalogue/destinations';
+import type { PaymentResult } from '../../catalogue/paymentNavigation';
+
+export interface DestinationPlansParams {
+  title: string;
+  /** ISO alpha-2 code for the flag, or "". */
+  flagCode: string;
+  planType: PlanType;
+  /** Exactly one of `country` (alpha-3), `region` (name) or `scope` ("global"). */
+  destinationQuery: Record<string, string>;
+}
+
+export interface PlanDetailsParams {
+  planId: number;
+  /** The record from the list, shown until the full record arrives. */
+  plan: JsonObject;
+}
+
+export interface CheckoutParams {
+  kind: CheckoutKind;
+  /** The plan's id for `purchase`, else 0. */
+  planId: number;
+  /** The eSIM topped up for `topup`, else 0. */
+  esimId: number;
+  /** The bundle's `bundle_code` for `topup`, else "". */
+  bundleCode: string;
+  /** Plan record (`purchase`), top-up bundle (`topup`) or {} (`resume`). */
+  plan: JsonObject;
+  /** The unpaid order for `resume`, else null. */
+  order: JsonObject | null;
+  /** Methods offered for the order (`resume`), else []. */
+  paymentMethods: JsonObject[];
+  promoEnabled: boolean;
+}
+
+export interface WebPageParams {
+  title: string;
+  /** Address to open; ignored when `target` is given. */
+  url?: string;
+  /** A page of the store's own web area, opened through the store with the API headers. */
+  target?: string;
+}
+
+/** Every page of the app's one stack and its parameters. */
+export type RootStackParamList = {
+  /** The home shell with the four tabs. */
+  Home: undefined;
+  DestinationPlans: DestinationPlansParams;
+  PlanDetails: PlanDetailsParams;
+  Checkout: CheckoutParams;
+  PaymentPage: { reference: string; method: string };
+  OrderOutcome: { reference: string };
+  EsimDetails: { esimId: number };
+  Topups: { esimId: number };
+  Orders: undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: { initialEmail: string };
+  EditProfile: undefined;
+  Invoices: undefined;
+  /** `relatedOrderId` 0 means no related eSIM order. */
+  NewTicket: { relatedOrderId: number };
+  TicketThread: { ticketId: number };
+  WebPage: WebPageParams;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** What a page hands back when it closes itself with `pop(result)`. */
+export interface RouteResults {
+  PaymentPage: PaymentResult;
+  /** true after a successful sign-in or registration. */
+  Login: true;
+  /** true after a successful registration. */
+  Register: true;
+  /** true after the request was sent. */
+  NewTicket: true;
+}
+
+export type ResultOf<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : never;
+
+export type AnyRouteResult = RouteResults[keyof RouteResults];
+
+/** Arguments of `push` / `replace` / `pushForResult`: the params may be left out only when a route has none. */
+export type RouteArgs<N extends RouteName> = RootStackParamList[N] extends undefined
+  ? [name: N, params?: undefined]
+  : [name: N, params: RootStackParamList[N]];
+
+/** Props every stack screen receives (`navigation`, `route` with typed `params`). */
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
+
+import { CopyRow } from './CopyRow';
+import { PrimaryButton } from './PrimaryButton';
+import { dismissMessage, MESSAGE_DURATION_MS, showMessage } from './showMessage';
+import { StatusChip } from './StatusChip';
+import { renderWithApp } from './testing/renderWithApp';
+import { lightTheme, TONE_COLORS } from './theme';
+import { UsageBar } from './UsageBar';
+
+const primary = lightTheme.colors.primary;
+
+function styleOf(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('PrimaryButton', () => {
+  it.each([
+    { busy: true, withAction: true, pressable: false, spinner: true },
+    { busy: false, withAction: true, pressable: true, spinner: false },
+    { busy: false, withAction: false, pressable: false, spinner: false },
+  ])('busy $busy, action $withAction', ({ busy, withAction, pressable, spinner }) => {
+    const onPressed = jest.fn();
+    renderWithApp(
+      <PrimaryButton label="Continue" busy={busy} onPressed={withAction ? onPressed : undefined} />,
+    );
+    fireEvent.press(screen.getByTestId('primary-button'));
+    expect(onPressed).toHaveBeenCalledTimes(pressable ? 1 : 0);
+    expect(screen.queryByTestId('primary-button-busy') !== null).toBe(spinner);
+    expect(screen.queryByText('Continue') !== null).toBe(!spinner);
+  });
+});
+
+describe('UsageBar', () => {
+  it.each([
+    { used: 95, fill: 5, color: TONE_COLORS.danger },
+    { used: 80, fill: 20, color: TONE_COLORS.warning },
+    { used: 75, fill: 25, color: primary },
+    { used: 150, fill: 0, color: TONE_COLORS.danger },
+    { used: -10, fill: 100, color: primary },
+    { used: undefined, fill: 100, color: primary },
+  ])('$used % used fills $fill %', ({ used, fill, color }) => {
+    renderWithApp(<UsageBar percentUsed={used} />);
+    const bar = styleOf('usage-bar-fill');
+    expect(parseFloat(String(bar.width))).toBeCloseTo(fill, 5);
+    expect(bar.backgroundColor).toBe(color);
+    expect(styleOf('usage-bar').backgroundColor).toBe(`${color}23`);
+  });
+});
+
+describe('StatusChip', () => {
+  it.each([
+    ['success', TONE_COLORS.success],
+    ['warning', TONE_COLORS.warning],
+    ['danger', TONE_COLORS.danger],
+    ['Success', primary],
+    ['neutral', primary],
+    ['', primary],
+  ])('tone %j is drawn in %s', (tone, color) => {
+    renderWithApp(<StatusChip label="Active" tone={tone} />);
+    expect(styleOf('status-chip-label').color).toBe(color);
+  });
+});
+
+describe('CopyRow', () => {
+  afterEach(() => act(() => dismissMessage()));
+
+  it('shows "-" and no copy button for an empty value, even when copyable', () => {
+    renderWithApp(<CopyRow label="ICCID" value="" copyable />);
+    expect(screen.getByTestId('copy-row-value')).toHaveTextContent('-');
+    expect(screen.queryByTestId('copy-row-copy')).toBeNull();
+  });
+
+  it('copies the value and confirms it', async () => {
+    renderWithApp(<CopyRow label="ICCID" value="8939" copyable />);
+    await act(async () => fireEvent.press(screen.getByTestId('copy-row-copy')));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('8939');
+    expect(screen.getByText('Copied to clipboard')).toBeTruthy();
+  });
+});
+
+describe('showMessage', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => dismissMessage());
+    jest.useRealTimers();
+  });
+
+  it('replaces the shown message at once and hides the last after four seconds', () => {
+    renderWithApp(<></>);
+    act(() => showMessage('First'));
+    act(() => showMessage('Second', { error: true }));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor).toBe(
+      TONE_COLORS.danger,
+    );
+    act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+});

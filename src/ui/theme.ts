@@ -1,0 +1,150 @@
+import {
+  argbFromHex,
+  DynamicScheme,
+  hexFromArgb,
+  Hct,
+  SchemeVibrant,
+} from '@material/material-color-utilities';
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const SEED_COLOR = '#1E88E5';
+export const DARK_PRIMARY = '#4FB3F6';
+
+export type Tone = 'success' | 'warning' | 'danger' | 'neutral';
+
+export const TONE_COLORS = {
+  success: '#1B8E4B',
+  warning: '#B7791F',
+  danger: '#C62828',
+} as const;
+
+/** Tone names are matched exactly; anything else ("Success", "", "neutral") is neutral. */
+export function toneOf(tone: string): Tone {
+  return tone === 'success' || tone === 'warning' || tone === 'danger' ? tone : 'neutral';
+}
+
+export function toneColor(tone: string, theme: MD3Theme): string {
+  const known = toneOf(tone);
+  return known === 'neutral' ? theme.colors.primary : TONE_COLORS[known];
+}
+
+/** `#RRGGBB` plus an alpha byte (0–255) as `#RRGGBBAA`. */
+export function withAlpha(hex: string, alpha: number): string {
+  const byte = Math.max(0, Math.min(255, Math.round(alpha)));
+  return `${hex.slice(0, 7)}${byte.toString(16).padStart(2, '0')}`;
+}
+
+function mix(baseHex: string, overlayHex: string, amount: number): string {
+  const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
+  const out = [0, 1, 2].map((i) =>
+    Math.round(channel(baseHex, i) * (1 - amount) + channel(overlayHex, i) * amount)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${out.join('')}`;
+}
+
+function paperColors(scheme: DynamicScheme, primaryOverride?: string): MD3Theme['colors'] {
+  const hex = (argb: number) => hexFromArgb(argb);
+  const primary = primaryOverride ?? hex(scheme.primary);
+  const surface = hex(scheme.surface);
+  const onSurface = hex(scheme.onSurface);
+  return {
+    primary,
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    tertiary: hex(scheme.tertiary),
+    onTertiary: hex(scheme.onTertiary),
+    tertiaryContainer: hex(scheme.tertiaryContainer),
+    onTertiaryContainer: hex(scheme.onTertiaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    errorContainer: hex(scheme.errorContainer),
+    onErrorContainer: hex(scheme.onErrorContainer),
+    background: hex(scheme.background),
+    onBackground: hex(scheme.onBackground),
+    surface,
+    onSurface,
+    surfaceVariant: hex(scheme.surfaceVariant),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+    shadow: hex(scheme.shadow),
+    scrim: hex(scheme.scrim),
+    inverseSurface: hex(scheme.inverseSurface),
+    inverseOnSurface: hex(scheme.inverseOnSurface),
+    inversePrimary: hex(scheme.inversePrimary),
+    surfaceDisabled: withAlpha(onSurface, 0.12 * 255),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38 * 255),
+    backdrop: withAlpha(hex(scheme.scrim), 0.4 * 255),
+    // Material 3 tonal elevation: the surface tinted with the primary colour.
+    elevation: {
+      level0: 'transparent',
+      level1: mix(surface, primary, 0.05),
+      level2: mix(surface, primary, 0.08),
+      level3: mix(surface, primary, 0.11),
+      level4: mix(surface, primary, 0.12),
+      level5: mix(surface, primary, 0.14),
+    },
+  };
+}
+
+function schemeFor(dark: boolean): DynamicScheme {
+  return new SchemeVibrant(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
+}
+
+export const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 4,
+  colors: paperColors(schemeFor(false)),
+};
+
+export const darkTheme: MD3Theme = {
+  ...MD3DarkTheme,
+  roundness: 4,
+  colors: paperColors(schemeFor(true), DARK_PRIMARY),
+};
+
+function navigationThemeFor(paper: MD3Theme, base: NavigationTheme): NavigationTheme {
+  return {
+    ...base,
+    dark: paper.dark,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: paper.colors.background,
+      card: paper.colors.surface,
+      text: paper.colors.onSurface,
+      border: paper.colors.outlineVariant,
+      notification: paper.colors.error,
+    },
+  };
+}
+
+export const lightNavigationTheme = navigationThemeFor(lightTheme, NavigationLightTheme);
+export const darkNavigationTheme = navigationThemeFor(darkTheme, NavigationDarkTheme);
+
+export interface AppThemes {
+  paper: MD3Theme;
+  navigation: NavigationTheme;
+}
+
+/** The theme pair for the system colour scheme (`useColorScheme()`). */
+export function themesFor(colorScheme: string | null | undefined): AppThemes {
+  return colorScheme === 'dark'
+    ? { paper: darkTheme, navigation: darkNavigationTheme }
+    : { paper: lightTheme, navigation: lightNavigationTheme };
+}
+
+/** Height of the full-width main buttons. */
+export const MAIN_BUTTON_HEIGHT = 52;
