@@ -1,0 +1,324 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import * as WebViewModule from 'react-native-webview';
+
+import type { JsonObject } from '../api';
+import type { CheckoutParams } from '../ui/navigation/routes';
+import { CheckoutScreen } from './CheckoutScreen';
+import { PaymentPageScreen } from './PaymentPageScreen';
+import {
+  FakeBackend,
+  renderStack,
+  signedInAppState,
+  stackRouteNames,
+  type Answer,
+} from './purchaseTestHarness';
+
+const { mockWebView } = WebViewModule as unknown as {
+  mockWebView: { last: { props: Record<string, (event: unknown) => unknown> } | null };
+};
+
+const PLAN: JsonObject = {
+  id: 42,
+  name: 'Italia 5 GB',
+  data_amount: 5,
+  data_unit: 'GB',
+  validity_days: 30,
+  price: 12.5,
+  currency: 'EUR',
+};
+
+const QUOTE: JsonObject = {
+  valid: true,
+  currency: 'EUR',
+  subtotal: 12.5,
+  discount: 0,
+  tax: 0,
+  total: 12.5,
+};
+
+const ORDER = {
+  reference: 'CV-1001',
+  bundle_name: 'Italia 5 GB',
+  data_label: '5 GB',
+  currency: 'EUR',
+  subtotal: 12.5,
+  discount: 1.25,
+  tax: 2.03,
+  total: 11.25,
+};
+
+function purchase(overrides: Partial<CheckoutParams> = {}): CheckoutParams {
+  return {
+    kind: 'purchase',
+    planId: 42,
+    esimId: 0,
+    bundleCode: '',
+    plan: PLAN,
+    order: null,
+    paymentMethods: [],
+    promoEnabled: true,
+    ...overrides,
+  };
+}
+
+function OutcomeStub({ route }: { route: { params: { reference: string } } }) {
+  return <Text testID="outcome-stub">outcome {route.params.reference}</Text>;
+}
+
+function setup(params: CheckoutParams, backend: FakeBackend) {
+  const app = signedInAppState(backend);
+  renderStack(
+    app,
+    { name: 'Checkout', params },
+    {
+      Checkout: CheckoutScreen as never,
+      PaymentPage: PaymentPageScreen as never,
+      OrderOutcome: OutcomeStub as never,
+    },
+  );
+  return app;
+}
+
+function deferred() {
+  let resolve: (answer: Awaited<Answer>) => void = () => undefined;
+  const promise = new Promise<Awaited<Answer>>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function finishPage(url: string) {
+  act(() => {
+    mockWebView.last?.props.onLoadEnd({ nativeEvent: { url } });
+  });
+}
+
+describe('CheckoutScreen, new purchase', () => {
+  it('asks for the quote once at the start and keeps continue busy meanwhile', async () => {
+    const quote = deferred();
+    const backend = new FakeBackend().on('promo_check.php', () => quote.promise);
+    setup(purchase(), backend);
+
+    await waitFor(() => expect(backend.sent('promo_check.php')).toHaveLength(1));
+    expect(backend.sent('promo_check.php')[0].body).toEqual({ bundle_id: 42, promo_code: '' });
+    expect(screen.getByTestId('checkout-continue-busy')).toBeTruthy();
+    expect(screen.getByTestId('checkout-totals-loading')).toBeTruthy();
+
+    await act(async () => quote.resolve({ data: QUOTE }));
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€12.50');
+    expect(screen.queryByTestId('checkout-promo-message')).toBeNull();
+    expect(backend.sent('promo_check.php')).toHaveLength(1);
+  });
+
+  it('a failed quote at the start stays silent and continuing still works', async () => {
+    const backend = new FakeBackend()
+      .on('promo_check.php', () => ({
+        fail: 'Servizio temporaneamente non disponibile.',
+        status: 503,
+      }))
+      .on('order_create.php', () => ({
+        data: { order: ORDER, payment_methods: [{ id: 'stripe' }] },
+      }));
+    setup(purchase(), backend);
+
+    await waitFor(() => expect(screen.getByTestId('checkout-continue')).toBeEnabled());
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(screen.getByTestId('checkout-totals-loading')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('checkout-continue'));
+    await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeTruthy());
+    expect(backend.sent('order_create.php')[0].body).toEqual({ bundle_id: 42, promo_code: '' });
+  });
+
+  it('applies a trimmed code, blocks continuing on a rejected one until the field is edited', async () => {
+    const backend = new FakeBackend().on('promo_check.php', ({ body }) =>
+      body?.promo_code === 'WELCOME10'
+        ? { data: { ...QUOTE, discount: 1.25, total: 11.25, message: 'Sconto del 10% applicato' } }
+        : body?.promo_code === ''
+          ? { data: QUOTE }
+          : { data: { ...QUOTE, valid: false, message: 'Codice non valido' } },
+    );
+    setup(purchase(), backend);
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toBeTruthy());
+
+    fireEvent.changeText(screen.getByTestId('checkout-promo'), '  WELCOME10 ');
+    fireEvent.press(screen.getByTestId('checkout-apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent(
+        'Sconto del 10% applicato',
+      ),
+    );
+    expect(backend.sent('promo_check.php')[1].body).toEqual({
+      bundle_id: 42,
+      promo_code: 'WELCOME10',
+    });
+    expect(screen.getByTestId('checkout-promo').props.value).toBe('  WELCOME10 ');
+    expect(screen.getByText('- €1.25')).toBeTruthy();
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€11.25');
+
+    fireEvent.changeText(screen.getByTestId('checkout-promo'), 'NOPE');
+    expect(screen.queryByTestId('checkout-promo-message')).toBeNull();
+    fireEvent.press(screen.getByTestId('checkout-apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent('Codice non valido'),
+    );
+    expect(screen.getByTestId('checkout-continue')).toBeDisabled();
+
+    fireEvent.changeText(screen.getByTestId('checkout-promo'), 'NOP');
+    expect(screen.queryByTestId('checkout-promo-message')).toBeNull();
+    expect(screen.getByTestId('checkout-continue')).toBeEnabled();
+  });
+
+  it('shows a failed apply as the error text and keeps quote and field', async () => {
+    let calls = 0;
+    const backend = new FakeBackend().on('promo_check.php', () =>
+      calls++ === 0
+        ? { data: QUOTE }
+        : { fail: 'Connessione assente. Controlla la rete e riprova.', status: 0 },
+    );
+    setup(purchase(), backend);
+    await waitFor(() => expect(screen.getByTestId('checkout-total')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('checkout-promo'), 'SAVE5');
+    fireEvent.press(screen.getByTestId('checkout-apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+        'Connessione assente. Controlla la rete e riprova.',
+      ),
+    );
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€12.50');
+    expect(screen.getByTestId('checkout-promo').props.value).toBe('SAVE5');
+  });
+
+  it('pays by card: a cancelled page stays on the checkout, the next payment goes to the outcome', async () => {
+    const backend = new FakeBackend()
+      .on('promo_check.php', () => ({ data: QUOTE }))
+      .on('order_create.php', () => ({
+        data: {
+          order: ORDER,
+          payment_methods: [
+            { id: 'wallet', sufficient: 'true', balance: 3, currency: 'EUR' },
+            { id: 'stripe' },
+            { id: 'paypal' },
+          ] as JsonObject[],
+          notice: 'ignored',
+        },
+      }));
+    setup(purchase(), backend);
+    await waitFor(() => expect(screen.getByTestId('checkout-continue')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('checkout-continue'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-pay')).toHaveTextContent(/Pay €11\.25/),
+    );
+
+    expect(screen.queryByTestId('checkout-promo')).toBeNull();
+    expect(screen.getByTestId('payment-method-wallet')).toBeDisabled();
+    expect(screen.getByText('Balance €3.00 · Insufficient balance')).toBeTruthy();
+    expect(screen.getByTestId('payment-method-stripe')).toBeChecked();
+    expect(screen.getByText('incl. VAT')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'By confirming you declare that your phone supports eSIM and is carrier-unlocked.',
+      ),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('payment-method-paypal'));
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    expect(mockWebView.last?.props.source).toMatchObject({
+      uri: 'https://shop.test/esim/api/mobile/v2/pay.php?ref=CV-1001&method=paypal',
+    });
+    finishPage('https://shop.test/stores/demo/paypal_cancel.php?ref=CV-1001');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout']));
+    expect(screen.getByText('Payment cancelled. You can try again anytime.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    finishPage('https://shop.test/stores/demo/payment_success.php?ref=CV-1001');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
+    expect(screen.getByTestId('outcome-stub')).toHaveTextContent('outcome CV-1001');
+    expect(backend.sent('order_create.php')).toHaveLength(1);
+  });
+
+  it('goes to the outcome when the payment page is left without a result', async () => {
+    const backend = new FakeBackend();
+    setup(
+      purchase({
+        kind: 'resume',
+        planId: 0,
+        plan: {},
+        promoEnabled: false,
+        order: { ...ORDER, currency: undefined as never },
+        paymentMethods: [{ id: 'stripe' }],
+      }),
+      backend,
+    );
+    expect(backend.requests).toHaveLength(0);
+    expect(screen.getByText('5 GB')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    fireEvent.press(screen.getByTestId('payment-close'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
+  });
+});
+
+describe('CheckoutScreen, wallet', () => {
+  it('posts the wallet payment even for an insufficient wallet and shows the refusal', async () => {
+    let refuse = true;
+    const backend = new FakeBackend()
+      .on('topup_create.php', () => ({
+        data: { order: ORDER, payment_methods: [{ id: 'wallet', sufficient: false, balance: 0 }] },
+      }))
+      .on('order_pay_wallet.php', () =>
+        refuse ? { fail: 'Saldo insufficiente.', status: 409 } : { data: {} },
+      );
+    setup(
+      purchase({
+        kind: 'topup',
+        planId: 0,
+        esimId: 7,
+        bundleCode: 'TOP-1GB',
+        plan: { name: 'Top-up 1 GB', data_amount: 1, data_unit: 'GB', validity_days: 7, price: 4 },
+        promoEnabled: true,
+      }),
+      backend,
+    );
+    expect(screen.getByText('1 GB · 7 days · €4.00')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-apply')).toBeNull();
+    expect(screen.queryByTestId('checkout-totals-loading')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('checkout-promo'), ' SAVE5 ');
+    fireEvent.press(screen.getByTestId('checkout-continue'));
+    await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeEnabled());
+    expect(backend.sent('promo_check.php')).toHaveLength(0);
+    expect(backend.sent('topup_create.php')[0].body).toEqual({
+      esim_id: 7,
+      bundle_code: 'TOP-1GB',
+      promo_code: 'SAVE5',
+    });
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€11.25');
+    expect(
+      screen.queryByText('The top-up is added to the same eSIM: no need to reinstall.'),
+    ).toBeNull();
+
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-error')).toHaveTextContent('Saldo insufficiente.'),
+    );
+    expect(backend.sent('order_pay_wallet.php')[0].body).toEqual({ order_reference: 'CV-1001' });
+    expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
+
+    refuse = false;
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
+  });
+
+  it('offers nothing to pay with when the server lists no method', async () => {
+    const backend = new FakeBackend();
+    setup(
+      purchase({ kind: 'resume', order: ORDER, paymentMethods: [], promoEnabled: false }),
+      backend,
+    );
+    expect(screen.getByTestId('checkout-pay')).toBeDisabled();
+  });
+});

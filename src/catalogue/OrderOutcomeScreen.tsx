@@ -1,0 +1,142 @@
+import { usePreventRemove } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Endpoint } from '../api';
+import { useAppState } from '../core/AppStateContext';
+import { currentTab, Tab } from '../core/currentTab';
+import { useStrings } from '../core/useStrings';
+import { popToTop, push } from '../ui/navigation/navigation';
+import type { ScreenProps } from '../ui/navigation/routes';
+import { PageAppBar } from '../ui/PageAppBar';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TONE_COLORS } from '../ui/theme';
+import {
+  initialPollState,
+  isPolling,
+  OrderPoller,
+  orderOutcome,
+  type OutcomeSymbol,
+  type PollState,
+} from './orderPoll';
+
+const SYMBOLS: Record<Exclude<OutcomeSymbol, 'progress'>, { icon: string; color: string }> = {
+  success: { icon: 'check-circle', color: TONE_COLORS.success },
+  failure: { icon: 'cancel', color: TONE_COLORS.danger },
+  waiting: { icon: 'schedule', color: TONE_COLORS.warning },
+};
+
+export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
+  const { reference } = route.params;
+  const app = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const [poll, setPoll] = useState<PollState>(initialPollState);
+
+  useEffect(() => {
+    const poller = new OrderPoller({
+      fetchOrder: () => app.api.get(Endpoint.order, { ref: reference }),
+      onChange: setPoll,
+      onSettled: () => app.bumpRevision(),
+    });
+    poller.start();
+    return () => poller.stop();
+  }, [app, reference]);
+
+  const polling = isPolling(poll);
+  // Neither the system back nor the bar may leave while the order is still being followed.
+  usePreventRemove(polling, () => undefined);
+
+  const outcome = orderOutcome(poll);
+  const openEsims = (esimId: number) => {
+    popToTop();
+    currentTab.set(Tab.esims);
+    if (esimId > 0) push('EsimDetails', { esimId });
+  };
+
+  return (
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      edges={['bottom', 'left', 'right']}
+    >
+      <PageAppBar title={reference} hideBack={polling} />
+      <ScrollView contentContainerStyle={styles.body} testID="order-outcome">
+        {outcome.symbol === 'progress' ? (
+          <ActivityIndicator size={72} style={styles.spinner} testID="outcome-progress" />
+        ) : (
+          <Icon
+            source={SYMBOLS[outcome.symbol].icon}
+            size={84}
+            color={SYMBOLS[outcome.symbol].color}
+            testID={`outcome-${outcome.symbol}`}
+          />
+        )}
+        <Text
+          variant="headlineSmall"
+          style={styles.title}
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+          testID="outcome-title"
+        >
+          {strings.text(outcome.title)}
+        </Text>
+        {outcome.text ? (
+          <Text variant="bodyLarge" style={styles.text} testID="outcome-text">
+            {strings.text(outcome.text)}
+          </Text>
+        ) : null}
+        {poll.error !== '' ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.text, { color: theme.colors.error }]}
+            testID="outcome-error"
+          >
+            {poll.error}
+          </Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {outcome.button === 'install_now' || outcome.button === 'view_esim' ? (
+            <PrimaryButton
+              label={strings.text(outcome.button)}
+              icon={outcome.button === 'install_now' ? 'qr-code' : 'sim-card'}
+              onPressed={() => openEsims(poll.esimId)}
+              testID={`outcome-${outcome.button.replace('_', '-')}`}
+            />
+          ) : null}
+          {outcome.button === 'my_esims' ? (
+            <Button
+              mode="outlined"
+              icon="sim-card"
+              onPress={() => openEsims(0)}
+              style={styles.secondary}
+              contentStyle={styles.secondaryContent}
+              accessibilityLabel={strings.text('nav_esims')}
+              testID="outcome-my-esims"
+            >
+              {strings.text('nav_esims')}
+            </Button>
+          ) : null}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  spinner: { width: 72, height: 72 },
+  title: { fontWeight: '900', textAlign: 'center' },
+  text: { textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', marginTop: 8, gap: 12 },
+  secondary: { alignSelf: 'stretch', borderRadius: 14 },
+  secondaryContent: { height: 52 },
+});
