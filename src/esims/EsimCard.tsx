@@ -1,0 +1,109 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import { type JsonObject, readDate, readInt, readObject, readText } from '../api';
+import { useStrings } from '../core/useStrings';
+import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
+import { StatusChip } from '../ui/StatusChip';
+import { UsageBar } from '../ui/UsageBar';
+import { esimTitleOf, usageBlockOf } from './esimModel';
+
+interface Props {
+  esim: JsonObject;
+  onPress: () => void;
+}
+
+export function EsimCard({ esim, onPress }: Props) {
+  const theme = useTheme();
+  const strings = useStrings();
+  const language = strings.language;
+  const muted = theme.colors.onSurfaceVariant;
+  const id = readInt(esim, 'id');
+  const title = esimTitleOf(esim);
+  const name = readText(esim, 'name');
+  const usage = usageBlockOf(readObject(esim, 'usage'), 'card');
+
+  return (
+    <Card
+      mode="contained"
+      style={styles.card}
+      onPress={onPress}
+      accessibilityLabel={title || name}
+      testID={`esim-card-${id}`}
+    >
+      <Card.Content style={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.flag}>{flagEmoji(readText(esim, 'country_iso2'))}</Text>
+          <View style={styles.titles}>
+            <Text variant="titleMedium" style={styles.title} testID={`esim-card-${id}-title`}>
+              {title}
+            </Text>
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={{ color: muted }}
+            >
+              {name}
+            </Text>
+          </View>
+          <StatusChip
+            label={statusText(readText(esim, 'status'), language)}
+            tone={readText(esim, 'status_tone')}
+            testID={`esim-card-${id}-status`}
+          />
+        </View>
+
+        {usage.kind === 'unlimited' ? (
+          <View style={styles.row} testID={`esim-card-${id}-unlimited`}>
+            <MaterialIcons name="all-inclusive" size={20} color={theme.colors.primary} />
+            <Text variant="bodyMedium" style={styles.bold}>
+              {strings.text('unlimited_usage')}
+            </Text>
+          </View>
+        ) : usage.kind === 'figures' ? (
+          <View style={styles.usage}>
+            <UsageBar percentUsed={usage.percentUsed} testID={`esim-card-${id}-usage-bar`} />
+            <View style={styles.figures}>
+              <Text variant="bodySmall" style={styles.bold} testID={`esim-card-${id}-remaining`}>
+                {`${strings.text('remaining')}: ${formatData(usage.remainingMb)}`}
+              </Text>
+              <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-total`}>
+                {`${strings.text('total_data')}: ${formatData(usage.allocatedMb)}`}
+              </Text>
+            </View>
+          </View>
+        ) : (
+          <Text
+            variant="bodySmall"
+            style={{ color: muted }}
+            testID={`esim-card-${id}-usage-unknown`}
+          >
+            {strings.text('usage_unknown')}
+          </Text>
+        )}
+
+        <View style={styles.row}>
+          <MaterialIcons name="event" size={16} color={muted} />
+          <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-expiry`}>
+            {`${strings.text('expires')}: ${formatDate(readDate(esim, 'expiry_date'), language)}`}
+          </Text>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16 },
+  content: { gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flag: { fontSize: 34, lineHeight: 40 },
+  titles: { flex: 1, gap: 2 },
+  title: { fontWeight: '900' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  bold: { fontWeight: '700' },
+  usage: { gap: 6 },
+  figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+});

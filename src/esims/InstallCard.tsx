@@ -1,0 +1,142 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+
+import { type JsonObject, readText } from '../api';
+import { useStrings } from '../core/useStrings';
+import { CopyRow } from '../ui/CopyRow';
+import { FlatCard } from '../ui/FlatCard';
+import { TONE_COLORS } from '../ui/theme';
+import { activationCodeOf, qrSourceOf } from './esimModel';
+import { QrCodeView } from './QrCodeView';
+
+export const QR_SIDE = 230;
+
+interface Props {
+  install: JsonObject;
+  onOpenSimSettings: () => void;
+  onShareQr: (lpa: string) => void;
+  onOpenGuide: (url: string) => void;
+}
+
+/** Everything needed to put the eSIM on a phone: the QR code, the manual codes and the guide. */
+export function InstallCard({ install, onOpenSimSettings, onShareQr, onOpenGuide }: Props) {
+  const theme = useTheme();
+  const strings = useStrings();
+  const qr = qrSourceOf(install);
+  const lpa = readText(install, 'lpa');
+  const openSettings = strings.text('open_sim_settings');
+  const shareQr = strings.text('share_qr');
+  const guide = strings.text('install_guide');
+
+  return (
+    <FlatCard testID="install-card">
+      <View style={styles.content}>
+        <Text variant="titleMedium" style={styles.title}>
+          {strings.text('install_title')}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {strings.text('install_qr_hint')}
+        </Text>
+
+        {qr.kind === 'lpa' ? (
+          <View style={styles.qrBox}>
+            <QrCodeView
+              value={qr.lpa}
+              size={QR_SIDE}
+              margin={10}
+              accessibilityLabel={strings.text('install_title')}
+              testID="install-qr"
+            />
+          </View>
+        ) : qr.kind === 'image' ? (
+          <View style={styles.qrBox}>
+            <Image
+              source={{ uri: qr.url }}
+              style={styles.qrImage}
+              resizeMode="contain"
+              accessibilityLabel={strings.text('install_title')}
+              testID="install-qr-image"
+            />
+          </View>
+        ) : null}
+
+        <Button
+          mode="contained"
+          icon="settings-cell"
+          onPress={onOpenSimSettings}
+          accessibilityLabel={openSettings}
+          testID="install-open-sim-settings"
+        >
+          {openSettings}
+        </Button>
+        {lpa !== '' ? (
+          <Button
+            mode="outlined"
+            icon="share"
+            onPress={() => onShareQr(lpa)}
+            accessibilityLabel={shareQr}
+            testID="install-share-qr"
+          >
+            {shareQr}
+          </Button>
+        ) : null}
+
+        <List.Accordion
+          title={strings.text('install_manual')}
+          titleStyle={styles.bold}
+          style={styles.accordion}
+          accessibilityLabel={strings.text('install_manual')}
+          testID="install-manual"
+        >
+          <View style={styles.manual}>
+            <CopyRow
+              label={strings.text('smdp')}
+              value={readText(install, 'smdp_address')}
+              copyable
+              testID="install-smdp"
+            />
+            <CopyRow
+              label={strings.text('activation_code')}
+              value={activationCodeOf(install)}
+              copyable
+              testID="install-activation-code"
+            />
+            {lpa !== '' ? <CopyRow label="LPA" value={lpa} copyable testID="install-lpa" /> : null}
+          </View>
+        </List.Accordion>
+
+        <Button
+          mode="text"
+          icon="menu-book"
+          onPress={() => onOpenGuide(readText(install, 'guide_url'))}
+          style={styles.guide}
+          accessibilityLabel={guide}
+          testID="install-guide"
+        >
+          {guide}
+        </Button>
+        <Text variant="bodySmall" style={styles.once}>
+          {strings.text('install_once')}
+        </Text>
+      </View>
+    </FlatCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12, alignItems: 'stretch' },
+  title: { fontWeight: '900' },
+  bold: { fontWeight: '700' },
+  // The QR stays on white in both themes so that it scans.
+  qrBox: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 8,
+  },
+  qrImage: { width: QR_SIDE, height: QR_SIDE },
+  accordion: { backgroundColor: 'transparent', paddingHorizontal: 0 },
+  manual: { paddingHorizontal: 4 },
+  guide: { alignSelf: 'flex-start' },
+  once: { color: TONE_COLORS.warning },
+});

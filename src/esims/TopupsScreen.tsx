@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { ApiError, Endpoint, type JsonObject, readBool, readList, readText } from '../api';
+import { PlanCard } from '../catalogue/PlanCard';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { EmptyView } from '../ui/EmptyView';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import { push } from '../ui/navigation/navigation';
+import type { ScreenProps } from '../ui/navigation/routes';
+import { PageAppBar } from '../ui/PageAppBar';
+
+interface TopupsState {
+  loading: boolean;
+  error: string;
+  answer: JsonObject;
+}
+
+export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
+  const { esimId } = route.params;
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const shown = useShownRef();
+  const [state, setState] = useState<TopupsState>({ loading: true, error: '', answer: {} });
+
+  const fetchTopups = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true, error: '' }));
+    try {
+      const data = await appState.api.get(Endpoint.topups, { esim_id: String(esimId) });
+      if (shown.current) setState((s) => ({ ...s, answer: data }));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (shown.current) setState((s) => ({ ...s, error: error.message }));
+    } finally {
+      if (shown.current) setState((s) => ({ ...s, loading: false }));
+    }
+  }, [appState, esimId, shown]);
+
+  // Once per screen, also under the development double run of effects.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchTopups();
+  }, [fetchTopups]);
+
+  const items = readList(state.answer, 'items');
+  const promoEnabled = readBool(state.answer, 'promo_codes');
+
+  const openCheckout = useCallback(
+    (bundle: JsonObject) =>
+      push('Checkout', {
+        kind: 'topup',
+        planId: 0,
+        esimId,
+        bundleCode: readText(bundle, 'bundle_code'),
+        plan: bundle,
+        order: null,
+        paymentMethods: [],
+        promoEnabled,
+      }),
+    [esimId, promoEnabled],
+  );
+
+  const body = () => {
+    if (state.loading) return <LoadingView />;
+    if (state.error !== '') {
+      return <ErrorView message={state.error} onRetry={() => void fetchTopups()} />;
+    }
+    if (items.length === 0) return <EmptyView icon="add-card" title={strings.text('no_topups')} />;
+    return (
+      <FlatList
+        data={items}
+        keyExtractor={(item, index) => `${readText(item, 'bundle_code')}-${index}`}
+        ListHeaderComponent={
+          <Text variant="bodyMedium" style={styles.notice} testID="topups-notice">
+            {strings.text('topup_notice')}
+          </Text>
+        }
+        renderItem={({ item, index }) => (
+          <PlanCard plan={item} onPress={openCheckout} testID={`topup-card-${index}`} />
+        )}
+        contentContainerStyle={styles.list}
+        testID="topups-list"
+      />
+    );
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="topups">
+      <PageAppBar title={strings.text('topups_title')} />
+      {body()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingVertical: 12, paddingBottom: 32 },
+  notice: { marginHorizontal: 16, marginBottom: 8 },
+});

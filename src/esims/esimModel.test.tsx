@@ -1,0 +1,140 @@
+import { decodeJson, type JsonObject } from '../api';
+import {
+  activationCodeOf,
+  esimTitleOf,
+  orderActionOf,
+  orderStatusTone,
+  qrSourceOf,
+  usageBlockOf,
+} from './esimModel';
+
+const json = (text: string) => decodeJson(text) as JsonObject;
+
+describe('activationCodeOf', () => {
+  it.each([
+    ['usual three parts', { lpa: 'LPA:1$smdp.example$CODE-1', activation_code: 'X' }, 'CODE-1'],
+    [
+      'extra parts keep the third',
+      { lpa: 'LPA:1$smdp.example$C3$1.2.3$1', activation_code: 'X' },
+      'C3',
+    ],
+    ['empty third part stays empty', { lpa: 'LPA:1$smdp.example$', activation_code: 'X' }, ''],
+    ['two parts fall back', { lpa: 'LPA:1$smdp.example', activation_code: 'SERVER' }, 'SERVER'],
+    ['no LPA falls back', { lpa: '', activation_code: 'SERVER' }, 'SERVER'],
+    ['nothing at all', {}, ''],
+  ])('%s', (_case, install, expected) => {
+    expect(activationCodeOf(install)).toBe(expected);
+  });
+});
+
+describe('usage block', () => {
+  const figures = (percentUsed: number | undefined) => ({
+    kind: 'figures',
+    percentUsed,
+    allocatedMb: 3072,
+    remainingMb: 1536,
+    usedMb: undefined,
+  });
+  it.each([
+    [
+      'unlimited wins over figures',
+      '{"unlimited":true,"known":true,"allocated_mb":10}',
+      'unlimited',
+      'unlimited',
+    ],
+    [
+      'known figures',
+      '{"known":true,"allocated_mb":3072,"remaining_mb":1536,"percent_used":50}',
+      figures(50),
+      figures(50),
+    ],
+    [
+      'figures not marked known',
+      '{"known":false,"allocated_mb":3072,"remaining_mb":1536,"percent_used":50}',
+      'unknown',
+      figures(50),
+    ],
+    ['zero allowance', '{"known":true,"allocated_mb":0}', 'unknown', 'unknown'],
+    ['allowance absent', '{"known":true,"remaining_mb":5}', 'unknown', 'unknown'],
+    [
+      'allowance as text, percent absent',
+      '{"known":"1","allocated_mb":"3072","remaining_mb":1536}',
+      figures(undefined),
+      figures(undefined),
+    ],
+    ['empty usage', '{}', 'unknown', 'unknown'],
+  ])('%s', (_case, usage, onCard, onDetails) => {
+    const expected = (value: unknown) => (typeof value === 'string' ? { kind: value } : value);
+    expect(usageBlockOf(json(usage), 'card')).toEqual(expected(onCard));
+    expect(usageBlockOf(json(usage), 'details')).toEqual(expected(onDetails));
+  });
+});
+
+describe('eSIM title and QR source', () => {
+  it.each([
+    ['{"name":"Italy 5 GB","destination":"Italy"}', 'Italy'],
+    ['{"name":"Italy 5 GB"}', 'Italy 5 GB'],
+    ['{"name":"Italy 5 GB","destination":null}', 'Italy 5 GB'],
+    ['{"name":"Italy 5 GB","destination":""}', ''],
+  ])('title of %s', (esim, title) => {
+    expect(esimTitleOf(json(esim))).toBe(title);
+  });
+
+  it.each([
+    [
+      { lpa: 'LPA:1$a$b', qr_image: 'https://x/qr.png' },
+      { kind: 'lpa', lpa: 'LPA:1$a$b' },
+    ],
+    [
+      { lpa: '', qr_image: 'https://x/qr.png' },
+      { kind: 'image', url: 'https://x/qr.png' },
+    ],
+    [{ lpa: '', qr_image: 'http://x/qr.png' }, { kind: 'none' }],
+    [{}, { kind: 'none' }],
+  ])('QR source of %j', (install, source) => {
+    expect(qrSourceOf(install)).toEqual(source);
+  });
+});
+
+describe('orders', () => {
+  it.each([
+    ['completed', 'success'],
+    ['pending_payment', 'warning'],
+    ['api_failed', 'warning'],
+    ['refunded', 'danger'],
+    ['paid', 'neutral'],
+    ['processing', 'neutral'],
+    ['toString', 'neutral'],
+    ['mystery', 'neutral'],
+  ])('status %s has tone %s', (status, tone) => {
+    expect(orderStatusTone(status)).toBe(tone);
+  });
+
+  it.each([
+    [
+      'unpaid order resumes',
+      '{"status":"pending_payment","reference":"R-1","id":5}',
+      { kind: 'resume', reference: 'R-1' },
+    ],
+    [
+      'completed purchase opens its own id',
+      '{"status":"completed","type":"esim","id":41,"parent_order_id":7}',
+      { kind: 'open_esim', esimId: 41 },
+    ],
+    [
+      'completed top-up opens its parent',
+      '{"status":"completed","type":"topup","id":42,"parent_order_id":41}',
+      { kind: 'open_esim', esimId: 41 },
+    ],
+    ['top-up without parent', '{"status":"completed","type":"topup","id":42}', { kind: 'none' }],
+    [
+      'top-up with parent 0',
+      '{"status":"completed","type":"topup","id":42,"parent_order_id":0}',
+      { kind: 'none' },
+    ],
+    ['failed order', '{"status":"payment_failed","id":43}', { kind: 'none' }],
+    ['refunded order', '{"status":"refunded","id":44}', { kind: 'none' }],
+  ])('%s', (_case, order, action) => {
+    expect(orderActionOf(json(order))).toEqual(action);
+  });
+});
