@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -31,13 +31,13 @@ export function PaymentPageScreen({ route }: ScreenProps<'PaymentPage'>) {
       headers,
     };
   });
-  const decision = useMemo(
+  // One decision per page: it keeps its finished flag across redraws.
+  const [decision] = useState(
     () =>
       new PaymentPageDecision(
         () => shown.current,
         (result) => navigator.pop(result),
       ),
-    [navigator, shown],
   );
 
   return (
