@@ -1,0 +1,30 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { App } from './src/core/App';
+import { AppState } from './src/core/AppState';
+import { DEFAULT_API_BASE } from './src/core/config';
+import { deviceLocale } from './src/platform/deviceLocale';
+import { lockPortrait } from './src/platform/orientation';
+import { openSettingsStore } from './src/platform/settingsStore';
+import { tokenStore } from './src/platform/tokenStore';
+import { clearWebCookies } from './src/platform/webView';
+
+void lockPortrait();
+
+const appState = new AppState({
+  openSettings: openSettingsStore,
+  tokenStore,
+  deviceLanguage: deviceLocale(),
+  defaultApiBase: DEFAULT_API_BASE,
+  clearWebCookies,
+});
+
+// Not awaited: the splash shows until `ready`, which initialize always reaches.
+void appState.initialize();
+
+function Root() {
+  return createElement(App, { appState });
+}
+
+registerRootComponent(Root);

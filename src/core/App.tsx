@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
+import { AppProviders } from '../ui/AppProviders';
+import { navigationRef } from '../ui/navigation/navigation';
+import { RootNavigator } from '../ui/navigation/RootNavigator';
+import { themesFor } from '../ui/theme';
+import type { AppState } from './AppState';
+import { AppStateProvider, useAppState } from './AppStateContext';
+import { SplashScreen } from './SplashScreen';
+import { StoreCodeScreen } from './StoreCodeScreen';
+
+// The stack sets no browser title of its own: the window shows the store's name.
+const NO_DOCUMENT_TITLE = { enabled: false };
+
+function FirstScreen() {
+  const appState = useAppState();
+  const themes = themesFor(useColorScheme());
+  const { storeTitle, language } = appState;
+
+  useEffect(() => setWindowTitle(storeTitle), [storeTitle]);
+  useEffect(() => setWindowLanguage(language), [language]);
+
+  if (!appState.ready) {
+    return (
+      <>
+        <StatusBar style="dark" />
+        <SplashScreen />
+      </>
+    );
+  }
+  return (
+    <>
+      <StatusBar style={themes.paper.dark ? 'light' : 'dark'} />
+      {appState.hasStore ? (
+        <NavigationContainer
+          ref={navigationRef}
+          theme={themes.navigation}
+          documentTitle={NO_DOCUMENT_TITLE}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      ) : (
+        <StoreCodeScreen />
+      )}
+    </>
+  );
+}
+
+/** The root view: splash while starting, then the store-code screen or the home shell. */
+export function App({ appState }: { appState: AppState }) {
+  return (
+    <AppStateProvider appState={appState}>
+      <AppProviders>
+        <FirstScreen />
+      </AppProviders>
+    </AppStateProvider>
+  );
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiError } from '../api/client';
+import { BrandLogo } from '../ui/BrandLogo';
+import { LanguageMenu } from '../ui/LanguageMenu';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { useAppState } from './AppStateContext';
+import { useStrings } from './useStrings';
+
+export const STORE_CODE_MAX_LENGTH = 20;
+const STORE_CODE_PATTERN = /^[A-Z0-9]{4,20}$/;
+
+/** What the code field keeps of typed or pasted text: letters and digits, at most 20. */
+export function filterStoreCodeInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '').slice(0, STORE_CODE_MAX_LENGTH);
+}
+
+/** The code as it is sent, or undefined when it is not 4–20 letters and digits. */
+export function normaliseStoreCode(text: string): string | undefined {
+  const code = text.trim().toUpperCase();
+  return STORE_CODE_PATTERN.test(code) ? code : undefined;
+}
+
+/** Binds the app to a store by the code the customer got from it. */
+export function StoreCodeScreen() {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (loading) return;
+    const normalised = normaliseStoreCode(code);
+    if (normalised === undefined) {
+      setError(strings.text('code_invalid'));
+      return;
+    }
+    setLoading(true);
+    setError('');
+    try {
+      await appState.lookupShop(normalised);
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shown.current) setError(failure.message);
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  const hint = strings.text('code_hint');
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="store-code-screen"
+      >
+        <View style={styles.column}>
+          <View style={styles.menuRow}>
+            <LanguageMenu />
+          </View>
+          <BrandLogo height={72} />
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {strings.text('code_title')}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurface }]}>
+            {strings.text('code_text')}
+          </Text>
+          <View>
+            <TextInput
+              mode="flat"
+              value={code}
+              onChangeText={(text) => setCode(filterStoreCodeInput(text))}
+              placeholder={hint}
+              maxLength={STORE_CODE_MAX_LENGTH}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+              error={error !== ''}
+              left={<TextInput.Icon icon="storefront" />}
+              style={styles.codeInput}
+              contentStyle={styles.codeText}
+              accessibilityLabel={strings.text('code_title')}
+              testID="store-code-input"
+            />
+            {error !== '' ? (
+              <HelperText type="error" visible testID="store-code-error">
+                {error}
+              </HelperText>
+            ) : null}
+          </View>
+          <PrimaryButton
+            label={strings.text('continue')}
+            busy={loading}
+            onPressed={() => void submit()}
+            testID="store-code-continue"
+          />
+          <Text
+            variant="bodySmall"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {strings.text('code_where')}
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 18 },
+  menuRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  title: { fontWeight: '800', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  codeInput: { fontSize: 22 },
+  codeText: { fontSize: 22, fontWeight: '700', textAlign: 'center', letterSpacing: 4 },
+});
