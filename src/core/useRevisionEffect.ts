@@ -1,0 +1,33 @@
+import { useEffect, useRef } from 'react';
+import { useAppState } from './AppStateContext';
+
+export interface RevisionContext {
+  signedIn: boolean;
+}
+
+/**
+ * Runs `onRevision` once for every revision of the app state (and once at first), as a task
+ * of its own after the render. An account-bound screen reloads when `signedIn` and clears its
+ * list otherwise.
+ */
+export function useRevisionEffect(onRevision: (context: RevisionContext) => void): void {
+  const appState = useAppState();
+  const { revision } = appState;
+  const lastRevision = useRef(-1);
+  const callback = useRef(onRevision);
+
+  useEffect(() => {
+    callback.current = onRevision;
+  });
+
+  useEffect(() => {
+    if (lastRevision.current === revision) return;
+    // The revision counts as handled only once the task has run, so an effect that React
+    // cleans up and runs again (StrictMode, or a newer revision first) schedules exactly one.
+    const timer = setTimeout(() => {
+      lastRevision.current = revision;
+      callback.current({ signedIn: appState.isSignedIn });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [appState, revision]);
+}
