@@ -1,6 +1,282 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { forwardRef, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type View as NativeView,
+} from 'react-native';
+import { Button, Checkbox, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Dropdown } from 'react-native-paper-dropdown';
 
-export function RegisterScreen({ route }: ScreenProps<'Register'>) {
-  return <PlaceholderPage title="Register" detail={JSON.stringify(route.params ?? {})} />;
+import { ApiError } from '../api/client';
+import { readObject, readText } from '../api/readers';
+import { useShownRef } from '../catalogue/useShownRef';
+import type { RegistrationFields } from '../core/AppState';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { useNavigator } from '../ui/navigation/navigation';
+import type { ScreenProps } from '../ui/navigation/routes';
+import { PageAppBar } from '../ui/PageAppBar';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { openExternalLink } from '../ui/webNavigation';
+import { PasswordField } from './PasswordField';
+import {
+  fieldError,
+  readFieldErrors,
+  showsGeneralError,
+  type FieldErrors,
+  type FieldWithError,
+} from './registrationErrors';
+import { DEFAULT_RESIDENCE_COUNTRY, residenceCountries } from './residenceCountries';
+
+const COUNTRY_OPTIONS = residenceCountries.map(({ code, name }) => ({ label: name, value: code }));
+
+export function RegisterScreen(_props: ScreenProps<'Register'>) {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigator = useNavigator<'Register'>();
+  const shown = useShownRef();
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [city, setCity] = useState('');
+  const [countryCode, setCountryCode] = useState(DEFAULT_RESIDENCE_COUNTRY);
+  const [password, setPassword] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const busyNow = useRef(false);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError('');
+    setFieldErrors({});
+    const fields: RegistrationFields = {
+      first_name: firstName.trim(),
+      last_name: lastName.trim(),
+      email: email.trim(),
+      phone: phone.trim(),
+      city: city.trim(),
+      country_code: countryCode,
+      password,
+      currency: appState.displayCurrency,
+      accept_terms: termsAccepted,
+    };
+    try {
+      await appState.register(fields);
+      if (shown.current) navigator.pop(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shown.current) {
+        setError(failure.message);
+        setFieldErrors(readFieldErrors(failure.fields));
+      }
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const links = readObject(appState.storeInfo, 'links');
+  const errorOf = (key: FieldWithError) => fieldError(fieldErrors, key);
+  const countryLabel = strings.text('country');
+  const CountryTouchable = useMemo(() => labelledTouchable(countryLabel), [countryLabel]);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID="register-screen"
+    >
+      <PageAppBar title={strings.text('register_title')} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.names}>
+            <View style={styles.half}>
+              <FormField
+                label={strings.text('first_name')}
+                value={firstName}
+                onChangeText={setFirstName}
+                error={errorOf('first_name')}
+                autoCapitalize="words"
+                autoComplete="name-given"
+                testID="register-first-name"
+              />
+            </View>
+            <View style={styles.half}>
+              <FormField
+                label={strings.text('last_name')}
+                value={lastName}
+                onChangeText={setLastName}
+                error={errorOf('last_name')}
+                autoCapitalize="words"
+                autoComplete="name-family"
+                testID="register-last-name"
+              />
+            </View>
+          </View>
+          <FormField
+            label={strings.text('email')}
+            value={email}
+            onChangeText={setEmail}
+            error={errorOf('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            testID="register-email"
+          />
+          <FormField
+            label={strings.text('phone')}
+            value={phone}
+            onChangeText={setPhone}
+            error=""
+            keyboardType="phone-pad"
+            autoComplete="tel"
+            testID="register-phone"
+          />
+          <FormField
+            label={strings.text('city')}
+            value={city}
+            onChangeText={setCity}
+            error={errorOf('city')}
+            autoCapitalize="words"
+            testID="register-city"
+          />
+          <Dropdown
+            label={countryLabel}
+            mode="flat"
+            options={COUNTRY_OPTIONS}
+            value={countryCode}
+            onSelect={(value) => setCountryCode(value ?? DEFAULT_RESIDENCE_COUNTRY)}
+            Touchable={CountryTouchable}
+            testID="register-country"
+            menuTestID="register-country-menu"
+          />
+          <View>
+            <PasswordField
+              label={strings.text('password')}
+              value={password}
+              onChangeText={setPassword}
+              autoComplete="new-password"
+              error={errorOf('password') !== ''}
+              testID="register-password"
+            />
+            <HelperText
+              type={errorOf('password') !== '' ? 'error' : 'info'}
+              testID="register-password-help"
+            >
+              {errorOf('password') !== '' ? errorOf('password') : strings.text('password_hint')}
+            </HelperText>
+          </View>
+          <View style={styles.terms}>
+            <Checkbox.Android
+              status={termsAccepted ? 'checked' : 'unchecked'}
+              onPress={() => setTermsAccepted((accepted) => !accepted)}
+              accessibilityLabel={strings.text('accept_terms')}
+              testID="register-terms"
+            />
+            <View style={styles.grow}>
+              <Text variant="bodyMedium" onPress={() => setTermsAccepted((accepted) => !accepted)}>
+                {strings.text('accept_terms')}
+              </Text>
+              {errorOf('accept_terms') !== '' ? (
+                <Text style={{ color: theme.colors.error }} testID="register-terms-error">
+                  {errorOf('accept_terms')}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.links}>
+            <Button
+              mode="text"
+              onPress={() => void openExternalLink(readText(links, 'terms'))}
+              accessibilityLabel={strings.text('read_terms')}
+              testID="register-read-terms"
+            >
+              {strings.text('read_terms')}
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => void openExternalLink(readText(links, 'privacy'))}
+              accessibilityLabel={strings.text('read_privacy')}
+              testID="register-read-privacy"
+            >
+              {strings.text('read_privacy')}
+            </Button>
+          </View>
+          {showsGeneralError(error, fieldErrors) ? (
+            <Text style={{ color: theme.colors.error }} testID="register-error">
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            label={strings.text('register')}
+            busy={busy}
+            onPressed={termsAccepted ? () => void submit() : undefined}
+            testID="register-submit"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+interface FormFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** The server's message for this field; "" when none. */
+  error: string;
+  keyboardType?: 'default' | 'email-address' | 'phone-pad';
+  autoCapitalize?: 'none' | 'words';
+  autoComplete?: 'email' | 'tel' | 'name-given' | 'name-family';
+  testID: string;
+}
+
+function FormField({ label, value, onChangeText, error, testID, ...input }: FormFieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="flat"
+        label={label}
+        value={value}
+        onChangeText={onChangeText}
+        error={error !== ''}
+        autoCorrect={false}
+        accessibilityLabel={label}
+        testID={testID}
+        {...input}
+      />
+      {error !== '' ? (
+        <HelperText type="error" testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+/** The drop-down's touchable, with the field's name for screen readers. */
+function labelledTouchable(label: string) {
+  return forwardRef<NativeView, PressableProps>(function LabelledTouchable(props, ref) {
+    return <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={label} />;
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
+  names: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  terms: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  grow: { flex: 1 },
+  links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+});

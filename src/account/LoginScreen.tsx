@@ -1,0 +1,161 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { ApiError } from '../api/client';
+import { readBool, readObject } from '../api/readers';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { LanguageMenu } from '../ui/LanguageMenu';
+import { useNavigator } from '../ui/navigation/navigation';
+import type { ScreenProps } from '../ui/navigation/routes';
+import { PageAppBar } from '../ui/PageAppBar';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { ShopHeader } from '../ui/ShopHeader';
+import { PasswordField } from './PasswordField';
+
+export function LoginScreen(_props: ScreenProps<'Login'>) {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigator = useNavigator<'Login'>();
+  const shown = useShownRef();
+  const passwordField = useRef<NativeTextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // The keyboard's done key can submit while a request runs; state alone updates too late.
+  const busyNow = useRef(false);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      await appState.login(email, password);
+      if (shown.current) navigator.pop(true);
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shown.current) setError(failure.message);
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const register = async () => {
+    const registered = await navigator.pushForResult('Register');
+    if (registered === true && shown.current) navigator.pop(true);
+  };
+
+  const registrationOpen = readBool(
+    readObject(appState.storeInfo, 'features'),
+    'registration',
+    true,
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-screen">
+      <PageAppBar>
+        <LanguageMenu />
+      </PageAppBar>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
+        <View style={styles.column}>
+          <ShopHeader height={64} />
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {strings.text('login_title')}
+          </Text>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {strings.text('login_subtitle')}
+          </Text>
+          <TextInput
+            mode="flat"
+            label={strings.text('email')}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            left={<TextInput.Icon icon="mail" accessible={false} />}
+            accessibilityLabel={strings.text('email')}
+            testID="login-email"
+          />
+          <PasswordField
+            ref={passwordField}
+            label={strings.text('password')}
+            value={password}
+            onChangeText={setPassword}
+            autoComplete="password"
+            onSubmitEditing={() => void submit()}
+            testID="login-password"
+          />
+          <Button
+            mode="text"
+            style={styles.forgot}
+            onPress={() => navigator.push('ForgotPassword', { initialEmail: email })}
+            accessibilityLabel={strings.text('forgot_password')}
+            testID="login-forgot"
+          >
+            {strings.text('forgot_password')}
+          </Button>
+          {error !== '' ? (
+            <Text style={{ color: theme.colors.error }} testID="login-error">
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            label={strings.text('login')}
+            busy={busy}
+            onPressed={() => void submit()}
+            testID="login-submit"
+          />
+          {registrationOpen ? (
+            <View style={styles.register}>
+              <Text variant="bodyMedium" style={styles.centred}>
+                {strings.text('no_account')}
+              </Text>
+              <Button
+                mode="outlined"
+                onPress={() => void register()}
+                accessibilityLabel={strings.text('register')}
+                testID="login-register"
+              >
+                {strings.text('register')}
+              </Button>
+            </View>
+          ) : null}
+          <Text
+            variant="bodySmall"
+            style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
+            testID="login-store"
+          >
+            {`${strings.text('current_shop')}: ${appState.storeTitle}`}
+          </Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },
+  title: { fontWeight: '700', textAlign: 'center', marginTop: 8 },
+  centred: { textAlign: 'center' },
+  forgot: { alignSelf: 'flex-end' },
+  register: { gap: 8, marginTop: 8 },
+});
