@@ -28,10 +28,10 @@ export interface SentRequest {
 }
 
 /** What a handler answers: the `data` of a success, or a failure with its message. */
-export type Answer =
-  | { data: JsonObject }
-  | { fail: string; status?: number }
-  | Promise<{ data: JsonObject } | { fail: string; status?: number }>;
+export type Answer = { data: JsonObject } | Failure | Promise<{ data: JsonObject } | Failure>;
+
+/** A failed answer; `fields` are the per-field messages of a rejected form. */
+type Failure = { fail: string; status?: number; fields?: JsonObject };
 
 export type Handler = (request: SentRequest) => Answer;
 
@@ -63,7 +63,10 @@ export class FakeBackend {
     const [status, envelope]: [number, JsonValue] =
       'data' in answer
         ? [200, { success: true, data: answer.data }]
-        : [answer.status ?? 422, { success: false, error: { message: answer.fail } }];
+        : [
+            answer.status ?? 422,
+            { success: false, error: { message: answer.fail, fields: answer.fields ?? {} } },
+          ];
     const bytes = new TextEncoder().encode(encodeJson(envelope));
     return {
       status,
