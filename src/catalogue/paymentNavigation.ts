@@ -1,28 +1,9 @@
 // Decisions of the embedded payment page: which navigations stay inside it, and which
 // store page ends the payment with which result.
 
+import { parseAddress } from '../ui/webNavigation';
+
 export type PaymentResult = 'done' | 'cancelled' | 'unknown';
-
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/s;
-
-interface ParsedUrl {
-  scheme: string;
-  path: string;
-}
-
-/** Splits an absolute URL into its scheme and its path (query and fragment left out). */
-function parseUrl(url: string): ParsedUrl | undefined {
-  const match = SCHEME.exec(url.trim());
-  if (!match) return undefined;
-  const scheme = match[1].toLowerCase();
-  let rest = match[2];
-  if (rest.startsWith('//')) {
-    const authorityEnd = rest.slice(2).search(/[/?#]/);
-    rest = authorityEnd < 0 ? '' : rest.slice(2 + authorityEnd);
-  }
-  const pathEnd = rest.search(/[?#]/);
-  return { scheme, path: pathEnd < 0 ? rest : rest.slice(0, pathEnd) };
-}
 
 /**
  * The navigation rule: http(s) pages load inside the web view; any other scheme
@@ -33,7 +14,7 @@ export function handlePaymentNavigation(
   url: string,
   openExternal: (url: string) => Promise<unknown> | unknown,
 ): boolean {
-  const parsed = parseUrl(url);
+  const parsed = parseAddress(url);
   if (!parsed) return false;
   if (parsed.scheme === 'http' || parsed.scheme === 'https') return true;
   try {
@@ -57,7 +38,7 @@ const RESULT_BY_PAGE: readonly (readonly [string, PaymentResult])[] = [
 
 /** The result a finished page stands for, or undefined while the customer is still paying. */
 export function paymentResultForPage(url: string): PaymentResult | undefined {
-  const path = parseUrl(url)?.path ?? '';
+  const path = parseAddress(url)?.path ?? '';
   for (const [ending, result] of RESULT_BY_PAGE) {
     if (path.endsWith(ending)) return result;
   }
