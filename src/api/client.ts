@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, JsonObject } from './json';
+import { decodeJson, decodeUtf8, encodeJson, isJsonObject, JsonObject } from './json';
 import { readObject, readText } from './readers';
 
 export const DEFAULT_TIMEOUT_MS = 45_000;
@@ -162,7 +162,7 @@ export class ApiClient {
 
     let envelope: JsonObject;
     try {
-      const decoded = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const decoded = decodeJson(decodeUtf8(bytes));
       envelope = isJsonObject(decoded) ? decoded : {};
     } catch {
       throw new ApiError(messageForBadBody(status), status);

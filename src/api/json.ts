@@ -37,6 +37,21 @@ export function decodeJson(text: string): JsonValue {
   }) as JsonValue;
 }
 
+/**
+ * Decodes UTF-8 strictly: malformed bytes throw. Engines without `TextDecoder` (older Hermes)
+ * fall back to `decodeURIComponent`, which rejects malformed UTF-8 just the same.
+ */
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array): string {
+  const view = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
+  if (typeof TextDecoder !== 'undefined') {
+    return new TextDecoder('utf-8', { fatal: true }).decode(view);
+  }
+  let escaped = '';
+  for (const byte of view) escaped += `%${byte.toString(16).padStart(2, '0')}`;
+  const text = decodeURIComponent(escaped);
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
 /** JSON text of a value, with reals written as numbers. */
 export function encodeJson(value: JsonValue): string {
   return JSON.stringify(value, (_key, member: unknown) =>

@@ -1,4 +1,4 @@
-import { decodeJson, JsonObject, JsonReal } from './json';
+import { decodeJson, decodeUtf8, JsonObject, JsonReal } from './json';
 import {
   readBool,
   readDate,
@@ -141,5 +141,28 @@ describe('readers', () => {
     it.each(dateCases)('of %s gives %p', (json, expected) => {
       expect(readDate(objectWith(json), 'v')).toEqual(expected);
     });
+  });
+});
+
+describe('decodeUtf8', () => {
+  const samples: [string, number[], string | undefined][] = [
+    ['plain and accented text', [0x7b, 0xc3, 0xa8, 0xe2, 0x82, 0xac, 0x7d], '{è€}'],
+    ['a byte order mark', [0xef, 0xbb, 0xbf, 0x31], '1'],
+    ['a stray continuation byte', [0x31, 0x80], undefined],
+    ['an overlong encoding', [0xc0, 0xaf], undefined],
+    ['a cut-off sequence', [0xe2, 0x82], undefined],
+  ];
+  const decoder = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = decoder;
+  });
+
+  it.each(['TextDecoder', 'the fallback'])('decodes strictly with %s', (way) => {
+    if (way === 'the fallback') (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    for (const [, bytes, expected] of samples) {
+      const decode = () => decodeUtf8(new Uint8Array(bytes));
+      if (expected === undefined) expect(decode).toThrow();
+      else expect(decode()).toBe(expected);
+    }
   });
 });
