@@ -42,6 +42,8 @@ import { esimTitleOf, installStartsOpen, MAX_NETWORK_CHIPS, usageBlockOf } from 
 import { InstallCard } from './InstallCard';
 import { qrPngOf } from './qr';
 
+const MEASURE_TIMEOUT_MS = 200;
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -103,15 +105,19 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     }
   };
 
+  // The share sheet's anchor; sharing goes on without one when the page cannot be measured.
   const measurePage = () =>
     new Promise<ShareAnchor | undefined>((resolve) => {
       const view = page.current;
       if (!view) return resolve(undefined);
+      const giveUp = setTimeout(() => resolve(undefined), MEASURE_TIMEOUT_MS);
       try {
-        view.measureInWindow((x, y, width, height) =>
-          resolve(Number.isFinite(width) && width > 0 ? { x, y, width, height } : undefined),
-        );
+        view.measureInWindow((x, y, width, height) => {
+          clearTimeout(giveUp);
+          resolve(Number.isFinite(width) && width > 0 ? { x, y, width, height } : undefined);
+        });
       } catch {
+        clearTimeout(giveUp);
         resolve(undefined);
       }
     });
