@@ -1,6 +1,103 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
-export function EditProfileScreen({ route }: ScreenProps<'EditProfile'>) {
-  return <PlaceholderPage title="EditProfile" detail={JSON.stringify(route.params ?? {})} />;
+import { ApiError } from '../api';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { useNavigator } from '../ui/navigation/navigation';
+import { PageAppBar } from '../ui/PageAppBar';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { SelectField } from '../ui/SelectField';
+import { showMessage } from '../ui/showMessage';
+import { initialProfileForm, profileFields, type ProfileForm } from './profileForm';
+import { DEFAULT_RESIDENCE_COUNTRY, residenceCountries } from './residenceCountries';
+
+const COUNTRY_OPTIONS = residenceCountries.map(({ code, name }) => ({ value: code, label: name }));
+
+type TextField = Exclude<keyof ProfileForm, 'countryCode'>;
+
+export function EditProfileScreen() {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigator = useNavigator<'EditProfile'>();
+  const shownRef = useShownRef();
+  // Taken once when the page opens; later changes of the user do not overwrite the typing.
+  const [form, setForm] = useState(() => initialProfileForm(appState.user));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+
+  const update = (field: keyof ProfileForm) => (value: string) =>
+    setForm((current) => ({ ...current, [field]: value }));
+
+  const save = async () => {
+    setBusy(true);
+    setError('');
+    try {
+      await appState.updateProfile(profileFields(form));
+      if (!shownRef.current) return;
+      showMessage(appState.strings.text('saved'));
+      navigator.pop();
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shownRef.current) setError(failure.message);
+    } finally {
+      if (shownRef.current) setBusy(false);
+    }
+  };
+
+  const field = (name: TextField, label: string, phone = false) => (
+    <TextInput
+      label={label}
+      value={form[name]}
+      onChangeText={update(name)}
+      autoCapitalize="none"
+      autoComplete="off"
+      autoCorrect={false}
+      keyboardType={phone ? 'phone-pad' : 'default'}
+      accessibilityLabel={label}
+      testID={`profile-${name}`}
+    />
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageAppBar title={strings.text('edit_profile')} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          {field('firstName', strings.text('first_name'))}
+          {field('lastName', strings.text('last_name'))}
+          {field('phone', strings.text('phone'), true)}
+          {field('city', strings.text('city'))}
+          <SelectField
+            label={strings.text('country')}
+            value={form.countryCode}
+            options={COUNTRY_OPTIONS}
+            onSelect={(code) => update('countryCode')(code ?? DEFAULT_RESIDENCE_COUNTRY)}
+            testID="profile-country"
+          />
+          {error !== '' ? (
+            <Text style={{ color: theme.colors.error }} testID="profile-error">
+              {error}
+            </Text>
+          ) : null}
+          <PrimaryButton
+            label={strings.text('save')}
+            busy={busy}
+            onPressed={() => void save()}
+            accessibilityLabel={strings.text('save')}
+            testID="profile-save"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
+});

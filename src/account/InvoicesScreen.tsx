@@ -1,6 +1,123 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
-export function InvoicesScreen({ route }: ScreenProps<'Invoices'>) {
-  return <PlaceholderPage title="Invoices" detail={JSON.stringify(route.params ?? {})} />;
+import { ApiError, Endpoint, readList, type JsonObject } from '../api';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { formatDate, formatPrice } from '../i18n';
+import { EmptyView } from '../ui/EmptyView';
+import { ErrorView } from '../ui/ErrorView';
+import { FlatCard } from '../ui/FlatCard';
+import { LoadingView } from '../ui/LoadingView';
+import { PageAppBar } from '../ui/PageAppBar';
+import { openExternalLink } from '../ui/webNavigation';
+import { type Invoice, readInvoice } from './invoices';
+
+export function InvoicesScreen() {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const shownRef = useShownRef();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [invoices, setInvoices] = useState<JsonObject[]>([]);
+
+  const load = useCallback(async () => {
+    if (shownRef.current) setLoading(true);
+    if (shownRef.current) setError('');
+    try {
+      const data = await appState.api.get(Endpoint.invoices);
+      if (shownRef.current) setInvoices(readList(data, 'items'));
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shownRef.current) setError(failure.message);
+    } finally {
+      if (shownRef.current) setLoading(false);
+    }
+  }, [appState, shownRef]);
+
+  // Queued to start once the page has been drawn.
+  useEffect(() => {
+    const timer = setTimeout(() => void load(), 0);
+    return () => clearTimeout(timer);
+  }, [load]);
+
+  let body;
+  if (loading) {
+    body = <LoadingView />;
+  } else if (error !== '') {
+    body = <ErrorView message={error} onRetry={() => void load()} />;
+  } else if (invoices.length > 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {invoices.map((item, index) => (
+          <InvoiceCard
+            key={index}
+            invoice={readInvoice(item)}
+            language={appState.language}
+            testID={`invoice-${index}`}
+          />
+        ))}
+      </ScrollView>
+    );
+  } else {
+    body = <EmptyView icon="description" title={strings.text('no_invoices')} />;
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <PageAppBar title={strings.text('invoices')} />
+      {body}
+    </View>
+  );
 }
+
+function InvoiceCard({
+  invoice,
+  language,
+  testID,
+}: {
+  invoice: Invoice;
+  language: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const pdfUrl = invoice.pdfUrl;
+  return (
+    <FlatCard
+      onPress={pdfUrl !== '' ? () => void openExternalLink(pdfUrl) : undefined}
+      accessibilityLabel={invoice.number}
+      testID={testID}
+    >
+      <View style={styles.card}>
+        <MaterialIcons name="picture-as-pdf" size={32} color={theme.colors.primary} />
+        <View style={styles.details}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {invoice.number}
+          </Text>
+          <Text variant="bodyMedium" style={muted}>
+            {invoice.bundleName}
+          </Text>
+          <Text variant="bodySmall" style={muted}>
+            {formatDate(invoice.date, language)}
+          </Text>
+        </View>
+        <Text variant="titleMedium" style={styles.bold}>
+          {formatPrice(invoice.total, invoice.currency, language)}
+        </Text>
+      </View>
+    </FlatCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  details: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+});

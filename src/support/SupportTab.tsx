@@ -1,19 +1,222 @@
-import { useState } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, List, Text, useTheme } from 'react-native-paper';
 
+import { ApiError, Endpoint, readList, type JsonObject } from '../api';
+import { ensureSignedIn } from '../account/ensureSignedIn';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
 import { useRevisionEffect } from '../core/useRevisionEffect';
 import { useStrings } from '../core/useStrings';
-import { PlaceholderTab } from '../ui/PlaceholderPage';
+import { formatDate } from '../i18n';
+import { ErrorView } from '../ui/ErrorView';
+import { FlatCard } from '../ui/FlatCard';
+import { LoadingView } from '../ui/LoadingView';
+import { LoginRequiredView } from '../ui/LoginRequiredView';
+import { useNavigator } from '../ui/navigation/navigation';
+import { PageAppBar } from '../ui/PageAppBar';
+import { SectionTitle } from '../ui/SectionTitle';
+import { StatusChip } from '../ui/StatusChip';
+import { openExternalLink } from '../ui/webNavigation';
+import { mailtoLink, readSupportContact, telLink } from './contact';
+import { readTicketSummary, type TicketSummary, ticketStatusKey, ticketTone } from './tickets';
 
+/** The third home tab: how to reach the store and the customer's support requests. */
 export function SupportTab() {
+  const appState = useAppState();
   const strings = useStrings();
-  const [loads, setLoads] = useState(0);
-  // Reload (or clear, for a guest) once per revision.
-  useRevisionEffect(() => setLoads((count) => count + 1));
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const shownRef = useShownRef();
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const [tickets, setTickets] = useState<JsonObject[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Overlapping loads are not sequenced: whichever answer arrives last is shownRef.
+  const loadTickets = useCallback(async () => {
+    if (!shownRef.current) return;
+    setLoading(true);
+    setError('');
+    try {
+      const data = await appState.api.get(Endpoint.tickets);
+      if (shownRef.current) setTickets(readList(data, 'items'));
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shownRef.current) setError(failure.message);
+    } finally {
+      if (shownRef.current) setLoading(false);
+    }
+  }, [appState, shownRef]);
+
+  useRevisionEffect(({ signedIn }) => {
+    if (signedIn) void loadTickets();
+    else setTickets([]);
+  });
+
+  const refresh = async () => {
+    if (!appState.isSignedIn) return;
+    setRefreshing(true);
+    try {
+      await loadTickets();
+    } finally {
+      if (shownRef.current) setRefreshing(false);
+    }
+  };
+
+  const openThread = async (ticketId: number) => {
+    await navigator.pushForResult('TicketThread', { ticketId });
+    void loadTickets();
+  };
+
+  const newTicket = async () => {
+    if (!(await ensureSignedIn(appState))) return;
+    const sent = await navigator.pushForResult('NewTicket', { relatedOrderId: 0 });
+    if (sent === true) void loadTickets();
+  };
+
+  const signIn = () => void ensureSignedIn(appState);
+  const contact = readSupportContact(appState.shopObject);
+  const signedIn = appState.isSignedIn;
+
   return (
-    <PlaceholderTab
-      title={strings.text('nav_support')}
-      testID="support-tab"
-      detail={String(loads)}
-    />
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="support-tab">
+      <PageAppBar title={strings.text('support_title')} hideBack />
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        testID="support-list"
+      >
+        <FlatCard>
+          <List.Item
+            title={strings.text('contact_us')}
+            titleStyle={styles.bold}
+            description={strings.text('support_hours')}
+            descriptionNumberOfLines={3}
+            left={(props) => <List.Icon {...props} icon="support-agent" />}
+          />
+          {contact.email !== '' ? (
+            <List.Item
+              title={contact.email}
+              left={(props) => <List.Icon {...props} icon="mail-outline" />}
+              onPress={() => void openExternalLink(mailtoLink(contact.email))}
+              accessibilityLabel={contact.email}
+              testID="support-email"
+            />
+          ) : null}
+          {contact.phone !== '' ? (
+            <List.Item
+              title={contact.phone}
+              left={(props) => <List.Icon {...props} icon="phone" />}
+              onPress={() => void openExternalLink(telLink(contact.phone))}
+              accessibilityLabel={contact.phone}
+              testID="support-phone"
+            />
+          ) : null}
+        </FlatCard>
+
+        {signedIn ? (
+          <View>
+            <SectionTitle text={strings.text('support_title')} />
+            {loading && tickets.length === 0 ? <LoadingView /> : null}
+            {error !== '' ? <ErrorView message={error} onRetry={() => void loadTickets()} /> : null}
+            {!loading && error === '' && tickets.length === 0 ? (
+              <Text
+                variant="bodyMedium"
+                style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}
+                testID="no-tickets"
+              >
+                {strings.text('no_tickets')}
+              </Text>
+            ) : null}
+            <View style={styles.tickets}>
+              {tickets.map((item, index) => {
+                const ticket = readTicketSummary(item);
+                return (
+                  <TicketCard
+                    key={`${ticket.id}-${index}`}
+                    ticket={ticket}
+                    statusLabel={strings.text(ticketStatusKey(ticket.status))}
+                    updated={formatDate(ticket.updatedAt, appState.language)}
+                    onPress={() => void openThread(ticket.id)}
+                  />
+                );
+              })}
+            </View>
+          </View>
+        ) : (
+          <View style={styles.guest}>
+            <LoginRequiredView icon="support-agent" onSignIn={signIn} />
+          </View>
+        )}
+      </ScrollView>
+      {signedIn ? (
+        <FAB
+          icon={({ size, color }) => <MaterialIcons name="add-comment" size={size} color={color} />}
+          label={strings.text('new_ticket')}
+          onPress={() => void newTicket()}
+          style={styles.fab}
+          accessibilityLabel={strings.text('new_ticket')}
+          testID="new-ticket"
+        />
+      ) : null}
+    </View>
   );
 }
+
+interface TicketCardProps {
+  ticket: TicketSummary;
+  statusLabel: string;
+  updated: string;
+  onPress: () => void;
+}
+
+function TicketCard({ ticket, statusLabel, updated, onPress }: TicketCardProps) {
+  const theme = useTheme();
+  return (
+    <FlatCard onPress={onPress} accessibilityLabel={ticket.subject} testID={`ticket-${ticket.id}`}>
+      <View style={styles.ticket}>
+        <Text
+          variant="titleMedium"
+          style={ticket.awaitingCustomer ? styles.extraBold : styles.bold}
+          testID={`ticket-${ticket.id}-subject`}
+        >
+          {ticket.subject}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
+          {ticket.lastMessage}
+        </Text>
+        <View style={styles.ticketStatus}>
+          <StatusChip
+            label={statusLabel}
+            tone={ticketTone(ticket.status)}
+            testID={`ticket-${ticket.id}-status`}
+          />
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {updated}
+          </Text>
+        </View>
+      </View>
+    </FlatCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Room at the bottom keeps the last ticket clear of the floating button.
+  list: { padding: 16, gap: 12, paddingBottom: 104 },
+  bold: { fontWeight: '700' },
+  extraBold: { fontWeight: '800' },
+  empty: { textAlign: 'center', paddingVertical: 24 },
+  tickets: { gap: 12 },
+  ticket: { padding: 16, gap: 6 },
+  ticketStatus: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  guest: { height: 360 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,6 +1,245 @@
-import { PlaceholderPage } from '../ui/PlaceholderPage';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  IconButton,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function TicketThreadScreen({ route }: ScreenProps<'TicketThread'>) {
-  return <PlaceholderPage title="TicketThread" detail={JSON.stringify(route.params ?? {})} />;
+import { ApiError, Endpoint, type JsonObject } from '../api';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
+import { formatDateTime } from '../i18n';
+import { ErrorView } from '../ui/ErrorView';
+import { LoadingView } from '../ui/LoadingView';
+import type { ScreenProps } from '../ui/navigation/routes';
+import { PageAppBar } from '../ui/PageAppBar';
+import { showMessage } from '../ui/showMessage';
+import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';
+
+export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThread'>) {
+  const { ticketId } = route.params;
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const shownRef = useShownRef();
+  const conversation = useRef<ScrollView>(null);
+  const [reply, setReply] = useState('');
+  const [ticket, setTicket] = useState<JsonObject | undefined>(undefined);
+  const [error, setError] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const loadTicket = useCallback(async () => {
+    try {
+      const data = await appState.api.get(Endpoint.ticket, { id: String(ticketId) });
+      if (shownRef.current) setTicket(data);
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shownRef.current) setError(failure.message);
+    }
+  }, [appState, shownRef, ticketId]);
+
+  // Queued to start once the page has been drawn.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadTicket(), 0);
+    return () => clearTimeout(timer);
+  }, [loadTicket]);
+
+  const sendReply = async () => {
+    const text = replyToSend(reply);
+    if (text === undefined || sending) return;
+    setSending(true);
+    try {
+      await appState.api.post(Endpoint.ticketReply, { id: ticketId, message: text });
+      if (!shownRef.current) return;
+      setReply('');
+      // Kept sending until the new message is on screen, so replies go one at a time.
+      await loadTicket();
+    } catch (failure) {
+      if (!(failure instanceof ApiError)) throw failure;
+      if (shownRef.current) showMessage(failure.message, { error: true });
+    } finally {
+      if (shownRef.current) setSending(false);
+    }
+  };
+
+  if (ticket === undefined) {
+    return (
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+        <PageAppBar />
+        {error !== '' ? (
+          <ErrorView message={error} onRetry={() => void loadTicket()} />
+        ) : (
+          <LoadingView />
+        )}
+      </View>
+    );
+  }
+
+  const thread = readTicketThread(ticket);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode="small" elevated={false}>
+        <Appbar.BackAction
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          testID="appbar-back"
+        />
+        <View style={styles.titleBlock}>
+          <Text
+            variant="titleMedium"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.title}
+            testID="thread-subject"
+          >
+            {thread.subject}
+          </Text>
+          {thread.reference !== '' ? (
+            <Text
+              variant="bodySmall"
+              style={{ color: theme.colors.onSurfaceVariant }}
+              testID="thread-reference"
+            >
+              {thread.reference}
+            </Text>
+          ) : null}
+        </View>
+      </Appbar.Header>
+      <ScrollView
+        ref={conversation}
+        style={styles.conversation}
+        contentContainerStyle={styles.messages}
+        onContentSizeChange={() => conversation.current?.scrollToEnd({ animated: false })}
+        testID="thread-messages"
+      >
+        {thread.messages.map((message, index) => (
+          <Bubble
+            key={index}
+            message={message}
+            language={appState.language}
+            testID={`thread-message-${index}`}
+          />
+        ))}
+      </ScrollView>
+      <View
+        style={[
+          styles.bottomBar,
+          {
+            paddingBottom: insets.bottom + 8,
+            borderTopColor: theme.colors.outlineVariant,
+            backgroundColor: theme.colors.elevation.level1,
+          },
+        ]}
+      >
+        {thread.canReply ? (
+          <View style={styles.replyRow}>
+            <TextInput
+              mode="outlined"
+              placeholder={strings.text('reply_hint')}
+              value={reply}
+              onChangeText={setReply}
+              multiline
+              autoCapitalize="sentences"
+              style={styles.replyField}
+              accessibilityLabel={strings.text('reply_hint')}
+              testID="thread-reply"
+            />
+            {sending ? (
+              <View style={styles.sendSlot} testID="thread-sending">
+                <ActivityIndicator size={24} />
+              </View>
+            ) : (
+              <IconButton
+                icon="send"
+                mode="contained"
+                containerColor={theme.colors.primary}
+                iconColor={theme.colors.onPrimary}
+                size={24}
+                onPress={() => void sendReply()}
+                accessibilityLabel={strings.text('send')}
+                testID="thread-send"
+              />
+            )}
+          </View>
+        ) : (
+          <Text
+            variant="bodyMedium"
+            style={[styles.closed, { color: theme.colors.onSurfaceVariant }]}
+            testID="thread-closed"
+          >
+            {strings.text('ticket_closed')}
+          </Text>
+        )}
+      </View>
+    </View>
+  );
 }
+
+function Bubble({
+  message,
+  language,
+  testID,
+}: {
+  message: ThreadMessage;
+  language: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const mine = message.mine;
+  return (
+    <View
+      style={[
+        styles.bubble,
+        mine
+          ? { alignSelf: 'flex-end', backgroundColor: theme.colors.primary }
+          : { alignSelf: 'flex-start', backgroundColor: theme.colors.surfaceVariant },
+      ]}
+      testID={testID}
+    >
+      <Text
+        selectable
+        variant="bodyMedium"
+        style={{ color: mine ? '#FFFFFF' : theme.colors.onSurface }}
+      >
+        {message.text}
+      </Text>
+      <Text
+        variant="bodySmall"
+        style={[
+          styles.time,
+          { color: mine ? 'rgba(255, 255, 255, 0.7)' : theme.colors.onSurfaceVariant },
+        ]}
+      >
+        {formatDateTime(message.createdAt, language)}
+      </Text>
+    </View>
+  );
+}
+
+// One line of the reply field; it grows to five.
+const REPLY_LINE_HEIGHT = 20;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBlock: { flex: 1, marginLeft: 4, justifyContent: 'center' },
+  title: { fontWeight: '600' },
+  conversation: { flex: 1 },
+  messages: { padding: 16, gap: 8 },
+  bubble: { maxWidth: '80%', borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  time: { marginTop: 4 },
+  bottomBar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  replyRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  replyField: { flex: 1, maxHeight: REPLY_LINE_HEIGHT * 5 + 24 },
+  sendSlot: { width: 48, height: 48, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  closed: { textAlign: 'center', paddingVertical: 12 },
+});

@@ -1,0 +1,375 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+
+import { ApiError, readText } from '../api';
+import { useShownRef } from '../catalogue/useShownRef';
+import { useAppState } from '../core/AppStateContext';
+import { currentTab, Tab } from '../core/currentTab';
+import { useStrings } from '../core/useStrings';
+import { formatPrice } from '../i18n';
+import { appBuildNumber, appVersionName } from '../platform/appInfo';
+import { FlatCard } from '../ui/FlatCard';
+import type { IconName } from '../ui/icons';
+import { LANGUAGE_NAMES } from '../ui/LanguageMenu';
+import { useNavigator } from '../ui/navigation/navigation';
+import { PageAppBar } from '../ui/PageAppBar';
+import { showMessage } from '../ui/showMessage';
+import { withAlpha } from '../ui/theme';
+import { openExternalLink } from '../ui/webNavigation';
+import { avatarInitials, readCurrencyOptions, readStoreLinks, readWallet } from './accountView';
+import { ConfirmDialog } from './ConfirmDialog';
+import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { ensureSignedIn } from './ensureSignedIn';
+import { OptionSheet } from './OptionSheet';
+
+type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
+
+let versionInfo: { name: string; build: string } | undefined;
+
+/** Read from the platform once per process. */
+function appVersion(): { name: string; build: string } {
+  versionInfo ??= { name: appVersionName(), build: appBuildNumber() };
+  return versionInfo;
+}
+
+/** The fourth home tab; everything it shows comes from the app state. */
+export function AccountTab() {
+  const appState = useAppState();
+  const strings = useStrings();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const shownRef = useShownRef();
+  const [overlay, setOverlay] = useState<OpenOverlay>('none');
+
+  const user = appState.user;
+  const signedIn = user !== undefined;
+  const wallet = readWallet(user);
+  const links = readStoreLinks(appState.storeInfo);
+  const currencies = readCurrencyOptions(appState.storeInfo);
+  const language = appState.language;
+  const languageName = LANGUAGE_NAMES.find((entry) => entry.code === language)?.name ?? language;
+  const version = appVersion();
+  const versionLine = version.name
+    ? `${strings.text('app_version')} ${version.name} (${version.build})`
+    : '';
+
+  const signOut = async () => {
+    await appState.logout();
+    await appState.clearWebCookies();
+    currentTab.set(Tab.shop);
+  };
+
+  const changeShop = async (confirmed: boolean) => {
+    setOverlay('none');
+    if (!confirmed) return;
+    await appState.forgetStore();
+    await appState.clearWebCookies();
+    currentTab.set(Tab.shop);
+  };
+
+  const deleteAccount = async (confirmed: boolean, password: string) => {
+    setOverlay('none');
+    if (!confirmed || password === '') return;
+    try {
+      await appState.deleteAccount(password);
+      await appState.clearWebCookies();
+      if (shownRef.current) showMessage(appState.strings.text('account_deleted'));
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (shownRef.current) showMessage(error.message, { error: true });
+    }
+  };
+
+  const openCurrencySheet = () => {
+    if (currencies.length > 0) setOverlay('currency');
+  };
+
+  const chevron = () => <RowEnd icon="chevron-right" />;
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="account-tab">
+      <PageAppBar title={strings.text('account_title')} hideBack />
+      <ScrollView contentContainerStyle={styles.list}>
+        <FlatCard>
+          <View style={styles.header}>
+            <View
+              style={[styles.avatar, { backgroundColor: withAlpha(theme.colors.primary, 0x24) }]}
+            >
+              <Text
+                style={[styles.avatarText, { color: theme.colors.primary }]}
+                testID="account-avatar"
+              >
+                {avatarInitials(user)}
+              </Text>
+            </View>
+            <View style={styles.headerText}>
+              <Text variant="titleMedium" style={styles.bold} testID="account-name">
+                {user ? readText(user, 'name') : strings.text('guest')}
+              </Text>
+              {user ? (
+                <Text variant="bodyMedium" testID="account-email">
+                  {readText(user, 'email')}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+        </FlatCard>
+
+        {signedIn ? null : (
+          <Button
+            mode="contained"
+            onPress={() => void ensureSignedIn(appState)}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.bold}
+            accessibilityLabel={strings.text('login')}
+            testID="account-login"
+          >
+            {strings.text('login')}
+          </Button>
+        )}
+
+        {wallet ? (
+          <FlatCard
+            onPress={() =>
+              navigator.push('WebPage', { title: strings.text('wallet'), target: 'wallet' })
+            }
+            accessibilityLabel={strings.text('wallet')}
+            testID="account-wallet"
+          >
+            <View style={styles.wallet}>
+              <MaterialIcons name="savings" size={28} color={theme.colors.primary} />
+              <Text variant="titleMedium" style={styles.walletTitle}>
+                {strings.text('wallet')}
+              </Text>
+              <Text variant="titleMedium" style={styles.bold} testID="account-wallet-balance">
+                {formatPrice(wallet.balance, wallet.currency, language)}
+              </Text>
+            </View>
+          </FlatCard>
+        ) : null}
+
+        <FlatCard>
+          {signedIn ? (
+            <Row
+              icon="receipt-long"
+              title={strings.text('orders')}
+              right={chevron}
+              onPress={() => navigator.push('Orders')}
+              testID="account-orders"
+            />
+          ) : null}
+          {signedIn && !appState.isReseller ? (
+            <Row
+              icon="description"
+              title={strings.text('invoices')}
+              right={chevron}
+              onPress={() => navigator.push('Invoices')}
+              testID="account-invoices"
+            />
+          ) : null}
+          {signedIn ? (
+            <Row
+              icon="edit"
+              title={strings.text('edit_profile')}
+              right={chevron}
+              onPress={() => navigator.push('EditProfile')}
+              testID="account-edit-profile"
+            />
+          ) : null}
+          <Row
+            icon="language"
+            title={strings.text('language')}
+            right={() => <RowEnd text={languageName} />}
+            onPress={() => setOverlay('language')}
+            testID="account-language"
+          />
+          <Row
+            icon="payments"
+            title={strings.text('currency')}
+            right={() => <RowEnd text={appState.displayCurrency} />}
+            onPress={openCurrencySheet}
+            testID="account-currency"
+          />
+          <Row
+            icon="storefront"
+            title={strings.text('current_shop')}
+            description={`${appState.storeTitle} · ${appState.shopCode}`}
+            right={() => <RowEnd text={strings.text('change_shop')} primary />}
+            onPress={() => setOverlay('changeShop')}
+            testID="account-change-shop"
+          />
+        </FlatCard>
+
+        <FlatCard>
+          <Row
+            icon="menu-book"
+            title={strings.text('guide')}
+            onPress={() =>
+              navigator.push('WebPage', { title: strings.text('guide'), url: links.guide })
+            }
+            testID="account-guide"
+          />
+          <Row
+            icon="privacy-tip"
+            title={strings.text('privacy')}
+            onPress={() => void openExternalLink(links.privacy)}
+            testID="account-privacy"
+          />
+          <Row
+            icon="gavel"
+            title={strings.text('terms')}
+            onPress={() => void openExternalLink(links.terms)}
+            testID="account-terms"
+          />
+        </FlatCard>
+
+        {signedIn ? (
+          <View style={styles.sessionActions}>
+            <Button
+              mode="outlined"
+              icon="logout"
+              onPress={() => void signOut()}
+              contentStyle={styles.buttonContent}
+              accessibilityLabel={strings.text('logout')}
+              testID="account-logout"
+            >
+              {strings.text('logout')}
+            </Button>
+            <Button
+              mode="text"
+              textColor={theme.colors.error}
+              onPress={() => setOverlay('deleteAccount')}
+              accessibilityLabel={strings.text('delete_account')}
+              testID="account-delete"
+            >
+              {strings.text('delete_account')}
+            </Button>
+          </View>
+        ) : null}
+
+        <Text
+          variant="bodySmall"
+          style={[styles.version, { color: theme.colors.onSurfaceVariant }]}
+          testID="account-version"
+        >
+          {versionLine}
+        </Text>
+      </ScrollView>
+
+      <OptionSheet
+        visible={overlay === 'language'}
+        options={LANGUAGE_NAMES.map(({ code, name }) => ({ value: code, title: name }))}
+        selected={language}
+        testID="language-sheet"
+        onDismiss={() => setOverlay('none')}
+        onSelect={(code) => {
+          setOverlay('none');
+          void appState.setLanguage(code);
+        }}
+      />
+      <OptionSheet
+        visible={overlay === 'currency'}
+        options={currencies.map((option) => ({
+          value: option.code,
+          title: `${option.code} · ${option.name}`,
+          leading: option.symbol,
+        }))}
+        selected={appState.displayCurrency}
+        testID="currency-sheet"
+        onDismiss={() => setOverlay('none')}
+        onSelect={(code) => {
+          setOverlay('none');
+          void appState.setCurrency(code);
+        }}
+      />
+      <ConfirmDialog
+        visible={overlay === 'changeShop'}
+        title={strings.text('change_shop')}
+        body={strings.text('change_shop_text')}
+        cancelLabel={strings.text('cancel')}
+        confirmLabel={strings.text('continue')}
+        testID="change-shop-dialog"
+        onClose={(confirmed) => void changeShop(confirmed)}
+      />
+      <DeleteAccountDialog
+        visible={overlay === 'deleteAccount'}
+        texts={{
+          title: strings.text('delete_account'),
+          body: strings.text('delete_account_text'),
+          passwordLabel: strings.text('delete_confirm'),
+          cancel: strings.text('cancel'),
+          confirm: strings.text('delete_account'),
+        }}
+        onClose={(confirmed, password) => void deleteAccount(confirmed, password)}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: IconName;
+  title: string;
+  description?: string;
+  right?: () => ReactNode;
+  onPress: () => void;
+  testID: string;
+}
+
+function Row({ icon, title, description, right, onPress, testID }: RowProps) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+      right={right}
+      onPress={onPress}
+      accessibilityLabel={title}
+      testID={testID}
+    />
+  );
+}
+
+function RowEnd({ text, icon, primary }: { text?: string; icon?: IconName; primary?: boolean }) {
+  const theme = useTheme();
+  if (icon) {
+    return (
+      <View style={styles.rowEnd}>
+        <MaterialIcons name={icon} size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.rowEnd}>
+      <Text
+        variant="bodyMedium"
+        style={primary ? { color: theme.colors.primary, fontWeight: '600' } : undefined}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 24, fontWeight: '800' },
+  headerText: { flex: 1, gap: 2 },
+  bold: { fontWeight: '700' },
+  buttonContent: { minHeight: 48 },
+  wallet: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  walletTitle: { flex: 1 },
+  rowEnd: { justifyContent: 'center' },
+  sessionActions: { gap: 4, marginTop: 4 },
+  version: { textAlign: 'center', marginTop: 8 },
+});

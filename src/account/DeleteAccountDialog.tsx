@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+
+/** The field is emptied only once the closing animation has run, so it never flashes empty. */
+const FIELD_RELEASE_DELAY_MS = 600;
+
+export interface DeleteAccountTexts {
+  title: string;
+  body: string;
+  passwordLabel: string;
+  cancel: string;
+  confirm: string;
+}
+
+interface Props {
+  visible: boolean;
+  texts: DeleteAccountTexts;
+  onClose: (confirmed: boolean, password: string) => void;
+}
+
+export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
+  const theme = useTheme();
+  const [password, setPassword] = useState('');
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(releaseTimer.current), []);
+
+  const close = (confirmed: boolean) => {
+    const typed = password;
+    clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(() => setPassword(''), FIELD_RELEASE_DELAY_MS);
+    onClose(confirmed, typed);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => close(false)} testID="delete-account-dialog">
+        <Dialog.Title>{texts.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium" style={styles.body}>
+            {texts.body}
+          </Text>
+          <TextInput
+            label={texts.passwordLabel}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            accessibilityLabel={texts.passwordLabel}
+            testID="delete-account-password"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => close(false)}
+            accessibilityLabel={texts.cancel}
+            testID="delete-account-cancel"
+          >
+            {texts.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor={theme.colors.onError}
+            onPress={() => close(true)}
+            style={styles.confirm}
+            contentStyle={styles.confirmContent}
+            accessibilityLabel={texts.confirm}
+            testID="delete-account-confirm"
+          >
+            {texts.confirm}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { marginBottom: 16 },
+  confirm: { marginLeft: 8 },
+  confirmContent: { minHeight: 44 },
+});

@@ -1,0 +1,50 @@
+import { readBool, readList, readNumber, readObject, readText, type JsonObject } from '../api';
+
+/** Two capital letters of the first name (the whole name when shorter), "?" without one. */
+export function avatarInitials(user: JsonObject | undefined): string {
+  const firstName = user ? readText(user, 'first_name') : '';
+  if (firstName === '') return '?';
+  return Array.from(firstName).slice(0, 2).join('').toUpperCase();
+}
+
+export interface WalletSummary {
+  balance: number;
+  currency: string;
+}
+
+export function readWallet(user: JsonObject | undefined): WalletSummary | undefined {
+  if (!user || !readBool(user, 'wallet_enabled')) return undefined;
+  return {
+    balance: readNumber(user, 'wallet_balance'),
+    currency: readText(user, 'wallet_currency', 'EUR'),
+  };
+}
+
+export interface CurrencyOption {
+  code: string;
+  symbol: string;
+  name: string;
+}
+
+export function readCurrencyOptions(storeInfo: JsonObject): CurrencyOption[] {
+  return readList(storeInfo, 'currencies').map((entry) => ({
+    code: readText(entry, 'code'),
+    symbol: readText(entry, 'symbol'),
+    name: readText(entry, 'name'),
+  }));
+}
+
+export interface StoreLinks {
+  guide: string;
+  privacy: string;
+  terms: string;
+}
+
+export function readStoreLinks(storeInfo: JsonObject): StoreLinks {
+  const links = readObject(storeInfo, 'links');
+  return {
+    guide: readText(links, 'guide'),
+    privacy: readText(links, 'privacy'),
+    terms: readText(links, 'terms'),
+  };
+}
