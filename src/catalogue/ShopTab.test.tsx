@@ -1,0 +1,196 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import type { JsonObject } from '../api';
+import { navigationRef } from '../ui/navigation/navigation';
+import { renderStack } from '../ui/testing/renderWithApp';
+import { FakeBackend, signedInAppState } from './purchaseTestHarness';
+import { ShopTab } from './ShopTab';
+
+const STANDARD: JsonObject = {
+  countries: [
+    { code: 'ALB', iso2: 'AL', name: 'Albania', plans: 3 },
+    { code: 'JPN', iso2: 'JP', name: 'Japan', plans: 4 },
+    { code: 'ITA', iso2: 'IT', name: 'Italy', plans: 9 },
+    { code: 'TUR', iso2: 'TR', name: 'Türkiye', plans: 5 },
+    { code: 'DEU', iso2: 'DE', name: 'Germany', plans: 7 },
+  ],
+  regions: [
+    { name: 'europe', label: 'Europe', plans: 20 },
+    { name: 'asia', plans: 6 },
+  ],
+  global_plans: '2',
+};
+
+const UNLIMITED: JsonObject = {
+  countries: [
+    { code: 'ITA', iso2: 'IT', name: 'Italy', plans: 2 },
+    { code: 'FRA', iso2: 'FR', name: 'France', plans: 1 },
+  ],
+  regions: [],
+};
+
+function Stub() {
+  return <Text testID="destination-plans-stub">plans</Text>;
+}
+
+function StrictShop() {
+  return (
+    <StrictMode>
+      <ShopTab />
+    </StrictMode>
+  );
+}
+
+function setup(backend: FakeBackend) {
+  const app = signedInAppState(backend);
+  app.token = undefined;
+  app.user = undefined;
+  renderStack(
+    [
+      { name: 'Home', component: StrictShop as never },
+      { name: 'DestinationPlans', component: Stub as never },
+    ],
+    app,
+  );
+  return app;
+}
+
+const standardBackend = () =>
+  new FakeBackend().on('destinations.php', ({ query }) => ({
+    data: query.type === 'unlimited' ? UNLIMITED : STANDARD,
+  }));
+
+const TILE_IDS = {
+  country: /^country-[A-Z]{3}$/,
+  popular: /^popular-[A-Z]{3}$/,
+  region: /^region-(?!list$)[a-z]+$/,
+};
+const tileTitles = (kind: keyof typeof TILE_IDS) =>
+  screen.queryAllByTestId(TILE_IDS[kind]).map((tile) => tile.props.testID as string);
+
+describe('ShopTab', () => {
+  it('loads once for a guest and lists popular countries in the fixed order', async () => {
+    const backend = standardBackend();
+    setup(backend);
+    await screen.findByTestId('country-ALB');
+
+    expect(backend.sent('destinations.php').map((r) => r.query)).toEqual([{ type: 'standard' }]);
+    expect(tileTitles('popular')).toEqual(['popular-TUR', 'popular-JPN', 'popular-ALB']);
+    expect(tileTitles('country')).toEqual([
+      'country-ALB',
+      'country-JPN',
+      'country-ITA',
+      'country-TUR',
+      'country-DEU',
+    ]);
+    expect(screen.getByTestId('country-JPN')).toHaveProp('accessibilityLabel', 'Japan, 4 plans');
+  });
+
+  it.each([
+    ['a', ['country-ALB', 'country-JPN', 'country-ITA', 'country-DEU']],
+    ['deu', ['country-DEU']],
+    ['It', ['country-ITA']],
+    ['eu', []],
+  ])('search %j lists %j and hides the popular section', async (query, expected) => {
+    setup(standardBackend());
+    await screen.findByTestId('country-ALB');
+    fireEvent.changeText(screen.getByTestId('shop-search'), `  ${query} `);
+
+    await waitFor(() => expect(tileTitles('country')).toEqual(expected));
+    expect(screen.queryByTestId('popular-section')).toBeNull();
+    if (expected.length === 0) expect(screen.getByTestId('no-plans')).toBeTruthy();
+  });
+
+  it('filters regions by label only and leaves the global tab alone', async () => {
+    setup(standardBackend());
+    await screen.findByTestId('country-ALB');
+    fireEvent.press(screen.getByTestId('shop-tab-regions'));
+    expect(tileTitles('region')).toEqual(['region-europe', 'region-asia']);
+    expect(screen.getByTestId('region-asia')).toHaveProp('accessibilityLabel', 'asia, 6 plans');
+
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'asia');
+    await waitFor(() => expect(tileTitles('region')).toEqual([]));
+
+    fireEvent.press(screen.getByTestId('shop-tab-global'));
+    expect(screen.getByTestId('global-tile')).toHaveProp(
+      'accessibilityLabel',
+      'Plans valid worldwide, 2 plans',
+    );
+  });
+
+  it('reloads for the other plan family and keeps the search', async () => {
+    const backend = standardBackend();
+    setup(backend);
+    await screen.findByTestId('country-ALB');
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'fr');
+    fireEvent.press(screen.getByTestId('plan-type-unlimited'));
+
+    await waitFor(() => expect(tileTitles('country')).toEqual(['country-FRA']));
+    expect(backend.sent('destinations.php').map((r) => r.query.type)).toEqual([
+      'standard',
+      'unlimited',
+    ]);
+    fireEvent.press(screen.getByTestId('shop-tab-regions'));
+    expect(screen.getByTestId('no-plans')).toBeTruthy();
+  });
+
+  it('shows a failed load with retry', async () => {
+    let fail = true;
+    const backend = new FakeBackend().on('destinations.php', () =>
+      fail
+        ? { fail: 'Connessione assente. Controlla la rete e riprova.', status: 0 }
+        : { data: STANDARD },
+    );
+    setup(backend);
+    expect(await screen.findByTestId('error-message')).toHaveTextContent(
+      'Connessione assente. Controlla la rete e riprova.',
+    );
+    fail = false;
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await screen.findByTestId('country-ALB');
+    expect(backend.sent('destinations.php')).toHaveLength(2);
+  });
+
+  it('reloads once per revision', async () => {
+    const backend = standardBackend();
+    const app = setup(backend);
+    await screen.findByTestId('country-ALB');
+    await act(async () => {
+      app.bumpRevision();
+      app.notifyWatchers();
+    });
+    await waitFor(() => expect(backend.sent('destinations.php')).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(backend.sent('destinations.php')).toHaveLength(2);
+  });
+
+  it.each([
+    ['country-ITA', { title: 'Italy', flagCode: 'IT', destinationQuery: { country: 'ITA' } }],
+    ['popular-TUR', { title: 'Türkiye', flagCode: 'TR', destinationQuery: { country: 'TUR' } }],
+    ['region-asia', { title: 'asia', flagCode: '', destinationQuery: { region: 'asia' } }],
+    ['global-tile', { title: 'Global', flagCode: '', destinationQuery: { scope: 'global' } }],
+  ])('%s opens the destination plans', async (testID, expected) => {
+    setup(standardBackend());
+    await screen.findByTestId('country-ALB');
+    if (testID.startsWith('region')) fireEvent.press(screen.getByTestId('shop-tab-regions'));
+    if (testID.startsWith('global')) fireEvent.press(screen.getByTestId('shop-tab-global'));
+    fireEvent.press(screen.getByTestId(testID));
+
+    await screen.findByTestId('destination-plans-stub');
+    const top = navigationRef.getRootState().routes.at(-1);
+    expect(top?.params).toEqual({ ...expected, planType: 'standard' });
+  });
+
+  it('warns that a reseller has suspended sales but still lists destinations', async () => {
+    const backend = standardBackend();
+    const app = signedInAppState(backend);
+    app.storeInfo = { shop: { is_reseller: true, sales_open: false } };
+    renderStack([{ name: 'Home', component: StrictShop as never }], app);
+    expect(await screen.findByTestId('sales-closed')).toHaveTextContent(
+      'Purchases in this store are temporarily suspended.',
+    );
+    expect(within(screen.getByTestId('country-list')).getByTestId('country-ALB')).toBeTruthy();
+  });
+});
