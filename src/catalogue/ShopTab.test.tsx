@@ -179,7 +179,7 @@ describe('ShopTab', () => {
     fireEvent.press(screen.getByTestId(testID));
 
     await screen.findByTestId('destination-plans-stub');
-    const top = navigationRef.getRootState().routes.at(-1);
+    const top = navigationRef.getRootState()?.routes.at(-1);
     expect(top?.params).toEqual({ ...expected, planType: 'standard' });
   });
 
