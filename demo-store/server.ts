@@ -1,4 +1,3 @@
-import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -107,7 +106,6 @@ export async function buildDemoStore(
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
   });
 
-  await app.register(fastifyCookie);
   await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
 
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -132,9 +130,7 @@ export async function buildDemoStore(
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const key: MessageKey = error.code?.startsWith('FST_ERR_CTP')
-        ? 'invalid_json'
-        : 'invalid_request';
+      const key: MessageKey = /JSON/.test(error.code ?? '') ? 'invalid_json' : 'invalid_request';
       return sendFailure(reply, language, new ApiFailure(status, key));
     }
     // Only the route and the error text: never headers, bodies or stacks.

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { clearCookie, readCookie, setCookie } from './cookies';
 import { sessionForToken, type CustomerRow } from './customers';
 import type { Db } from './db';
 import { tokenFromHeaders } from './http';
@@ -34,7 +35,7 @@ export function webSession(
   if (token) {
     const session = sessionForToken(db, store.slug, token);
     if (!session) {
-      reply.clearCookie(SESSION_COOKIE, cookieOptions(store));
+      clearCookie(reply, SESSION_COOKIE, cookieOptions(store));
       return undefined;
     }
     const secret = randomToken();
@@ -42,10 +43,10 @@ export function webSession(
     db.prepare(
       'INSERT INTO web_sessions (session_hash, token_id, csrf, created_at) VALUES (?, ?, ?, ?)',
     ).run(digest(secret), session.tokenId, csrf, nowIso());
-    reply.setCookie(SESSION_COOKIE, secret, cookieOptions(store));
+    setCookie(reply, SESSION_COOKIE, secret, cookieOptions(store));
     return { ...session, csrf };
   }
-  const secret = request.cookies[SESSION_COOKIE];
+  const secret = readCookie(request, SESSION_COOKIE);
   if (!secret) return undefined;
   const row = db
     .prepare(

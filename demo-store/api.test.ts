@@ -1,0 +1,261 @@
+import { DEMO_CUSTOMER_EMAIL, PROMO_CODES, STORE_CODES } from './fixtures';
+import {
+  apiGet,
+  apiPost,
+  envelope,
+  newCustomer,
+  openTestStore,
+  signIn,
+  DEMO_PASSWORD_FOR_TESTS,
+  type TestStore,
+} from './testSupport';
+
+let store: TestStore;
+
+beforeAll(async () => {
+  store = await openTestStore();
+});
+
+afterAll(async () => {
+  await store.stop();
+});
+
+describe('directory', () => {
+  it.each([
+    [STORE_CODES.ordinary, 'https://localhost/stores/demoshop/esim/api/mobile/v2/'],
+    [STORE_CODES.reseller.toLowerCase(), 'https://localhost/stores/travelhub/esim/api/mobile/v2/'],
+    [STORE_CODES.plainHttp, 'http://localhost/stores/plainhttp/esim/api/mobile/v2/'],
+  ])('answers the store address for %s', async (code, apiUrl) => {
+    const response = await store.request({
+      url: `/esim/api/mobile/v2/shop_lookup.php?code=${code}`,
+      headers: { host: 'localhost' },
+    });
+    expect(response.statusCode).toBe(200);
+    expect(envelope(response).data).toMatchObject({ api_url: apiUrl, code: code.toUpperCase() });
+  });
+
+  it('refuses an unknown code in the asked language', async () => {
+    const response = await store.request({
+      url: '/esim/api/mobile/v2/shop_lookup.php?code=NOPE1',
+      headers: { 'x-app-language': 'de' },
+    });
+    expect(response.statusCode).toBe(404);
+    expect(envelope(response)).toMatchObject({
+      success: false,
+      error: {
+        message: 'Shop-Code nicht gefunden. Bitte prüfe den Code, den du vom Shop erhalten hast.',
+      },
+    });
+  });
+});
+
+describe('envelope and sign-in rules', () => {
+  // Every row names a body, so that Jest does not take the third argument for `done`.
+  const accountBound: [string, string, unknown][] = [
+    ['GET', 'me.php', null],
+    ['POST', 'me.php', { language: 'de' }],
+    ['GET', 'esims.php', null],
+    ['GET', 'esim.php?id=1', null],
+    ['POST', 'esim_refresh.php', { id: 1 }],
+    ['GET', 'topups.php?esim_id=1', null],
+    ['GET', 'orders.php?page=1', null],
+    ['GET', 'order.php?ref=CV-X', null],
+    ['POST', 'order_create.php', { bundle_id: 1001, promo_code: '' }],
+    ['POST', 'topup_create.php', { esim_id: 1, bundle_code: 'X', promo_code: '' }],
+    ['POST', 'order_pay_wallet.php', { order_reference: 'CV-X' }],
+    ['GET', 'invoices.php', null],
+    ['GET', 'tickets.php', null],
+    ['GET', 'ticket.php?id=1', null],
+    ['POST', 'ticket_create.php', { subject: 'Hello', message: 'Hi there', order_id: 0 }],
+    ['POST', 'ticket_reply.php', { id: 1, message: 'Hi there' }],
+    ['POST', 'account_delete.php', { password: 'x' }],
+  ];
+
+  it.each(accountBound)(
+    '%s %s answers 401 without a token and with a revoked one',
+    async (method, file, body) => {
+      const send = (token?: string) =>
+        method === 'GET'
+          ? apiGet(store, file, token, 'es')
+          : apiPost(store, file, body, token, 'es');
+      const anonymous = await send();
+      expect(anonymous.statusCode).toBe(401);
+      expect(envelope(anonymous)).toEqual({
+        success: false,
+        data: null,
+        error: { message: 'Inicia sesión para continuar.', code: 'auth_required', fields: {} },
+      });
+
+      const { token } = await newCustomer(store);
+      await apiPost(store, 'auth_logout.php', {}, token);
+      expect((await send(token)).statusCode).toBe(401);
+    },
+  );
+
+  it('signs the demo customer in and refuses a wrong password with a readable message', async () => {
+    const token = await signIn(store);
+    const me = envelope(await apiGet(store, 'me.php', token));
+    expect(me.success).toBe(true);
+    expect(me.data?.user).toMatchObject({ email: DEMO_CUSTOMER_EMAIL, wallet_enabled: true });
+
+    const wrong = await apiPost(store, 'auth_login.php', {
+      email: DEMO_CUSTOMER_EMAIL,
+      password: `${DEMO_PASSWORD_FOR_TESTS}x`,
+    });
+    expect(wrong.statusCode).toBe(401);
+    expect(envelope(wrong).error?.message).toBe('Incorrect email or password.');
+  });
+
+  it('rejects registration input field by field with 422', async () => {
+    const response = await apiPost(
+      store,
+      'auth_register.php',
+      {
+        first_name: ' ',
+        last_name: 'Rossi',
+        email: 'not-an-email',
+        phone: 'abc',
+        city: 'Roma',
+        country_code: 'ZZ',
+        password: 'short',
+        currency: 'EUR',
+        accept_terms: false,
+      },
+      undefined,
+      'it',
+    );
+    expect(response.statusCode).toBe(422);
+    const { error } = envelope(response);
+    expect(error?.message).toBe('Controlla i campi evidenziati.');
+    expect(error?.fields).toEqual({
+      first_name: 'Campo obbligatorio.',
+      email: 'Inserisci un indirizzo email valido.',
+      phone: 'Inserisci un numero di telefono valido.',
+      country_code: 'Scegli un paese.',
+      password: 'La password deve avere almeno 10 caratteri.',
+      accept_terms: 'Accetta i termini per continuare.',
+    });
+  });
+
+  it('registers a customer once, then reports the e-mail as taken', async () => {
+    const fields = {
+      first_name: 'Ana',
+      last_name: 'López',
+      email: 'ana@example.com',
+      phone: '',
+      city: 'Madrid',
+      country_code: 'ES',
+      password: 'a long enough password',
+      currency: 'EUR',
+      accept_terms: true,
+      device_name: 'Corvana Android',
+      language: 'es',
+    };
+    const first = envelope(await apiPost(store, 'auth_register.php', fields));
+    expect(first.success).toBe(true);
+    expect(typeof first.data?.access_token).toBe('string');
+    expect(first.data?.user).toMatchObject({ name: 'Ana López', language: 'es' });
+
+    const again = await apiPost(store, 'auth_register.php', {
+      ...fields,
+      email: 'ANA@example.com ',
+    });
+    expect(again.statusCode).toBe(422);
+    expect(envelope(again).error?.fields).toEqual({
+      email: 'An account with this email already exists.',
+    });
+  });
+
+  it('validates profile updates with 422 and keeps the stored values', async () => {
+    const { token } = await newCustomer(store);
+    const bad = await apiPost(
+      store,
+      'me.php',
+      { first_name: '', city: 'Bari', country_code: 'IT', currency: 'XYZ' },
+      token,
+    );
+    expect(bad.statusCode).toBe(422);
+    expect(Object.keys(envelope(bad).error?.fields ?? {}).sort()).toEqual([
+      'currency',
+      'first_name',
+    ]);
+    const good = envelope(
+      await apiPost(
+        store,
+        'me.php',
+        { first_name: ' Lia ', phone: '', city: 'Bari', country_code: 'IT', last_name: 'B' },
+        token,
+      ),
+    );
+    expect(good.data?.user).toMatchObject({ first_name: 'Lia', city: 'Bari' });
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['broken JSON', '{"bundle_id": 1001,', 400, 'invalid_json'],
+    ['a wrong type', { bundle_id: '1001', promo_code: '' }, 422, 'check_fields'],
+    ['a missing member', { promo_code: 'X' }, 422, 'check_fields'],
+    ['a JSON array', '[1, 2]', 422, 'invalid_request'],
+    [
+      'an oversized body',
+      JSON.stringify({ bundle_id: 1001, promo_code: 'x'.repeat(70_000) }),
+      413,
+      'invalid_request',
+    ],
+  ])('answers %s with the envelope and no stack', async (_name, body, status, code) => {
+    const response = await apiPost(store, 'promo_check.php', body);
+    expect(response.statusCode).toBe(status);
+    const parsed = envelope(response);
+    expect(parsed.success).toBe(false);
+    expect(parsed.error?.code).toBe(code);
+    expect(parsed.error?.message).toMatch(/\w/);
+    expect(response.body).not.toMatch(/at .+\.(ts|js):\d+/);
+  });
+
+  it('answers unknown endpoints and stores with a JSON 404', async () => {
+    for (const url of [
+      '/stores/demoshop/esim/api/mobile/v2/nothing.php',
+      '/stores/nowhere/esim/api/mobile/v2/health.php',
+    ]) {
+      const response = await store.request({ url });
+      expect(response.statusCode).toBe(404);
+      expect(envelope(response).success).toBe(false);
+    }
+  });
+});
+
+describe('promo codes', () => {
+  it.each([
+    ['', true, 0],
+    [` ${PROMO_CODES.percent.toLowerCase()} `, true, 10],
+    [PROMO_CODES.fixed, true, 5],
+    [PROMO_CODES.expired, false, 0],
+    ['NOSUCHCODE', false, 0],
+  ])('quotes %j', async (code, valid, discount) => {
+    const plans = envelope(await apiGet(store, 'plans.php?country=ITA&type=standard')).data
+      ?.items as { id: number; price: number }[];
+    const plan = plans[2];
+    const quote = envelope(
+      await apiPost(store, 'promo_check.php', { bundle_id: plan.id, promo_code: code }),
+    ).data!;
+    expect(quote.valid).toBe(valid);
+    expect(quote.subtotal).toBe(plan.price);
+    const expectedDiscount = discount === 10 ? Math.round(plan.price * 10) / 100 : discount;
+    expect(quote.discount).toBeCloseTo(expectedDiscount, 2);
+    expect(quote.total).toBeCloseTo(plan.price - expectedDiscount, 2);
+    expect(Boolean(quote.message)).toBe(code.trim() !== '');
+  });
+
+  it('refuses to create an order with a refused code', async () => {
+    const { token } = await newCustomer(store);
+    const response = await apiPost(
+      store,
+      'order_create.php',
+      { bundle_id: 1001, promo_code: PROMO_CODES.expired },
+      token,
+    );
+    expect(response.statusCode).toBe(422);
+    expect(envelope(response).error?.fields).toHaveProperty('promo_code');
+  });
+});
