@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { JsonObject } from '../api';
+import { navigationRef } from '../ui/navigation/navigation';
+import {
+  FakeBackend,
+  renderScreens,
+  signedInAppState,
+  stackRouteNames,
+  stubScreen,
+} from './esimsTestHarness';
+import { OrdersScreen } from './OrdersScreen';
+
+function order(reference: string, overrides: JsonObject = {}): JsonObject {
+  return {
+    id: Number(reference.replace(/\D/g, '')),
+    type: 'esim',
+    status: 'completed',
+    bundle_name: `Bundle ${reference}`,
+    reference,
+    created_at: '2026-01-10T12:00:00Z',
+    total: 12.5,
+    currency: 'EUR',
+    ...overrides,
+  };
+}
+
+type PageAnswer = { data: JsonObject } | { fail: string };
+
+/** Pages 1…n of two orders each; `answers` overrides single pages. */
+function pagedBackend(pages: number, answers: Record<number, () => PageAnswer> = {}) {
+  return new FakeBackend().on('orders.php', ({ query }) => {
+    const page = Number(query.page);
+    if (answers[page]) return answers[page]();
+    const items = [order(`R-${page}01`), order(`R-${page}02`)];
+    return { data: { items, has_more: page < pages } };
+  });
+}
+
+function setup(backend: FakeBackend) {
+  renderScreens(signedInAppState(backend), [{ name: 'Home' }, { name: 'Orders' }], {
+    Home: stubScreen('Home') as never,
+    Orders: OrdersScreen as never,
+    Checkout: stubScreen('Checkout') as never,
+    EsimDetails: stubScreen('EsimDetails') as never,
+    OrderOutcome: stubScreen('OrderOutcome') as never,
+  });
+}
+
+const pagesAsked = (backend: FakeBackend) => backend.sent('orders.php').map((r) => r.query.page);
+const shownReferences = () =>
+  screen.getAllByTestId(/^order-card-\d+$/).map((card) => {
+    const ripple = card.findAll((node) => /^order-R-\d+$/.test(String(node.props.testID)))[0];
+    return String(ripple.props.testID).slice('order-'.length);
+  });
+
+describe('Order history', () => {
+  it('accumulates pages and offers more only while the server has them', async () => {
+    const backend = pagedBackend(2);
+    setup(backend);
+    fireEvent.press(await screen.findByTestId('orders-load-more'));
+    await waitFor(() => expect(shownReferences()).toEqual(['R-101', 'R-102', 'R-201', 'R-202']));
+    expect(screen.queryByTestId('orders-load-more')).toBeNull();
+    expect(pagesAsked(backend)).toEqual(['1', '2']);
+  });
+
+  it('sends one request for two quick taps on load more', async () => {
+    let release: () => void = () => {};
+    const backend = pagedBackend(3, {
+      2: () =>
+        new Promise<PageAnswer>(
+          (resolve) =>
+            (release = () => resolve({ data: { items: [order('R-201')], has_more: true } })),
+        ) as never,
+    });
+    setup(backend);
+    const more = await screen.findByTestId('orders-load-more');
+    fireEvent.press(more);
+    await waitFor(() => expect(screen.getByTestId('orders-load-more')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('orders-load-more'));
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('orders-load-more')).not.toBeDisabled());
+    expect(pagesAsked(backend)).toEqual(['1', '2']);
+  });
+
+  it('steps back after a failed page, so the next tap asks for it again and appends it once', async () => {
+    let failSecond = true;
+    const backend = pagedBackend(3, {
+      2: () =>
+        failSecond ? { fail: 'Timeout' } : { data: { items: [order('R-201')], has_more: true } },
+    });
+    setup(backend);
+    fireEvent.press(await screen.findByTestId('orders-load-more'));
+    await waitFor(() => expect(pagesAsked(backend)).toEqual(['1', '2']));
+    await waitFor(() => expect(screen.getByTestId('orders-load-more')).not.toBeDisabled());
+    expect(shownReferences()).toEqual(['R-101', 'R-102']);
+    expect(screen.queryByText('Timeout')).toBeNull();
+
+    failSecond = false;
+    fireEvent.press(screen.getByTestId('orders-load-more'));
+    await waitFor(() => expect(shownReferences()).toEqual(['R-101', 'R-102', 'R-201']));
+    fireEvent.press(screen.getByTestId('orders-load-more'));
+    await waitFor(() => expect(shownReferences()).toHaveLength(5));
+    expect(pagesAsked(backend)).toEqual(['1', '2', '2', '3']);
+  });
+
+  it('starts again at page 1 on pull-to-refresh', async () => {
+    const backend = pagedBackend(3);
+    setup(backend);
+    fireEvent.press(await screen.findByTestId('orders-load-more'));
+    await waitFor(() => expect(shownReferences()).toHaveLength(4));
+    await act(async () => screen.getByTestId('orders-list').props.onRefresh());
+    await waitFor(() => expect(shownReferences()).toEqual(['R-101', 'R-102']));
+    expect(pagesAsked(backend)).toEqual(['1', '2', '1']);
+  });
+
+  it('shows a failed first page with retry, and an empty history', async () => {
+    let answer: PageAnswer = { fail: 'Offline' };
+    setup(new FakeBackend().on('orders.php', () => answer));
+    expect(await screen.findByText('Offline')).toBeTruthy();
+    answer = { data: { items: [] } };
+    fireEvent.press(screen.getByTestId('error-retry'));
+    expect(await screen.findByText('No orders.')).toBeTruthy();
+  });
+
+  it('shows status, price and date of each order', async () => {
+    setup(
+      new FakeBackend().on('orders.php', () => ({
+        data: {
+          items: [
+            order('R-1', { status: 'pending_payment', currency: undefined as never }),
+            order('R-2', { status: 'paid' }),
+            order('R-3', { status: 'on_the_moon', created_at: null }),
+          ],
+        },
+      })),
+    );
+    expect(await screen.findByTestId('order-R-1-status-label')).toHaveTextContent(
+      'Awaiting payment',
+    );
+    expect(screen.getByText('R-1 · 10 Jan 2026')).toBeTruthy();
+    expect(screen.getByTestId('order-R-2-status-label')).toHaveTextContent('Paid');
+    expect(screen.getByTestId('order-R-3-status-label')).toHaveTextContent(
+      'order_status_on_the_moon',
+    );
+    expect(screen.getByText('R-3 · -')).toBeTruthy();
+    expect(screen.getAllByText('€12.50')).toHaveLength(3);
+  });
+
+  it.each([
+    ['a completed purchase opens its own eSIM', { status: 'completed', type: 'esim', id: 41 }, 41],
+    [
+      'a completed top-up opens the eSIM it topped up',
+      { status: 'completed', type: 'topup', id: 52, parent_order_id: 41 },
+      41,
+    ],
+    [
+      'a completed top-up without parent does nothing',
+      { status: 'completed', type: 'topup', id: 52 },
+      undefined,
+    ],
+    ['a refunded order does nothing', { status: 'refunded', id: 41 }, undefined],
+  ])('%s', async (_case, fields, esimId) => {
+    setup(new FakeBackend().on('orders.php', () => ({ data: { items: [order('R-7', fields)] } })));
+    fireEvent.press(await screen.findByTestId('order-R-7'));
+    if (esimId === undefined) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(stackRouteNames()).toEqual(['Home', 'Orders']);
+    } else {
+      expect(await screen.findByTestId('stub-EsimDetails')).toHaveTextContent(
+        `{"esimId":${esimId}}`,
+      );
+    }
+  });
+
+  it('resumes an unpaid order in the checkout and reloads from page 1 when it is replaced by the outcome', async () => {
+    const unpaid = { reference: 'R-9', total: 9, currency: 'EUR' };
+    const methods = [{ id: 'stripe', name: 'Card' }];
+    const backend = pagedBackend(3)
+      .on('orders.php', ({ query }) => ({
+        data: {
+          items: [order(`R-${query.page}01`, { status: 'pending_payment' })],
+          has_more: true,
+        },
+      }))
+      .on('order.php', () => ({ data: { order: unpaid, payment_methods: methods } }));
+    setup(backend);
+    fireEvent.press(await screen.findByTestId('orders-load-more'));
+    await waitFor(() => expect(shownReferences()).toEqual(['R-101', 'R-201']));
+    fireEvent.press(screen.getByTestId('order-R-101'));
+    const checkout = await screen.findByTestId('stub-Checkout');
+    expect(JSON.parse(String(checkout.props.children))).toEqual({
+      kind: 'resume',
+      planId: 0,
+      esimId: 0,
+      bundleCode: '',
+      plan: {},
+      order: unpaid,
+      paymentMethods: methods,
+      promoEnabled: false,
+    });
+    expect(backend.sent('order.php').map((r) => r.query)).toEqual([{ ref: 'R-101' }]);
+
+    await act(async () =>
+      navigationRef.dispatch({
+        type: 'REPLACE',
+        payload: { name: 'OrderOutcome', params: { reference: 'R-101' } },
+      }),
+    );
+    await waitFor(() => expect(pagesAsked(backend)).toEqual(['1', '2', '1']));
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(shownReferences()).toEqual(['R-101']));
+  });
+
+  it('shows a failed order lookup as an error and opens nothing', async () => {
+    setup(
+      new FakeBackend()
+        .on('orders.php', () => ({
+          data: { items: [order('R-5', { status: 'pending_payment' })] },
+        }))
+        .on('order.php', () => ({ fail: 'Order not found' })),
+    );
+    fireEvent.press(await screen.findByTestId('order-R-5'));
+    expect(await screen.findByText('Order not found')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['Home', 'Orders']);
+  });
+});
