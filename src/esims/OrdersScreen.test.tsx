@@ -49,10 +49,9 @@ function setup(backend: FakeBackend) {
 
 const pagesAsked = (backend: FakeBackend) => backend.sent('orders.php').map((r) => r.query.page);
 const shownReferences = () =>
-  screen.getAllByTestId(/^order-card-\d+$/).map((card) => {
-    const ripple = card.findAll((node) => /^order-R-\d+$/.test(String(node.props.testID)))[0];
-    return String(ripple.props.testID).slice('order-'.length);
-  });
+  screen
+    .getAllByTestId(/^order-R-\d+$/)
+    .map((row) => String(row.props.testID).slice('order-'.length));
 
 describe('Order history', () => {
   it('accumulates pages and offers more only while the server has them', async () => {
