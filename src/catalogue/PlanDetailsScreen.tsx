@@ -123,22 +123,17 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
             <Text variant="bodyLarge" style={styles.grow}>
               {strings.text('topup_supported')}
             </Text>
-            {topup ? (
-              <MaterialIcons
-                name="check-circle"
-                size={24}
-                color={TOPUP_GREEN}
-                accessibilityLabel={strings.text('topup_supported')}
-                testID="topup-yes"
-              />
-            ) : (
-              <MaterialIcons
-                name="remove-circle-outline"
-                size={24}
-                color={muted}
-                testID="topup-no"
-              />
-            )}
+            <View
+              accessible
+              accessibilityLabel={strings.text(topup ? 'yes' : 'no')}
+              testID={topup ? 'topup-yes' : 'topup-no'}
+            >
+              {topup ? (
+                <MaterialIcons name="check-circle" size={24} color={TOPUP_GREEN} />
+              ) : (
+                <MaterialIcons name="remove-circle-outline" size={24} color={muted} />
+              )}
+            </View>
           </View>
           <View style={styles.featureRow}>
             <MaterialIcons name="help-outline" size={24} color={theme.colors.primary} />
