@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
 import type { JsonObject } from '../api';
+import { navigationRef } from '../ui/navigation/navigation';
 import type { CheckoutParams } from '../ui/navigation/routes';
 import { PlanDetailsScreen } from './PlanDetailsScreen';
 import { FakeBackend, renderStack, signedInAppState, stackRouteNames } from './purchaseTestHarness';
@@ -21,10 +22,13 @@ const FULL: JsonObject = {
   })),
 };
 
-let checkoutParams: CheckoutParams | undefined;
-function CheckoutStub({ route }: { route: { params: CheckoutParams } }) {
-  checkoutParams = route.params;
+function CheckoutStub() {
   return <Text testID="checkout-stub">checkout</Text>;
+}
+
+function checkoutParams(): CheckoutParams | undefined {
+  const route = navigationRef.getRootState()?.routes.find((r) => r.name === 'Checkout');
+  return route?.params as CheckoutParams | undefined;
 }
 
 function setup(backend: FakeBackend, { guest = false, storeInfo = {} as JsonObject } = {}) {
@@ -34,7 +38,6 @@ function setup(backend: FakeBackend, { guest = false, storeInfo = {} as JsonObje
     app.user = undefined;
   }
   app.storeInfo = storeInfo;
-  checkoutParams = undefined;
   renderStack(
     app,
     { name: 'PlanDetails', params: { planId: 7, plan: LISTED } },
@@ -88,7 +91,7 @@ describe('PlanDetailsScreen', () => {
 
     fireEvent.press(screen.getByTestId('plan-buy'));
     await screen.findByTestId('checkout-stub');
-    expect(checkoutParams).toEqual({
+    expect(checkoutParams()).toEqual({
       kind: 'purchase',
       planId: 7,
       plan: LISTED,
@@ -123,7 +126,7 @@ describe('PlanDetailsScreen', () => {
     await screen.findByTestId('login-screen');
     fireEvent.press(screen.getByTestId('appbar-back'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'PlanDetails']));
-    expect(checkoutParams).toBeUndefined();
+    expect(checkoutParams()).toBeUndefined();
 
     fireEvent.press(screen.getByTestId('plan-buy'));
     await screen.findByTestId('login-screen');
@@ -134,6 +137,6 @@ describe('PlanDetailsScreen', () => {
     await screen.findByTestId('checkout-stub');
     expect(stackRouteNames()).toEqual(['Home', 'PlanDetails', 'Checkout']);
     expect(app.isSignedIn).toBe(true);
-    expect(checkoutParams?.plan).toEqual(FULL);
+    expect(checkoutParams()?.plan).toEqual(FULL);
   });
 });
