@@ -13,11 +13,15 @@ const config: ExpoConfig = {
   android: {
     package: 'com.corvana.esim',
     versionCode: 10,
+    // Settings hold nothing worth restoring on another device, and the token must never leave it.
+    allowBackup: false,
+    // The template asks for these; the app never vibrates, draws over other apps or uses shared storage.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
     ],
   },
   web: {

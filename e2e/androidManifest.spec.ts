@@ -1,0 +1,112 @@
+// The Android project that `expo prebuild` generates from app.config.ts: orientation, cleartext
+// traffic, backups and permissions. Runs prebuild (offline, a few seconds) in a scratch copy so
+// the work tree never gets an android/ folder.
+import { expect, test } from '@playwright/test';
+import { AndroidConfig } from 'expo/config-plugins';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+const ROOT = path.resolve(__dirname, '..');
+const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets'];
+
+/** Permissions a manifest asks for, without those it removes from merged library manifests. */
+function requestedPermissions(manifest: Manifest): string[] {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((entry) => entry.$['tools:node'] !== 'remove')
+    .map((entry) => entry.$['android:name']);
+}
+
+function removedPermissions(manifest: Manifest): string[] {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .filter((entry) => entry.$['tools:node'] === 'remove')
+    .map((entry) => entry.$['android:name']);
+}
+
+/** Permissions declared by the Android manifests of the app's direct dependencies. */
+function libraryPermissions(): Map<string, string[]> {
+  const dependencies = Object.keys(
+    (
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+        dependencies: Record<string, string>;
+      }
+    ).dependencies,
+  );
+  const found = new Map<string, string[]>();
+  for (const name of dependencies) {
+    const file = path.join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (!fs.existsSync(file)) continue;
+    const names = [
+      ...fs.readFileSync(file, 'utf8').matchAll(/uses-permission[^>]*android:name="([^"]+)"/g),
+    ];
+    if (names.length > 0)
+      found.set(
+        name,
+        names.map((match) => match[1]),
+      );
+  }
+  return found;
+}
+
+test.describe('generated Android project', () => {
+  let project: string;
+  let main: Manifest;
+  let debug: Manifest;
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-prebuild-'));
+    for (const entry of COPIED) {
+      fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+    const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
+      cwd: project,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    });
+    expect(result.status, `${result.stdout}\n${result.stderr}`).toBe(0);
+    const read = (variant: string) =>
+      AndroidConfig.Manifest.readAndroidManifestAsync(
+        path.join(project, 'android/app/src', variant, 'AndroidManifest.xml'),
+      );
+    main = await read('main');
+    debug = await read('debug');
+  });
+
+  test.afterAll(() => {
+    if (project) fs.rmSync(project, { recursive: true, force: true });
+  });
+
+  test('every activity is portrait only', () => {
+    const activities = main.manifest.application?.[0].activity ?? [];
+    expect(activities.length).toBeGreaterThan(0);
+    for (const activity of activities) {
+      expect(activity.$['android:screenOrientation']).toBe('portrait');
+    }
+  });
+
+  test('the release manifest allows no cleartext traffic and no backup', () => {
+    const application = main.manifest.application?.[0].$ ?? {};
+    // Unset means false for the SDK levels the app targets.
+    expect(application['android:usesCleartextTraffic'] ?? 'false').toBe('false');
+    expect(application).not.toHaveProperty('android:networkSecurityConfig');
+    expect(application['android:allowBackup']).toBe('false');
+    // Only the debug variant lets the development server be reached over plain HTTP.
+    expect(debug.manifest.application?.[0].$['android:usesCleartextTraffic']).toBe('true');
+  });
+
+  test('the app asks for INTERNET only, also after merging library manifests', () => {
+    expect(requestedPermissions(main)).toEqual(['android.permission.INTERNET']);
+    const removed = new Set(removedPermissions(main));
+    for (const [library, permissions] of libraryPermissions()) {
+      for (const permission of permissions) {
+        if (permission === 'android.permission.INTERNET') continue;
+        expect(removed, `${library} asks for ${permission}`).toContain(permission);
+      }
+    }
+  });
+});
