@@ -1,0 +1,80 @@
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { BENCH_DATA, FLOOR_PROJECT, REPO_ROOT } from './paths';
+
+export interface BundleSize {
+  files: number;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+function scriptFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...scriptFiles(full));
+    else if (entry.name.endsWith('.js')) found.push(full);
+  }
+  return found;
+}
+
+/** The JavaScript a browser downloads for a web export, each file gzipped as a server would. */
+export function measureBundle(webRoot: string): BundleSize {
+  const files = scriptFiles(path.join(webRoot, '_expo'));
+  if (files.length === 0) throw new Error(`no scripts under ${webRoot}/_expo`);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(file);
+    rawBytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
+}
+
+export const FLOOR_WEB = path.join(BENCH_DATA, 'floor-web');
+
+/** What the floor build depends on: its own sources and the installed library versions. */
+function floorFingerprint(sourceMaps: boolean): string {
+  const hash = createHash('sha256');
+  for (const name of fs.readdirSync(FLOOR_PROJECT).sort()) {
+    const full = path.join(FLOOR_PROJECT, name);
+    if (fs.statSync(full).isFile()) hash.update(name).update(fs.readFileSync(full));
+  }
+  hash.update(fs.readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
+  hash.update(String(sourceMaps));
+  return hash.digest('hex');
+}
+
+/** Exports `expo export -p web` of a project directory into `outDir`. */
+export function exportWeb(projectDir: string, outDir: string, sourceMaps = false): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const args = [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web'];
+  args.push('--output-dir', outDir);
+  if (sourceMaps) args.push('--source-maps');
+  const result = spawnSync(process.execPath, args, {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+/**
+ * The floor: the same libraries (react-native-web, Paper, React Navigation, Expo's entry)
+ * rendering one text, built by its own small project so the app's config stays untouched.
+ */
+export function buildFloor(outDir = FLOOR_WEB, sourceMaps = false): string {
+  const stampFile = path.join(outDir, '.bench-fingerprint');
+  const fingerprint = floorFingerprint(sourceMaps);
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return outDir;
+  exportWeb(FLOOR_PROJECT, outDir, sourceMaps);
+  fs.writeFileSync(stampFile, fingerprint);
+  return outDir;
+}

@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import { freshContext, throttledPage } from './browser';
+import type { BenchContext } from './context';
+import { NAME_SHIM, bindStore } from './startup';
+import { median } from './stats';
+import type { FigureRow } from './table';
+
+/**
+ * The fewest API requests the purchase journey can send, step by step, for a guest who starts
+ * on a bound store, opens a country, a plan, signs in from the buy button, pays by card on the
+ * payment page and sees the outcome. Why each one is needed:
+ */
+export const JOURNEY_FLOOR: readonly { step: string; requests: readonly string[]; why: string }[] =
+  [
+    {
+      step: 'start',
+      requests: ['GET health.php', 'GET destinations.php'],
+      why: 'start-up loads the store information; the shop tab loads the destination index once (guest: the eSIMs and support tabs send nothing)',
+    },
+    { step: 'browse', requests: ['GET plans.php'], why: "the country's plans" },
+    { step: 'plan', requests: ['GET plan.php'], why: 'the full plan record' },
+    {
+      step: 'sign in',
+      requests: ['POST auth_login.php', 'GET destinations.php', 'GET esims.php', 'GET tickets.php'],
+      why: 'the sign-in bumps the revision: the shop tab reloads and the eSIMs and support tabs load, once each',
+    },
+    {
+      step: 'checkout',
+      requests: ['POST promo_check.php', 'POST order_create.php'],
+      why: 'the silent quote at the start, then the order',
+    },
+    {
+      step: 'pay',
+      requests: ['GET pay.php'],
+      why: 'the first load of the payment page carries the API headers (on the web: one fetch before the frame loads it with the session cookie; the frame pages themselves are not API requests)',
+    },
+    {
+      step: 'outcome',
+      requests: ['GET order.php', 'GET destinations.php', 'GET esims.php', 'GET tickets.php'],
+      why: 'one poll, as the order is already settled when the success page loads; the end of polling bumps the revision: the three tabs reload once each',
+    },
+  ];
+
+export const JOURNEY_FLOOR_COUNT = JOURNEY_FLOOR.reduce(
+  (sum, step) => sum + step.requests.length,
+  0,
+);
+
+const API_PATH = '/esim/api/mobile/v2/';
+
+export interface JourneyRun {
+  requests: string[];
+  /** Requests per step, in the order they were sent. */
+  steps: Record<string, string[]>;
+}
+
+/** Counts the API requests of one purchase journey, as the page's own frame sends them. */
+export async function journeyRun(context: BenchContext): Promise<JourneyRun> {
+  const browserContext = await freshContext(context.browser);
+  try {
+    await browserContext.addInitScript(NAME_SHIM);
+    await bindStore(context.settings)(browserContext);
+    const page = await throttledPage(browserContext);
+    const requests: string[] = [];
+    const steps: Record<string, string[]> = {};
+    let step = 'start';
+    page.on('request', (request) => {
+      const type = request.resourceType();
+      if (type !== 'fetch' && type !== 'xhr') return;
+      if (request.frame() !== page.mainFrame()) return;
+      const url = new URL(request.url());
+      if (!url.pathname.includes(API_PATH)) return;
+      const name = `${request.method()} ${url.pathname.slice(url.pathname.lastIndexOf('/') + 1)}`;
+      requests.push(name);
+      (steps[step] ??= []).push(name);
+    });
+    await driveJourney(page, context, (next) => {
+      step = next;
+    });
+    return { requests, steps };
+  } finally {
+    await browserContext.close();
+  }
+}
+
+/** Waits until no API request has been sent or answered for a while. */
+async function quiet(page: Page, ms = 1500): Promise<void> {
+  let last = Date.now();
+  const touch = () => {
+    last = Date.now();
+  };
+  page.on('request', touch);
+  page.on('requestfinished', touch);
+  try {
+    while (Date.now() - last < ms) await page.waitForTimeout(100);
+  } finally {
+    page.off('request', touch);
+    page.off('requestfinished', touch);
+  }
+}
+
+async function driveJourney(
+  page: Page,
+  context: BenchContext,
+  enter: (step: string) => void,
+): Promise<void> {
+  void page;
+  void context;
+  void enter;
+  void quiet;
+  throw new Error('the purchase journey is not driven yet');
+}
+
+export async function journeyFigure(context: BenchContext) {
+  const runs: JourneyRun[] = [];
+  for (let run = 1; run <= context.runs; run += 1) {
+    runs.push(await journeyRun(context));
+    context.log(`journey ${run}: ${runs.at(-1)!.requests.length} requests`);
+  }
+  const counts = runs.map((run) => run.requests.length);
+  const sent = median(counts);
+  const ratio = sent / JOURNEY_FLOOR_COUNT;
+  const row: FigureRow = {
+    id: 'journey',
+    figure: 'purchase journey requests',
+    unit: 'requests',
+    median: sent,
+    floor: JOURNEY_FLOOR_COUNT,
+    floorText: `${JOURNEY_FLOOR_COUNT} requests`,
+    ratio,
+    goal: '= 1.00 ×',
+    met: counts.every((count) => count === JOURNEY_FLOOR_COUNT),
+  };
+  return { row, details: { floor: JOURNEY_FLOOR, runs } };
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+export interface ModuleShare {
+  /** A package name, or the app's own folder (for example `src/catalogue`). */
+  name: string;
+  rawBytes: number;
+  /** Size of this part's code gzipped on its own: an estimate of what it adds. */
+  gzipBytes: number;
+}
+
+function groupOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const modules = normalised.lastIndexOf('node_modules/');
+  if (modules >= 0) {
+    const parts = normalised.slice(modules + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const relative = normalised.replace(/^(\.\.\/)+/, '').replace(/^\/?work\/main\//, '');
+  const folders = relative.split('/');
+  return folders.length > 2 ? `${folders[0]}/${folders[1]}` : folders[0];
+}
+
+/** Splits a bundle into the code each package (or app folder) contributes, via its source map. */
+export function moduleShares(scriptPath: string, mapPath: string): ModuleShare[] {
+  const lines = fs.readFileSync(scriptPath, 'utf8').split('\n');
+  const raw = JSON.parse(fs.readFileSync(mapPath, 'utf8')) as RawSourceMap;
+  const consumer = new SourceMapConsumer(raw);
+  const segments: { line: number; column: number; group: string }[] = [];
+  consumer.eachMapping(
+    (mapping) => {
+      segments.push({
+        line: mapping.generatedLine,
+        column: mapping.generatedColumn,
+        group: mapping.source ? groupOf(mapping.source) : '(unmapped)',
+      });
+    },
+    undefined,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  const pieces = new Map<string, string[]>();
+  const add = (group: string, text: string) => {
+    if (!text) return;
+    const list = pieces.get(group) ?? [];
+    list.push(text);
+    pieces.set(group, list);
+  };
+  for (let index = 0; index < segments.length; index += 1) {
+    const segment = segments[index];
+    const next = segments[index + 1];
+    const line = lines[segment.line - 1] ?? '';
+    const end = next && next.line === segment.line ? next.column : line.length;
+    add(segment.group, line.slice(segment.column, end));
+  }
+  return [...pieces.entries()]
+    .map(([name, texts]) => {
+      const code = texts.join('');
+      return { name, rawBytes: Buffer.byteLength(code), gzipBytes: gzipSync(code).length };
+    })
+    .sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+/** The shares of every script of a web export that has source maps beside its scripts. */
+export function exportShares(webRoot: string): ModuleShare[] {
+  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  const totals = new Map<string, ModuleShare>();
+  for (const name of fs.readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const mapPath = path.join(dir, `${name}.map`);
+    if (!fs.existsSync(mapPath)) continue;
+    for (const share of moduleShares(path.join(dir, name), mapPath)) {
+      const total = totals.get(share.name) ?? { name: share.name, rawBytes: 0, gzipBytes: 0 };
+      total.rawBytes += share.rawBytes;
+      total.gzipBytes += share.gzipBytes;
+      totals.set(share.name, total);
+    }
+  }
+  return [...totals.values()].sort((a, b) => b.gzipBytes - a.gzipBytes);
+}

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { bundleFigure } from './bundleFigure';
+import type { BenchContext, Country } from './context';
+import { journeyFigure } from './journey';
+import { REPORT_PATH } from './paths';
+import { searchFigure } from './search';
+import { startupFigure } from './startup';
+import { startBenchStore } from './store';
+import { formatTable, type FigureRow } from './table';
+
+type Figure = (context: BenchContext) => Promise<{ row: FigureRow; details: unknown }>;
+
+const FIGURES: Record<string, Figure> = {
+  bundle: bundleFigure,
+  startup: startupFigure,
+  search: searchFigure,
+  journey: journeyFigure,
+};
+
+function log(text: string) {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+async function main() {
+  const runs = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+  const only = (process.env.BENCH_ONLY || Object.keys(FIGURES).join(',')).split(',');
+  log(`starting the demo store (the web app is built for its port when stale)`);
+  const bench = await startBenchStore();
+  const browser = await launchBrowser();
+  const rows: FigureRow[] = [];
+  const details: Record<string, unknown> = {};
+  try {
+    const index = await bench.call<{ data: { countries: Country[] } }>(
+      'GET',
+      `${new URL(bench.apiBase).pathname}destinations.php?type=standard`,
+    );
+    const context: BenchContext = {
+      browser,
+      bench,
+      settings: {
+        app_api_base: bench.apiBase,
+        app_shop_code: bench.shopCode,
+        app_shop_name: bench.shopName,
+        app_language: 'en',
+      },
+      countries: index.data.countries,
+      runs,
+      log,
+    };
+    for (const [id, figure] of Object.entries(FIGURES)) {
+      if (!only.includes(id)) continue;
+      log(`figure: ${id}`);
+      const result = await figure(context);
+      rows.push(result.row);
+      details[id] = result.details;
+    }
+  } finally {
+    await browser.close();
+    await bench.close();
+  }
+  process.stdout.write(`\n${formatTable(rows)}\n\n`);
+  const report = {
+    takenAt: new Date().toISOString(),
+    browser: browser.version(),
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs,
+    figures: rows,
+    details,
+  };
+  fs.mkdirSync(path.dirname(REPORT_PATH), { recursive: true });
+  fs.writeFileSync(REPORT_PATH, `${JSON.stringify(report, null, 2)}\n`);
+  log(`written ${path.relative(process.cwd(), REPORT_PATH)}`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exitCode = 1;
+});

@@ -1,0 +1,102 @@
+import type { Browser } from 'playwright-core';
+
+import { freshContext, throttledPage } from './browser';
+import type { BenchContext } from './context';
+import { SELECTORS } from './selectors';
+import { median, percentile } from './stats';
+import type { FigureRow } from './table';
+import { installKeystrokeProbe, type KeystrokeSample } from './probes';
+import { NAME_SHIM, bindStore } from './startup';
+
+export interface SearchTarget {
+  url: string;
+  settings: Record<string, string>;
+  readySelector: string;
+  searchSelector: string;
+  listSelector: string;
+  /** The queries typed, one after the other, each cleared before the next. */
+  queries: readonly string[];
+}
+
+/** Time the list needs to be still before the next key goes in. */
+const QUIET_MS = 120;
+
+/** Types every query key by key, then clears it; one sample per keystroke. */
+export async function keystrokeSamples(
+  browser: Browser,
+  target: SearchTarget,
+): Promise<KeystrokeSample[]> {
+  const context = await freshContext(browser);
+  try {
+    await context.addInitScript(NAME_SHIM);
+    await bindStore(target.settings)(context);
+    const page = await throttledPage(context);
+    await page.goto(target.url);
+    await page.locator(target.readySelector).first().waitFor({ timeout: 120_000 });
+    await page.evaluate(installKeystrokeProbe, target.listSelector);
+    await page.locator(target.searchSelector).first().click();
+    const settle = () => page.evaluate((quiet) => window.__benchKeys!.settle(quiet), QUIET_MS);
+    await settle();
+    for (const query of target.queries) {
+      for (const key of query) {
+        await page.keyboard.press(key);
+        await settle();
+      }
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await settle();
+    }
+    const samples = await page.evaluate(() => window.__benchKeys!.samples);
+    return samples.filter((sample) => sample.key.length === 1 || sample.key === 'Backspace');
+  } finally {
+    await context.close();
+  }
+}
+
+const FRAME_MS = 16;
+
+/** Keystroke to painted list over every country's code, median and p95 per run. */
+export async function searchFigure(context: BenchContext) {
+  const first = context.countries[0].code;
+  const target: SearchTarget = {
+    url: `${context.bench.origin}/`,
+    settings: context.settings,
+    readySelector: SELECTORS.countryTile(first),
+    searchSelector: SELECTORS.search,
+    listSelector: SELECTORS.countryList,
+    queries: context.countries.map((country) => country.code.toLowerCase()),
+  };
+  const runs = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS || context.runs));
+  const medians: number[] = [];
+  const p95s: number[] = [];
+  const perRun: { keystrokes: number; withoutChange: number; median: number; p95: number }[] = [];
+  for (let run = 1; run <= runs; run += 1) {
+    const samples = await keystrokeSamples(context.browser, target);
+    const times = samples.flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
+    medians.push(median(times));
+    p95s.push(percentile(times, 0.95));
+    perRun.push({
+      keystrokes: samples.length,
+      withoutChange: samples.length - times.length,
+      median: medians.at(-1)!,
+      p95: p95s.at(-1)!,
+    });
+    context.log(
+      `search ${run}: ${times.length} keystrokes, median ${medians.at(-1)!.toFixed(1)} ms, p95 ${p95s.at(-1)!.toFixed(1)} ms`,
+    );
+  }
+  const p95 = median(p95s);
+  const row: FigureRow = {
+    id: 'search',
+    figure: 'keystroke → filtered list painted',
+    unit: 'ms',
+    median: median(medians),
+    p95,
+    floor: FRAME_MS,
+    floorText: `${FRAME_MS} ms (one frame)`,
+    ratio: p95 / FRAME_MS,
+    goal: 'p95 ≤ 1.00 ×',
+    met: p95 <= FRAME_MS,
+  };
+  return { row, details: { runs: perRun } };
+}

@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
+import { startDemoStore, type DemoStore } from '../demo-store/server';
+import { BENCH_DATA } from './paths';
+import { staticDestinationsPage } from './staticPage';
+import { ensureBenchWebBuild } from './webBuild';
+
+export const STATIC_PAGE = 'bench-destinations.html';
+
+export interface BenchStore {
+  store: DemoStore;
+  origin: string;
+  /** The bound store's API base, as the directory hands it out. */
+  apiBase: string;
+  shopCode: string;
+  shopName: string;
+  webRoot: string;
+  /** Calls the store in-process (test controls, look-ups), without the browser. */
+  call<T>(method: 'GET' | 'POST', url: string, body?: object): Promise<T>;
+  close(): Promise<void>;
+}
+
+async function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, 'localhost', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * A steady port keeps the web build (made for one address) fresh between runs; another free
+ * one is taken, at the cost of a rebuild, when it is in use.
+ */
+async function choosePort(): Promise<number> {
+  const wanted = Number(process.env.BENCH_PORT || 8643);
+  return (await portIsFree(wanted)) ? wanted : anyFreePort();
+}
+
+/** The demo store with test controls, serving the app's web build and the static floor page. */
+export async function startBenchStore(): Promise<BenchStore> {
+  const port = await choosePort();
+  const origin = `https://localhost:${port}`;
+  const build = await ensureBenchWebBuild(port);
+
+  // The served folder is a copy, so the static floor page never lands in a shared build.
+  const webRoot = path.join(BENCH_DATA, 'web-root');
+  fs.rmSync(webRoot, { recursive: true, force: true });
+  fs.cpSync(build, webRoot, { recursive: true });
+
+  const dataDir = path.join(BENCH_DATA, `store-${process.pid}`);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  const store = await startDemoStore({ port, dataDir, webRoot, testControls: true });
+
+  const call = async <T>(method: 'GET' | 'POST', url: string, body?: object): Promise<T> => {
+    const response = await store.app.inject({
+      method,
+      url,
+      headers: { host: `localhost:${port}`, 'x-app-language': 'en' },
+      ...(body ? { payload: body } : {}),
+    });
+    if (response.statusCode >= 400) {
+      throw new Error(`${method} ${url}: ${response.statusCode} ${response.body.slice(0, 200)}`);
+    }
+    return response.json() as T;
+  };
+
+  const lookup = await call<{ data: { api_url: string; code: string; name: string } }>(
+    'GET',
+    `${DIRECTORY_BASE_PATH}shop_lookup.php?code=${STORE_CODES.ordinary}`,
+  );
+  const apiBase = lookup.data.api_url;
+  fs.writeFileSync(
+    path.join(webRoot, STATIC_PAGE),
+    staticDestinationsPage(new URL(apiBase).pathname),
+  );
+
+  return {
+    store,
+    origin,
+    apiBase,
+    shopCode: lookup.data.code,
+    shopName: lookup.data.name,
+    webRoot,
+    call,
+    async close() {
+      await store.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,43 @@
+export interface FigureRow {
+  id: string;
+  figure: string;
+  unit: string;
+  median: number;
+  /** Only for figures made of many samples. */
+  p95?: number;
+  floor: number;
+  floorText: string;
+  ratio: number;
+  goal: string;
+  met: boolean;
+}
+
+function number(value: number | undefined, unit: string): string {
+  if (value === undefined || Number.isNaN(value)) return '–';
+  const digits = unit === 'requests' ? 0 : unit === 'KiB' || value >= 100 ? 0 : 1;
+  return `${value.toFixed(digits)} ${unit}`;
+}
+
+/** A plain-text table, one figure a row. */
+export function formatTable(rows: readonly FigureRow[]): string {
+  const header = ['figure', 'median', 'p95', 'floor', 'ratio', 'goal', 'met?'];
+  const lines = rows.map((row) => [
+    row.figure,
+    number(row.median, row.unit),
+    number(row.p95, row.unit),
+    row.floorText,
+    `${row.ratio.toFixed(2)} ×`,
+    row.goal,
+    row.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => line[column].length)),
+  );
+  const render = (cells: string[]) =>
+    cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+  return [
+    render(header),
+    widths.map((width) => '-'.repeat(width)).join('-|-'),
+    ...lines.map(render),
+  ].join('\n');
+}
