@@ -90,6 +90,22 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     };
   });
 
+  app.get('/__test/orders', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const store = storeFrom(query.store);
+    const customer =
+      store && typeof query.email === 'string'
+        ? findCustomerByEmail(state.db, store.slug, query.email)
+        : undefined;
+    if (!customer) return refuse(reply, 404, 'unknown customer');
+    const rows = state.db
+      .prepare('SELECT reference FROM orders WHERE customer_id = ? ORDER BY id DESC')
+      .all(customer.id) as { reference: string }[];
+    return {
+      items: rows.map((row) => orderJson(orderByReference(state.db, row.reference)!, 'en')),
+    };
+  });
+
   app.post('/__test/order/settle', { schema: { body: object } }, async (request, reply) => {
     const order = orderByReference(state.db, String((request.body as Body)?.reference ?? ''));
     if (!order) return refuse(reply, 404, 'unknown order');
