@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import type { JsonObject } from '../api';
+import {
+  FakeBackend,
+  renderStack,
+  signedInAppState,
+  stackRouteNames,
+} from '../catalogue/purchaseTestHarness';
+import { useAppState } from '../core/AppStateContext';
+import { ensureSignedIn } from './ensureSignedIn';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+import { RegisterScreen } from './RegisterScreen';
+
+const USER: JsonObject = { email: 'ada@example.com', first_name: 'Ada' };
+
+/** A page that passes the login gate and shows its answer. */
+function GateCaller() {
+  const appState = useAppState();
+  const [answer, setAnswer] = useState('none');
+  return (
+    <Pressable
+      testID="gate"
+      onPress={() => void ensureSignedIn(appState).then((ok) => setAnswer(String(ok)))}
+    >
+      <Text testID="gate-answer">{answer}</Text>
+    </Pressable>
+  );
+}
+
+function setupGate(backend: FakeBackend, storeInfo: JsonObject = {}) {
+  const app = signedInAppState(backend);
+  app.token = undefined;
+  app.user = undefined;
+  app.storeInfo = storeInfo;
+  app.shopName = 'Demo Store';
+  renderStack(
+    app,
+    { name: 'Orders', params: undefined },
+    {
+      Orders: GateCaller as never,
+      Login: LoginScreen as never,
+      Register: RegisterScreen as never,
+      ForgotPassword: ForgotPasswordScreen as never,
+    },
+  );
+  return app;
+}
+
+async function openLogin() {
+  fireEvent.press(screen.getByTestId('gate'));
+  await screen.findByTestId('login-screen');
+}
+
+function pending() {
+  let resolve: (data: JsonObject) => void = () => undefined;
+  const promise = new Promise<{ data: JsonObject }>((r) => {
+    resolve = (data) => r({ data });
+  });
+  return { promise, resolve };
+}
+
+describe('LoginScreen', () => {
+  it('sends one request however often it is submitted while busy, then closes signed in', async () => {
+    const answer = pending();
+    const backend = new FakeBackend().on('auth_login.php', () => answer.promise);
+    const app = setupGate(backend);
+    await openLogin();
+
+    fireEvent.changeText(screen.getByTestId('login-email'), ' ada@example.com ');
+    fireEvent.changeText(screen.getByTestId('login-password'), ' pass word ');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(backend.sent('auth_login.php')).toHaveLength(1));
+    expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
+    expect(backend.sent('auth_login.php')[0].body).toEqual({
+      email: 'ada@example.com',
+      password: ' pass word ',
+      device_name: 'Corvana Android',
+    });
+
+    await act(async () => answer.resolve({ access_token: 'tok', user: USER }));
+    expect(await screen.findByTestId('gate-answer')).toHaveTextContent('true');
+    expect(stackRouteNames()).toEqual(['Home', 'Orders']);
+    expect(app.isSignedIn).toBe(true);
+    expect(backend.sent('auth_login.php')).toHaveLength(1);
+  });
+
+  it('shows the server message and stays open for another try', async () => {
+    const backend = new FakeBackend().on('auth_login.php', () => ({
+      fail: 'Email o password non corretti',
+      status: 401,
+    }));
+    setupGate(backend);
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(
+      'Email o password non corretti',
+    );
+    expect(backend.sent('auth_login.php')[0].body).toMatchObject({ email: '', password: '' });
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+  });
+
+  it('answers false when left by back', async () => {
+    setupGate(new FakeBackend());
+    await openLogin();
+    fireEvent.press(screen.getByTestId('appbar-back'));
+    expect(await screen.findByTestId('gate-answer')).toHaveTextContent('false');
+  });
+
+  it.each([
+    [{}, true],
+    [{ features: { registration: false } }, false],
+    [{ features: { registration: '1' } }, true],
+  ])('store information %j shows the registration link: %s', async (storeInfo, shown) => {
+    setupGate(new FakeBackend(), storeInfo);
+    await openLogin();
+    expect(screen.queryByTestId('login-register') !== null).toBe(shown);
+    expect(screen.getByTestId('login-store')).toHaveTextContent('Store: Demo Store');
+  });
+
+  it('carries the typed email to the reset page, which confirms once sent', async () => {
+    const answer = pending();
+    const backend = new FakeBackend().on('auth_forgot.php', () => answer.promise);
+    setupGate(backend);
+    await openLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ada@example.com');
+    fireEvent.press(screen.getByTestId('login-forgot'));
+
+    expect(await screen.findByTestId('forgot-email')).toHaveProp('value', 'ada@example.com');
+    fireEvent.changeText(screen.getByTestId('forgot-email'), ' ada@example.org ');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await act(async () => answer.resolve({}));
+
+    expect(
+      screen.getByText(
+        'If the email is registered you will shortly receive a link to reset your password.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('forgot-email')).toBeNull();
+    expect(backend.sent('auth_forgot.php').map((r) => r.body)).toEqual([
+      { email: 'ada@example.org' },
+    ]);
+  });
+
+  it('shows a failed reset request under the email field', async () => {
+    const backend = new FakeBackend().on('auth_forgot.php', () => ({
+      fail: 'Connessione assente. Controlla la rete e riprova.',
+      status: 0,
+    }));
+    setupGate(backend);
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    fireEvent.press(await screen.findByTestId('forgot-submit'));
+    expect(await screen.findByTestId('forgot-error')).toHaveTextContent(
+      'Connessione assente. Controlla la rete e riprova.',
+    );
+  });
+});
