@@ -26,3 +26,45 @@ test('the directory answers every printed code with its store address', async ({
     );
   }
 });
+
+test('a store page primed by a fetch with the app headers renders framed from its cookie', async ({
+  page,
+  store,
+  customer,
+  request,
+}) => {
+  const created = await request.post('/stores/demoshop/esim/api/mobile/v2/order_create.php', {
+    headers: { authorization: `Bearer ${customer.token}`, 'x-api-token': customer.token },
+    data: { bundle_id: 1001, promo_code: '' },
+  });
+  const reference = ((await created.json()) as { data: { order: { reference: string } } }).data
+    .order.reference;
+  const payUrl = `/stores/demoshop/esim/api/mobile/v2/pay.php?ref=${reference}&method=stripe`;
+
+  await page.goto('/');
+  // What the web app's frame does: a credentialed fetch that carries the headers, then the frame.
+  const status = await page.evaluate(
+    async ({ url, token }) => {
+      const response = await fetch(url, {
+        headers: { Authorization: `Bearer ${token}`, 'X-API-Token': token, 'X-App-Language': 'en' },
+        credentials: 'include',
+      });
+      const frame = document.createElement('iframe');
+      frame.name = 'store-page';
+      frame.src = url;
+      document.body.appendChild(frame);
+      return response.status;
+    },
+    { url: payUrl, token: customer.token },
+  );
+  expect(status).toBe(200);
+  const frame = page.frameLocator('iframe[name="store-page"]');
+  await frame.getByTestId('pay-pay').click();
+  await expect(frame.getByText('Payment received')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await store.orders(customer.email)).find((o) => o.reference === reference)?.payment_status,
+    )
+    .toBe('paid');
+});
