@@ -53,7 +53,17 @@ export function PlatformWebView({
       javaScriptEnabled
       domStorageEnabled
       sharedCookiesEnabled
-      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      // Multiple windows stay supported (the default): turning them off would let a framed
+      // page's window.open replace the top page. A new window's address is checked by the same
+      // rule and, when allowed, opened in this view.
+      onOpenWindow={(event) => {
+        const url = event.nativeEvent.targetUrl;
+        if (onShouldStartLoad && !onShouldStartLoad(url)) return;
+        webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      }}
       onShouldStartLoadWithRequest={(request) =>
         !request.isTopFrame || !onShouldStartLoad ? true : onShouldStartLoad(request.url)
       }
