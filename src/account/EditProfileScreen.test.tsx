@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { Dropdown } from 'react-native-paper-dropdown';
+
 import type { JsonObject } from '../api';
 import {
   FakeBackend,
@@ -58,8 +60,8 @@ describe('Edit profile', () => {
   it('keeps a listed country and lets the customer choose another', async () => {
     const { backend } = setup(CUSTOMER);
     expect(within(countryField()).getByDisplayValue('France')).toBeTruthy();
-    fireEvent.press(countryField());
-    fireEvent.press(await screen.findByTestId('profile-country-menu-CH'));
+    // The library's menu gets no layout under the test renderer: driven through its props.
+    act(() => screen.UNSAFE_getByType(Dropdown).props.onSelect('CH'));
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(backend.sent('me.php')).toHaveLength(1));
     expect(backend.sent('me.php')[0].body).toMatchObject({ country_code: 'CH' });

@@ -29,15 +29,17 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
+  // Queued to start once the page has been drawn; without the list there is no drop-down.
   useEffect(() => {
-    appState.api.get(Endpoint.esims).then(
-      (data) => {
-        if (shownRef.current) setRelatedItems(readList(data, 'items'));
-      },
-      () => {
-        // Without the list the request simply has no related eSIM.
-      },
-    );
+    const timer = setTimeout(() => {
+      appState.api.get(Endpoint.esims).then(
+        (data) => {
+          if (shownRef.current) setRelatedItems(readList(data, 'items'));
+        },
+        () => undefined,
+      );
+    }, 0);
+    return () => clearTimeout(timer);
   }, [appState, shownRef]);
 
   const send = async () => {
