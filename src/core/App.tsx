@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
 import { AppProviders } from '../ui/AppProviders';
@@ -41,7 +42,10 @@ function FirstScreen() {
           theme={themes.navigation}
           documentTitle={NO_DOCUMENT_TITLE}
         >
-          <RootNavigator />
+          {/* Dialogs and sheets of the pages render here, inside the navigation container. */}
+          <Portal.Host>
+            <RootNavigator />
+          </Portal.Host>
         </NavigationContainer>
       ) : (
         <StoreCodeScreen />

@@ -130,5 +130,12 @@ const styles = StyleSheet.create({
   title: { fontWeight: '800', textAlign: 'center' },
   centred: { textAlign: 'center' },
   codeInput: { fontSize: 22 },
-  codeText: { fontSize: 22, fontWeight: '700', textAlign: 'center', letterSpacing: 4 },
+  codeText: {
+    fontSize: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+    letterSpacing: 4,
+    // Shown in capitals where no keyboard capitalises (the web); sent upper-cased anyway.
+    textTransform: 'uppercase',
+  },
 });

@@ -45,7 +45,7 @@ export function LanguageMenu() {
         <Menu.Item
           key={code}
           title={name}
-          leadingIcon={code === current ? 'check' : undefined}
+          trailingIcon={code === current ? 'check' : undefined}
           onPress={() => choose(code)}
           accessibilityLabel={name}
           accessibilityState={{ selected: code === current }}

@@ -1,12 +1,12 @@
 import {
   createNavigationContainerRef,
+  NavigationRouteContext,
   StackActions,
   useNavigation,
-  useRoute,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 
 import type { AnyRouteResult, ResultOf, RootStackParamList, RouteArgs, RouteName } from './routes';
 
@@ -154,8 +154,8 @@ export interface Navigator<Current extends RouteName> {
  */
 export function useNavigator<Current extends RouteName = RouteName>(): Navigator<Current> {
   const navigation = useNavigation();
-  const route = useRoute();
-  const key = route.key;
+  // Absent outside a page (a dialog in a portal): then `pop` closes the top page.
+  const key = useContext(NavigationRouteContext)?.key ?? topRouteKey();
   return useMemo<Navigator<Current>>(
     () => ({
       push: (...args) => navigation.dispatch(pushAction(args)),
@@ -163,7 +163,7 @@ export function useNavigator<Current extends RouteName = RouteName>(): Navigator
       pushForResult: (...args) => awaitPush(args[0], () => navigation.dispatch(pushAction(args))),
       pop: (result) => {
         if (!navigation.canGoBack()) return;
-        if (result !== undefined) results.set(key, result);
+        if (result !== undefined && key !== undefined) results.set(key, result);
         navigation.dispatch(StackActions.pop());
       },
       popToTop,

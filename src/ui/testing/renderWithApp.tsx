@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Portal } from 'react-native-paper';
 
 import type { FetchFunction } from '../../api/client';
 import { AppState } from '../../core/AppState';
@@ -57,16 +58,18 @@ export interface StackScreen<N extends RouteName = RouteName> {
 export function renderStack(screens: StackScreen[], appState: AppState = testAppState()) {
   return renderWithApp(
     <NavigationContainer ref={navigationRef} theme={lightNavigationTheme}>
-      <TestStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        {screens.map((screen) => (
-          <TestStack.Screen
-            key={screen.name}
-            name={screen.name}
-            component={screen.component as ComponentType}
-            initialParams={screen.initialParams as never}
-          />
-        ))}
-      </TestStack.Navigator>
+      <Portal.Host>
+        <TestStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {screens.map((screen) => (
+            <TestStack.Screen
+              key={screen.name}
+              name={screen.name}
+              component={screen.component as ComponentType}
+              initialParams={screen.initialParams as never}
+            />
+          ))}
+        </TestStack.Navigator>
+      </Portal.Host>
     </NavigationContainer>,
     appState,
   );

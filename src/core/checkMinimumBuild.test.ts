@@ -1,0 +1,40 @@
+import { decodeJson, type JsonObject } from '../api/json';
+import { checkMinimumBuild } from './checkMinimumBuild';
+
+function run(storeInfoJson: string, appBuild: string | (() => string), isShown = true) {
+  const showUpdateAlert = jest.fn();
+  const promise = checkMinimumBuild({
+    storeInfo: decodeJson(storeInfoJson) as JsonObject,
+    appBuild: typeof appBuild === 'function' ? appBuild : () => appBuild,
+    isShown: () => isShown,
+    showUpdateAlert,
+  });
+  return { promise, showUpdateAlert };
+}
+
+describe('checkMinimumBuild', () => {
+  it.each([
+    ['{"min_app_build": 42}', '41', true],
+    ['{"min_app_build": 42}', '42', false],
+    ['{"min_app_build": "42"}', '41', true],
+    ['{"min_app_build": 11}', 'not a number', true],
+    ['{}', '1', false],
+    ['{"min_app_build": 0}', '1', false],
+    ['{"min_app_build": -5}', '1', false],
+    ['{"min_app_build": "soon"}', '1', false],
+  ])('store %s, app build %j → alert %s', async (storeInfo, build, alerted) => {
+    const { promise, showUpdateAlert } = run(storeInfo, build);
+    await promise;
+    expect(showUpdateAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+  });
+
+  it('shows nothing once the shell is gone, and never fails', async () => {
+    const gone = run('{"min_app_build": 42}', '41', false);
+    await gone.promise;
+    expect(gone.showUpdateAlert).not.toHaveBeenCalled();
+    const broken = run('{"min_app_build": 42}', () => {
+      throw new Error('no package info');
+    });
+    await expect(broken.promise).resolves.toBeUndefined();
+  });
+});

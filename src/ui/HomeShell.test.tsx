@@ -1,0 +1,78 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { currentTab, Tab } from '../core/currentTab';
+import { HomeShell } from './HomeShell';
+import { fakeBackend } from './testing/fakeBackend';
+import { renderStack, testAppState } from './testing/renderWithApp';
+
+function renderShell(setUp: (appState: ReturnType<typeof testAppState>) => void = () => undefined) {
+  const appState = testAppState({ fetch: fakeBackend({}).fetch });
+  appState.hasStore = true;
+  setUp(appState);
+  renderStack([{ name: 'Home', component: HomeShell }], appState);
+  // The bar ignores touches until it has been measured.
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+  });
+  return appState;
+}
+
+function visibleTabs() {
+  return ['shop', 'esims', 'support', 'account'].filter(
+    (key) =>
+      screen.getByTestId(`home-tab-${key}`, { includeHiddenElements: true }).props
+        .accessibilityElementsHidden === false,
+  );
+}
+
+describe('HomeShell', () => {
+  beforeEach(() => currentTab.set(Tab.shop));
+
+  it('mounts all four tabs at once and shows the selected one', async () => {
+    renderShell();
+    for (const key of ['shop', 'esims', 'support', 'account']) {
+      expect(screen.getByTestId(`home-tab-${key}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(visibleTabs()).toEqual(['shop']);
+    await act(async () => fireEvent.press(screen.getByTestId('tab-support')));
+    expect(currentTab.value).toBe(Tab.support);
+    expect(visibleTabs()).toEqual(['support']);
+    for (const label of ['Shop', 'My eSIMs', 'Support', 'Account']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it('starts a signed-in customer on the eSIMs tab; a guest keeps the last tab', async () => {
+    currentTab.set(Tab.account);
+    renderShell();
+    expect(currentTab.value).toBe(Tab.account);
+    screen.unmount();
+    renderShell((appState) => {
+      appState.token = 'token';
+      appState.user = { email: 'demo@corvana.test' };
+    });
+    expect(currentTab.value).toBe(Tab.esims);
+  });
+
+  it.each([
+    [11, true],
+    [10, false],
+  ])('with min_app_build %d the update alert shows: %s', async (minimum, shown) => {
+    renderShell((appState) => {
+      appState.storeInfo = { min_app_build: minimum };
+    });
+    if (shown) {
+      await waitFor(() => expect(screen.getByTestId('update-alert')).toBeTruthy());
+      expect(
+        screen.getByText('A new version of the app is available. Please update to continue.'),
+      ).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('update-alert-ok')));
+      // The dialog leaves with an animation.
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+      expect(screen.queryByTestId('update-alert')).toBeNull();
+    } else {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByTestId('update-alert')).toBeNull();
+    }
+  });
+});
