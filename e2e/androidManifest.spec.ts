@@ -90,7 +90,7 @@ test.describe('generated Android project', () => {
   });
 
   test('the release manifest allows no cleartext traffic and no backup', () => {
-    const application = main.manifest.application?.[0].$ ?? {};
+    const application: Record<string, string | undefined> = { ...main.manifest.application?.[0].$ };
     // Unset means false for the SDK levels the app targets.
     expect(application['android:usesCleartextTraffic'] ?? 'false').toBe('false');
     expect(application).not.toHaveProperty('android:networkSecurityConfig');
