@@ -11,7 +11,8 @@ const projectRoot = path.resolve(__dirname, '..');
 
 export default async function globalSetup(): Promise<void> {
   const port = e2ePort();
-  const webRoot = path.join(projectRoot, '.data/web-e2e');
+  // One build per port, so runs on different ports never rebuild under each other.
+  const webRoot = path.join(projectRoot, `.data/web-e2e-${port}`);
   const apiBase = `https://localhost:${port}${DIRECTORY_BASE_PATH}`;
   const { built } = await ensureWebBuild({ projectRoot, outDir: webRoot, apiBase });
   if (built) console.log(`[e2e] web build for ${apiBase} written to ${webRoot}`);
