@@ -7,6 +7,7 @@ export function appVersionName(): string {
 }
 
 export function appBuildNumber(): string {
-  const build = Constants.expoConfig?.android?.versionCode;
+  const config = Constants.expoConfig;
+  const build = config?.android?.versionCode ?? (config?.extra?.buildNumber as number | undefined);
   return build === undefined ? '' : String(build);
 }
