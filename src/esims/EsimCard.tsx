@@ -5,6 +5,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 import { type JsonObject, readDate, readInt, readObject, readText } from '../api';
 import { useStrings } from '../core/useStrings';
 import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
+import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
 import { esimTitleOf, usageBlockOf } from './esimModel';
@@ -25,13 +26,7 @@ export function EsimCard({ esim, onPress }: Props) {
   const usage = usageBlockOf(readObject(esim, 'usage'), 'card');
 
   return (
-    <Card
-      mode="contained"
-      style={styles.card}
-      onPress={onPress}
-      accessibilityLabel={title || name}
-      testID={`esim-card-${id}`}
-    >
+    <FlatCard onPress={onPress} accessibilityLabel={title || name} testID={`esim-card-${id}`}>
       <Card.Content style={styles.content}>
         <View style={styles.header}>
           <Text style={styles.flag}>{flagEmoji(readText(esim, 'country_iso2'))}</Text>
@@ -91,12 +86,11 @@ export function EsimCard({ esim, onPress }: Props) {
           </Text>
         </View>
       </Card.Content>
-    </Card>
+    </FlatCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16 },
   content: { gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   flag: { fontSize: 34, lineHeight: 40 },

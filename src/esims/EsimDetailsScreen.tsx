@@ -279,7 +279,9 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
             loading={refreshing}
             disabled={refreshing}
             onPress={onRefreshUsage}
+            compact
             style={styles.grow}
+            labelStyle={styles.rowButtonLabel}
             accessibilityLabel={refreshLabel}
             testID="esim-refresh-usage"
           >
@@ -290,7 +292,9 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
               mode="contained"
               icon="add"
               onPress={onTopup}
+              compact
               style={styles.grow}
+              labelStyle={styles.rowButtonLabel}
               accessibilityLabel={topupLabel}
               testID="esim-topup"
             >
@@ -401,7 +405,9 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   usage: { gap: 6 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  // Half-width buttons: tighter label margins so that the longer labels still fit.
+  rowButtonLabel: { marginHorizontal: 10, letterSpacing: 0 },
   accordion: { backgroundColor: 'transparent', borderRadius: 16 },
   foldedBody: { paddingHorizontal: 8, paddingBottom: 8 },
   packageStatus: { alignSelf: 'center' },
