@@ -466,6 +466,8 @@ function PaymentMethodTile({
       )}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected, disabled: !usable }}
+      aria-checked={selected}
+      aria-disabled={!usable}
       accessibilityLabel={description ? `${title}, ${description}` : title}
       testID={`payment-method-${id}`}
     />

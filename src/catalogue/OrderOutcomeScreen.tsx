@@ -60,6 +60,7 @@ export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
     <SafeAreaView
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       edges={['bottom', 'left', 'right']}
+      testID="order-outcome-screen"
     >
       <PageAppBar title={reference} hideBack={polling} />
       <ScrollView contentContainerStyle={styles.body} testID="order-outcome">
