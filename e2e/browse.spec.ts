@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+import { STORE_CODES, expect, test } from './fixtures';
+
+/** The element on the page the customer sees (pages below the top one stay in the document). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function openStoreAsGuest(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('store-code-input').fill(STORE_CODES.ordinary);
+  await page.getByTestId('store-code-continue').click();
+  await expect(shown(page, 'shop-tab')).toBeVisible();
+}
+
+async function search(page: Page, text: string) {
+  await shown(page, 'shop-search').fill(text);
+}
+
+function shownIds(page: Page, pattern: RegExp) {
+  return page
+    .locator('[data-testid]')
+    .filter({ visible: true })
+    .evaluateAll(
+      (elements, source) =>
+        elements
+          .map((element) => element.getAttribute('data-testid') ?? '')
+          .filter((id) => new RegExp(source).test(id)),
+      pattern.source,
+    );
+}
+
+async function openAndComeBack(page: Page, tile: string, title: RegExp) {
+  await shown(page, tile).click();
+  await expect(page.getByText(title).filter({ visible: true })).toBeVisible();
+  await expect(
+    shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first(),
+  ).toBeVisible();
+  await shown(page, 'appbar-back').click();
+  await expect(shown(page, 'shop-tab')).toBeVisible();
+}
+
+test('a guest browses countries, regions and worldwide plans in both families', async ({
+  page,
+}) => {
+  const catalogueRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/\/(destinations|plans|plan)\.php$/.test(url.pathname)) {
+      catalogueRequests.push(`${url.pathname.split('/').pop()}?${url.searchParams.toString()}`);
+    }
+  });
+  await openStoreAsGuest(page);
+
+  // Popular destinations in their fixed order, before the full list.
+  await expect(shown(page, 'popular-USA')).toBeVisible();
+  const popular = await shownIds(page, /^popular-[A-Z]{3}$/);
+  expect(popular.slice(0, 4)).toEqual(['popular-USA', 'popular-TUR', 'popular-EGY', 'popular-JPN']);
+
+  // By name, by alpha-3 code, by alpha-2 code; the popular section goes away meanwhile.
+  await search(page, 'JAPA');
+  await expect(shown(page, 'country-JPN')).toBeVisible();
+  await expect(shown(page, 'popular-section')).toHaveCount(0);
+  expect(await shownIds(page, /^country-[A-Z]{3}$/)).toEqual(['country-JPN']);
+  await search(page, 'ita');
+  await expect(shown(page, 'country-ITA')).toBeVisible();
+  await search(page, 'ch');
+  await expect(shown(page, 'country-CHE')).toBeVisible();
+  await search(page, 'zzzz');
+  await expect(shown(page, 'no-plans')).toHaveText('No plans available for this selection.');
+
+  await search(page, 'japan');
+  await openAndComeBack(page, 'country-JPN', /Japan$/);
+
+  await search(page, '');
+  await shown(page, 'shop-tab-regions').click();
+  await openAndComeBack(page, 'region-europe', /^Europe$/);
+  await shown(page, 'shop-tab-global').click();
+  await openAndComeBack(page, 'global-tile', /^Global$/);
+
+  // The other family: the lists reload, and a country's plans are unlimited ones.
+  await shown(page, 'plan-type-unlimited').click();
+  await shown(page, 'shop-tab-countries').click();
+  await search(page, 'italy');
+  await shown(page, 'country-ITA').click();
+  const card = shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first();
+  await expect(card).toContainText('Unlimited');
+  await card.click();
+  await expect(shown(page, 'plan-data')).toHaveText('Unlimited');
+  await expect(shown(page, 'plan-buy')).toBeEnabled();
+
+  // One request per cause: nothing loads twice.
+  expect(catalogueRequests.filter((r) => r.startsWith('destinations.php'))).toEqual([
+    'destinations.php?type=standard',
+    'destinations.php?type=unlimited',
+  ]);
+  expect(catalogueRequests.filter((r) => r.startsWith('plans.php'))).toEqual([
+    'plans.php?country=JPN&type=standard',
+    'plans.php?region=europe&type=standard',
+    'plans.php?scope=global&type=standard',
+    'plans.php?country=ITA&type=unlimited',
+  ]);
+  expect(catalogueRequests.filter((r) => r.startsWith('plan.php'))).toHaveLength(1);
+});
+
+test('a reseller with suspended sales can be browsed but not bought from', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('store-code-input').fill(STORE_CODES.salesClosed);
+  await page.getByTestId('store-code-continue').click();
+  await expect(shown(page, 'sales-closed')).toBeVisible();
+  await search(page, 'france');
+  await shown(page, 'country-FRA').click();
+  await shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first().click();
+  await expect(shown(page, 'plan-buy')).toBeDisabled();
+});
