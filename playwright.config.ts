@@ -26,7 +26,8 @@ export default defineConfig({
   workers: 3,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
-  outputDir: 'test-results',
+  // Per port, so that runs on different ports in one checkout keep their artifacts apart.
+  outputDir: `test-results/e2e-${port}`,
   globalSetup: './e2e/global-setup.ts',
   globalTeardown: './e2e/global-teardown.ts',
   use: {
