@@ -240,7 +240,7 @@ describe('CheckoutScreen, new purchase', () => {
     expect(backend.sent('order_create.php')).toHaveLength(1);
   });
 
-  it('goes to the outcome when the payment page is left without a result', async () => {
+  it('pays a resumed order with an unknown method on the web page and goes to the outcome when the page is closed', async () => {
     const backend = new FakeBackend();
     setup(
       purchase({
@@ -249,14 +249,18 @@ describe('CheckoutScreen, new purchase', () => {
         plan: {},
         promoEnabled: false,
         order: { ...ORDER, currency: undefined as never },
-        paymentMethods: [{ id: 'stripe' }],
+        paymentMethods: [{ id: 'satispay' }],
       }),
       backend,
     );
     expect(backend.requests).toHaveLength(0);
     expect(screen.getByText('5 GB')).toBeTruthy();
+    expect(screen.getByTestId('payment-method-satispay')).toHaveTextContent(/Wallet/);
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    expect(mockWebView.last?.props.source).toMatchObject({
+      uri: 'https://shop.test/esim/api/mobile/v2/pay.php?ref=CV-1001&method=satispay',
+    });
     fireEvent.press(screen.getByTestId('payment-close'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
   });
