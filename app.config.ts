@@ -1,7 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
 const DEFAULT_API_BASE = 'https://localhost:8443/esim/api/mobile/v2/';
-const BUILD_NUMBER = 10;
 
 const config: ExpoConfig = {
   name: 'Corvana',
@@ -13,7 +12,7 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'com.corvana.esim',
-    versionCode: BUILD_NUMBER,
+    versionCode: 10,
     // Settings hold nothing worth restoring on another device, and the token must never leave it.
     allowBackup: false,
     // The template asks for these; the app never vibrates, draws over other apps or uses shared storage.
@@ -32,8 +31,6 @@ const config: ExpoConfig = {
   plugins: ['expo-secure-store', 'expo-localization', 'expo-screen-orientation'],
   extra: {
     apiBase: process.env.EXPO_PUBLIC_API_BASE ?? DEFAULT_API_BASE,
-    // The web manifest drops the android section; the web build reads its build number here.
-    buildNumber: BUILD_NUMBER,
   },
 };
 
