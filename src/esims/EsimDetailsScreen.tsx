@@ -316,8 +316,10 @@ interface InstallationProps {
 
 function Installation({ esim, ...actions }: InstallationProps) {
   const strings = useStrings();
-  const card = <InstallCard install={readObject(esim, 'install')} {...actions} />;
-  if (installStartsOpen(readText(esim, 'status'))) return card;
+  const install = readObject(esim, 'install');
+  if (installStartsOpen(readText(esim, 'status'))) {
+    return <InstallCard install={install} {...actions} />;
+  }
   return (
     <FlatCard testID="install-folded">
       <List.Accordion
@@ -325,10 +327,11 @@ function Installation({ esim, ...actions }: InstallationProps) {
         titleStyle={styles.bold}
         left={(props) => <List.Icon {...props} icon="qr-code" />}
         style={styles.accordion}
+        theme={TRANSPARENT_ACCORDION}
         accessibilityLabel={strings.text('install_title')}
         testID="install-expand"
       >
-        <View style={styles.foldedBody}>{card}</View>
+        <InstallCard install={install} {...actions} embedded />
       </List.Accordion>
     </FlatCard>
   );
@@ -393,6 +396,9 @@ function Networks({ networks }: { networks: JsonObject[] }) {
   );
 }
 
+// The accordion paints the page background behind itself; inside a card it must not.
+const TRANSPARENT_ACCORDION = { colors: { background: 'transparent' } };
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
@@ -409,7 +415,6 @@ const styles = StyleSheet.create({
   // Half-width buttons: tighter label margins so that the longer labels still fit.
   rowButtonLabel: { marginHorizontal: 10, letterSpacing: 0 },
   accordion: { backgroundColor: 'transparent', borderRadius: 16 },
-  foldedBody: { paddingHorizontal: 8, paddingBottom: 8 },
   packageStatus: { alignSelf: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, padding: 12 },
 });

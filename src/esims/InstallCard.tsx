@@ -16,10 +16,18 @@ interface Props {
   onOpenSimSettings: () => void;
   onShareQr: (lpa: string) => void;
   onOpenGuide: (url: string) => void;
+  /** Drawn without a card of its own, inside another card's expandable section. */
+  embedded?: boolean;
 }
 
 /** Everything needed to put the eSIM on a phone: the QR code, the manual codes and the guide. */
-export function InstallCard({ install, onOpenSimSettings, onShareQr, onOpenGuide }: Props) {
+export function InstallCard({
+  install,
+  onOpenSimSettings,
+  onShareQr,
+  onOpenGuide,
+  embedded = false,
+}: Props) {
   const theme = useTheme();
   const strings = useStrings();
   const qr = qrSourceOf(install);
@@ -28,100 +36,103 @@ export function InstallCard({ install, onOpenSimSettings, onShareQr, onOpenGuide
   const shareQr = strings.text('share_qr');
   const guide = strings.text('install_guide');
 
-  return (
-    <FlatCard testID="install-card">
-      <View style={styles.content}>
-        <Text variant="titleMedium" style={styles.title}>
-          {strings.text('install_title')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {strings.text('install_qr_hint')}
-        </Text>
+  const content = (
+    <View style={styles.content} testID="install-card">
+      <Text variant="titleMedium" style={styles.title}>
+        {strings.text('install_title')}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {strings.text('install_qr_hint')}
+      </Text>
 
-        {qr.kind === 'lpa' ? (
-          <View style={styles.qrBox}>
-            <QrCodeView
-              value={qr.lpa}
-              size={QR_SIDE}
-              margin={10}
-              accessibilityLabel={strings.text('install_title')}
-              testID="install-qr"
-            />
-          </View>
-        ) : qr.kind === 'image' ? (
-          <View style={styles.qrBox}>
-            <Image
-              source={{ uri: qr.url }}
-              style={styles.qrImage}
-              resizeMode="contain"
-              accessibilityLabel={strings.text('install_title')}
-              testID="install-qr-image"
-            />
-          </View>
-        ) : null}
+      {qr.kind === 'lpa' ? (
+        <View style={styles.qrBox}>
+          <QrCodeView
+            value={qr.lpa}
+            size={QR_SIDE}
+            margin={10}
+            accessibilityLabel={strings.text('install_title')}
+            testID="install-qr"
+          />
+        </View>
+      ) : qr.kind === 'image' ? (
+        <View style={styles.qrBox}>
+          <Image
+            source={{ uri: qr.url }}
+            style={styles.qrImage}
+            resizeMode="contain"
+            accessibilityLabel={strings.text('install_title')}
+            testID="install-qr-image"
+          />
+        </View>
+      ) : null}
 
+      <Button
+        mode="contained"
+        icon="settings-cell"
+        onPress={onOpenSimSettings}
+        accessibilityLabel={openSettings}
+        testID="install-open-sim-settings"
+      >
+        {openSettings}
+      </Button>
+      {lpa !== '' ? (
         <Button
-          mode="contained"
-          icon="settings-cell"
-          onPress={onOpenSimSettings}
-          accessibilityLabel={openSettings}
-          testID="install-open-sim-settings"
+          mode="outlined"
+          icon="share"
+          onPress={() => onShareQr(lpa)}
+          accessibilityLabel={shareQr}
+          testID="install-share-qr"
         >
-          {openSettings}
+          {shareQr}
         </Button>
-        {lpa !== '' ? (
-          <Button
-            mode="outlined"
-            icon="share"
-            onPress={() => onShareQr(lpa)}
-            accessibilityLabel={shareQr}
-            testID="install-share-qr"
-          >
-            {shareQr}
-          </Button>
-        ) : null}
+      ) : null}
 
-        <List.Accordion
-          title={strings.text('install_manual')}
-          titleStyle={styles.bold}
-          style={styles.accordion}
-          accessibilityLabel={strings.text('install_manual')}
-          testID="install-manual"
-        >
-          <View style={styles.manual}>
-            <CopyRow
-              label={strings.text('smdp')}
-              value={readText(install, 'smdp_address')}
-              copyable
-              testID="install-smdp"
-            />
-            <CopyRow
-              label={strings.text('activation_code')}
-              value={activationCodeOf(install)}
-              copyable
-              testID="install-activation-code"
-            />
-            {lpa !== '' ? <CopyRow label="LPA" value={lpa} copyable testID="install-lpa" /> : null}
-          </View>
-        </List.Accordion>
+      <List.Accordion
+        title={strings.text('install_manual')}
+        titleStyle={styles.bold}
+        style={styles.accordion}
+        theme={TRANSPARENT_ACCORDION}
+        accessibilityLabel={strings.text('install_manual')}
+        testID="install-manual"
+      >
+        <View style={styles.manual}>
+          <CopyRow
+            label={strings.text('smdp')}
+            value={readText(install, 'smdp_address')}
+            copyable
+            testID="install-smdp"
+          />
+          <CopyRow
+            label={strings.text('activation_code')}
+            value={activationCodeOf(install)}
+            copyable
+            testID="install-activation-code"
+          />
+          {lpa !== '' ? <CopyRow label="LPA" value={lpa} copyable testID="install-lpa" /> : null}
+        </View>
+      </List.Accordion>
 
-        <Button
-          mode="text"
-          icon="menu-book"
-          onPress={() => onOpenGuide(readText(install, 'guide_url'))}
-          style={styles.guide}
-          accessibilityLabel={guide}
-          testID="install-guide"
-        >
-          {guide}
-        </Button>
-        <Text variant="bodySmall" style={styles.once}>
-          {strings.text('install_once')}
-        </Text>
-      </View>
-    </FlatCard>
+      <Button
+        mode="text"
+        icon="menu-book"
+        onPress={() => onOpenGuide(readText(install, 'guide_url'))}
+        style={styles.guide}
+        accessibilityLabel={guide}
+        testID="install-guide"
+      >
+        {guide}
+      </Button>
+      <Text variant="bodySmall" style={styles.once}>
+        {strings.text('install_once')}
+      </Text>
+    </View>
   );
+  return embedded ? content : <FlatCard>{content}</FlatCard>;
 }
+
+// The accordion paints the page background behind itself; inside a card it must not.
+const TRANSPARENT_ACCORDION = { colors: { background: 'transparent' } };
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, alignItems: 'stretch' },
