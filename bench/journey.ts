@@ -5,6 +5,8 @@ import type { BenchContext } from './context';
 import { NAME_SHIM, bindStore } from './startup';
 import { median } from './stats';
 import type { FigureRow } from './table';
+import { dismissUpdateAlert } from './appPage';
+import { SELECTORS } from './selectors';
 
 /**
  * The fewest API requests the purchase journey can send, step by step, for a guest who starts
@@ -51,6 +53,8 @@ const API_PATH = '/esim/api/mobile/v2/';
 
 export interface JourneyRun {
   requests: string[];
+  /** Each request with the milliseconds since the page opened, and the order status polled. */
+  timeline: { request: string; atMs: number; orderStatus?: string }[];
   /** Requests per step, in the order they were sent. */
   steps: Record<string, string[]>;
 }
@@ -63,8 +67,10 @@ export async function journeyRun(context: BenchContext): Promise<JourneyRun> {
     await bindStore(context.settings)(browserContext);
     const page = await throttledPage(browserContext);
     const requests: string[] = [];
+    const timeline: JourneyRun['timeline'] = [];
     const steps: Record<string, string[]> = {};
     let step = 'start';
+    const opened = Date.now();
     page.on('request', (request) => {
       const type = request.resourceType();
       if (type !== 'fetch' && type !== 'xhr') return;
@@ -74,11 +80,24 @@ export async function journeyRun(context: BenchContext): Promise<JourneyRun> {
       const name = `${request.method()} ${url.pathname.slice(url.pathname.lastIndexOf('/') + 1)}`;
       requests.push(name);
       (steps[step] ??= []).push(name);
+      const entry: JourneyRun['timeline'][number] = { request: name, atMs: Date.now() - opened };
+      timeline.push(entry);
+      if (name === 'GET order.php') {
+        void request
+          .response()
+          .then(
+            (response) => response?.json() as Promise<{ data?: { order?: { status?: string } } }>,
+          )
+          .then((body) => {
+            entry.orderStatus = body?.data?.order?.status;
+          })
+          .catch(() => undefined);
+      }
     });
     await driveJourney(page, context, (next) => {
       step = next;
     });
-    return { requests, steps };
+    return { requests, timeline, steps };
   } finally {
     await browserContext.close();
   }
@@ -100,16 +119,67 @@ async function quiet(page: Page, ms = 1500): Promise<void> {
   }
 }
 
+/** One guest's purchase, from the shop tab to the outcome's "Install now", paying by card. */
 async function driveJourney(
   page: Page,
   context: BenchContext,
   enter: (step: string) => void,
 ): Promise<void> {
-  void page;
-  void context;
-  void enter;
-  void quiet;
-  throw new Error('the purchase journey is not driven yet');
+  const { bench } = context;
+  const customer = await bench.call<{ email: string; password: string }>(
+    'POST',
+    '/__test/customer',
+    { store: bench.shopCode, language: 'en' },
+  );
+  // The store settles the order as it accepts the card, so the outcome's first poll is final.
+  await page.route('**/pay.php*', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const response = await route.fetch({ maxRedirects: 0 });
+    const reference = new URLSearchParams(route.request().postData() ?? '').get('ref') ?? '';
+    await bench.call('POST', '/__test/order/settle', { reference });
+    await route.fulfill({ response });
+  });
+  const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`).first();
+  const timeout = { timeout: 60_000 };
+
+  await page.goto(`${bench.origin}/`);
+  const country = context.countries[0].code;
+  await page.locator(SELECTORS.countryTile(country)).first().waitFor(timeout);
+  await dismissUpdateAlert(page);
+  await quiet(page);
+
+  enter('browse');
+  await page.locator(SELECTORS.countryTile(country)).first().click();
+  const firstPlan = page.locator(SELECTORS.planCard).first();
+  await firstPlan.waitFor(timeout);
+  await quiet(page);
+
+  enter('plan');
+  await firstPlan.click();
+  await byTestId('plan-buy').waitFor(timeout);
+  await quiet(page);
+
+  enter('sign in');
+  await byTestId('plan-buy').click();
+  await byTestId('login-email').fill(customer.email);
+  await byTestId('login-password').fill(customer.password);
+  await byTestId('login-submit').click();
+
+  await byTestId('checkout-continue').waitFor(timeout);
+  enter('checkout');
+  await quiet(page);
+  await byTestId('checkout-continue').click();
+  await byTestId('checkout-pay').waitFor(timeout);
+  await byTestId('payment-method-stripe').click();
+  await quiet(page);
+
+  enter('pay');
+  await byTestId('checkout-pay').click();
+  await page.frameLocator('iframe').locator('[data-testid="pay-pay"]').click(timeout);
+
+  enter('outcome');
+  await byTestId('outcome-install-now').waitFor(timeout);
+  await quiet(page, 3000);
 }
 
 export async function journeyFigure(context: BenchContext) {

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 export interface ModuleShare {
-  /** A package name, or the app's own folder (for example `src/catalogue`). */
+  /** A package name, or one of the app's own files (for example `src/i18n/table.ts`). */
   name: string;
   rawBytes: number;
   /** Size of this part's code gzipped on its own: an estimate of what it adds. */
@@ -18,9 +18,8 @@ function groupOf(source: string): string {
     const parts = normalised.slice(modules + 'node_modules/'.length).split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
-  const relative = normalised.replace(/^(\.\.\/)+/, '').replace(/^\/?work\/main\//, '');
-  const folders = relative.split('/');
-  return folders.length > 2 ? `${folders[0]}/${folders[1]}` : folders[0];
+  // The app's own code is listed file by file.
+  return normalised.replace(/^(\.\.\/)+/, '').replace(/^\//, '');
 }
 
 /** Splits a bundle into the code each package (or app folder) contributes, via its source map. */

@@ -26,7 +26,7 @@ declare global {
   }
 }
 
-/** Records when an element matching `selector` first appears inside the viewport. */
+/** Records when an element matching `selector` is first laid out and painted. */
 export function installReadyProbe(selector: string): void {
   const probe: ReadyProbe = {};
   window.__benchReady = probe;
@@ -39,8 +39,8 @@ export function installReadyProbe(selector: string): void {
   const visible = () => {
     const element = document.querySelector(selector);
     if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+    // Laid out, not necessarily scrolled into view (the popular chips may come first).
+    return element.getBoundingClientRect().height > 0;
   };
   const observer = new MutationObserver(() => {
     if (!visible()) return;

@@ -7,6 +7,7 @@ import { median, percentile } from './stats';
 import type { FigureRow } from './table';
 import { installKeystrokeProbe, type KeystrokeSample } from './probes';
 import { NAME_SHIM, bindStore } from './startup';
+import { dismissUpdateAlert } from './appPage';
 
 export interface SearchTarget {
   url: string;
@@ -33,6 +34,7 @@ export async function keystrokeSamples(
     const page = await throttledPage(context);
     await page.goto(target.url);
     await page.locator(target.readySelector).first().waitFor({ timeout: 120_000 });
+    await dismissUpdateAlert(page);
     await page.evaluate(installKeystrokeProbe, target.listSelector);
     await page.locator(target.searchSelector).first().click();
     const settle = () => page.evaluate((quiet) => window.__benchKeys!.settle(quiet), QUIET_MS);
@@ -55,23 +57,26 @@ export async function keystrokeSamples(
 
 const FRAME_MS = 16;
 
-/** Keystroke to painted list over every country's code, median and p95 per run. */
+/** Keystroke to painted list, typing every country's code, median and p95 per run. */
 export async function searchFigure(context: BenchContext) {
   const first = context.countries[0].code;
-  const target: SearchTarget = {
+  const runs = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS || context.runs));
+  // The runs share the countries out between them, so that together they type every one.
+  const target = (run: number): SearchTarget => ({
     url: `${context.bench.origin}/`,
     settings: context.settings,
     readySelector: SELECTORS.countryTile(first),
     searchSelector: SELECTORS.search,
     listSelector: SELECTORS.countryList,
-    queries: context.countries.map((country) => country.code.toLowerCase()),
-  };
-  const runs = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS || context.runs));
+    queries: context.countries
+      .filter((_, index) => index % runs === run - 1)
+      .map((country) => country.code.toLowerCase()),
+  });
   const medians: number[] = [];
   const p95s: number[] = [];
   const perRun: { keystrokes: number; withoutChange: number; median: number; p95: number }[] = [];
   for (let run = 1; run <= runs; run += 1) {
-    const samples = await keystrokeSamples(context.browser, target);
+    const samples = await keystrokeSamples(context.browser, target(run));
     const times = samples.flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
     medians.push(median(times));
     p95s.push(percentile(times, 0.95));

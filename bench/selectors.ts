@@ -1,6 +1,8 @@
 /** How the bench finds the app's elements (React Native Web renders `testID` as data-testid). */
 export const SELECTORS = {
-  countryTile: (code: string) => `[data-testid="shop-country-${code}"]`,
+  countryTile: (code: string) => `[data-testid="country-${code}"]`,
   search: '[data-testid="shop-search"]',
-  countryList: '[data-testid="shop-countries"]',
+  countryList: '[data-testid="country-list"]',
+  planCard: '[data-testid^="plan-card-"]',
+  updateAlertOk: '[data-testid="update-alert-ok"]',
 };

@@ -53,10 +53,12 @@ async function choosePort(): Promise<number> {
 }
 
 /** The demo store with test controls, serving the app's web build and the static floor page. */
-export async function startBenchStore(): Promise<BenchStore> {
+export async function startBenchStore(
+  webBuild: (port: number) => Promise<string> = ensureBenchWebBuild,
+): Promise<BenchStore> {
   const port = await choosePort();
   const origin = `https://localhost:${port}`;
-  const build = await ensureBenchWebBuild(port);
+  const build = await webBuild(port);
 
   // The served folder is a copy, so the static floor page never lands in a shared build.
   const webRoot = path.join(BENCH_DATA, 'web-root');

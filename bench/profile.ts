@@ -1,0 +1,191 @@
+/*
+ * Where the time goes: CPU profiles of one start-up and of a search pass, taken on a web build
+ * with source maps, summarised by the app file or package and function with the most self time.
+ * Run: npx tsx bench/profile.ts   (writes .reports/bench-startup.cpuprofile and
+ * .reports/bench-search.cpuprofile, which Chromium's DevTools open in the Performance panel)
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { dismissUpdateAlert } from './appPage';
+import { freshContext, launchBrowser, throttledPage } from './browser';
+import { exportWeb } from './bundleSize';
+import type { Country } from './context';
+import { DIRECTORY_BASE_PATH } from '../demo-store/fixtures';
+import { BENCH_DATA, REPO_ROOT, REPORT_PATH } from './paths';
+import { installKeystrokeProbe } from './probes';
+import { SELECTORS } from './selectors';
+import { NAME_SHIM, bindStore } from './startup';
+import { startBenchStore } from './store';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  endTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+async function startProfiler(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 250 });
+  await session.send('Profiler.start');
+  return session;
+}
+
+async function stopProfiler(session: CDPSession): Promise<CpuProfile> {
+  const { profile } = (await session.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  return profile;
+}
+
+function packageOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const at = normalised.lastIndexOf('node_modules/');
+  if (at < 0) return normalised.replace(/^(\.\.\/)+/, '').replace(/^\//, '');
+  const parts = normalised.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/** Self time by package (or app file) and by function, mapped through the build's source maps. */
+function summarise(profile: CpuProfile, webRoot: string, top = 25): string {
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  const consumerFor = (url: string) => {
+    if (!consumers.has(url)) {
+      const file = url ? path.join(webRoot, new URL(url).pathname) : '';
+      const map = `${file}.map`;
+      consumers.set(
+        url,
+        file && fs.existsSync(map)
+          ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')) as RawSourceMap)
+          : null,
+      );
+    }
+    return consumers.get(url)!;
+  };
+  const selfMs = new Map<number, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let index = 0; index < samples.length; index += 1) {
+    const delta = (deltas[index + 1] ?? 0) / 1000;
+    selfMs.set(samples[index], (selfMs.get(samples[index]) ?? 0) + delta);
+  }
+  const byPackage = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  let total = 0;
+  for (const node of profile.nodes) {
+    const ms = selfMs.get(node.id) ?? 0;
+    if (ms === 0) continue;
+    total += ms;
+    const frame = node.callFrame;
+    let where = frame.url
+      ? path.basename(new URL(frame.url).pathname)
+      : `(${frame.functionName || 'native'})`;
+    let name = frame.functionName || '(anonymous)';
+    const consumer = frame.url ? consumerFor(frame.url) : null;
+    if (consumer) {
+      const original = consumer.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
+      if (original.source) {
+        where = packageOf(original.source);
+        const file = original.source.replace(/^.*node_modules\/(@[^/]+\/)?[^/]+\//, '');
+        name = `${original.name ?? name} (${file}:${original.line})`;
+      }
+    }
+    byPackage.set(where, (byPackage.get(where) ?? 0) + ms);
+    byFunction.set(`${where} ${name}`, (byFunction.get(`${where} ${name}`) ?? 0) + ms);
+  }
+  const list = (entries: Map<string, number>) =>
+    [...entries.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, top)
+      .map(
+        ([key, ms]) =>
+          `  ${ms.toFixed(0).padStart(6)} ms  ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`,
+      )
+      .join('\n');
+  return `self time ${total.toFixed(0)} ms\nby package or app file:\n${list(byPackage)}\nby function:\n${list(byFunction)}`;
+}
+
+async function mappedBuild(port: number): Promise<string> {
+  const outDir = path.join(BENCH_DATA, `web-maps-${port}`);
+  process.env.EXPO_PUBLIC_API_BASE = `https://localhost:${port}${DIRECTORY_BASE_PATH}`;
+  exportWeb(REPO_ROOT, outDir, true);
+  return outDir;
+}
+
+async function main() {
+  const bench = await startBenchStore(mappedBuild);
+  const browser = await launchBrowser();
+  const reports = path.dirname(REPORT_PATH);
+  fs.mkdirSync(reports, { recursive: true });
+  try {
+    const index = await bench.call<{ data: { countries: Country[] } }>(
+      'GET',
+      `${new URL(bench.apiBase).pathname}destinations.php?type=standard`,
+    );
+    const countries = index.data.countries;
+    const settings = {
+      app_api_base: bench.apiBase,
+      app_shop_code: bench.shopCode,
+      app_shop_name: bench.shopName,
+      app_language: 'en',
+    };
+    const context = await freshContext(browser);
+    await context.addInitScript(NAME_SHIM);
+    await bindStore(settings)(context);
+    const page = await throttledPage(context);
+    // Start-up: from an empty page to the first country painted.
+    await page.goto('about:blank');
+    let session = await startProfiler(page);
+    await page.goto(`${bench.origin}/`);
+    await page
+      .locator(SELECTORS.countryTile(countries[0].code))
+      .first()
+      .waitFor({ timeout: 120_000 });
+    let profile = await stopProfiler(session);
+    fs.writeFileSync(path.join(reports, 'bench-startup.cpuprofile'), JSON.stringify(profile));
+    process.stdout.write(`START-UP\n${summarise(profile, bench.webRoot)}\n\n`);
+
+    // Search: the codes of every tenth country, key by key, then cleared.
+    await dismissUpdateAlert(page);
+    await page.evaluate(installKeystrokeProbe, SELECTORS.countryList);
+    await page.locator(SELECTORS.search).first().click();
+    const settle = () => page.evaluate(() => window.__benchKeys!.settle(120));
+    await settle();
+    session = await startProfiler(page);
+    for (const country of countries.filter((_, i) => i % 10 === 0)) {
+      for (const key of country.code.toLowerCase()) {
+        await page.keyboard.press(key);
+        await settle();
+      }
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await settle();
+    }
+    profile = await stopProfiler(session);
+    fs.writeFileSync(path.join(reports, 'bench-search.cpuprofile'), JSON.stringify(profile));
+    process.stdout.write(`SEARCH\n${summarise(profile, bench.webRoot)}\n`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await bench.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
+  process.exitCode = 1;
+});
