@@ -13,7 +13,10 @@ import { useStrings } from './useStrings';
 export const STORE_CODE_MAX_LENGTH = 20;
 const STORE_CODE_PATTERN = /^[A-Z0-9]{4,20}$/;
 
-/** What the code field keeps of typed or pasted text: letters and digits, at most 20. */
+/**
+ * What the code field keeps of typed or pasted text: letters and digits, at most 20. (No
+ * `maxLength` on the field: it would cut pasted text before the symbols are dropped.)
+ */
 export function filterStoreCodeInput(text: string): string {
   return text.replace(/[^A-Za-z0-9]/g, '').slice(0, STORE_CODE_MAX_LENGTH);
 }
@@ -84,7 +87,6 @@ export function StoreCodeScreen() {
               value={code}
               onChangeText={(text) => setCode(filterStoreCodeInput(text))}
               placeholder={hint}
-              maxLength={STORE_CODE_MAX_LENGTH}
               autoCapitalize="characters"
               autoCorrect={false}
               autoComplete="off"

@@ -1,13 +1,12 @@
-import Constants from 'expo-constants';
+import { APP_BUILD_NUMBER, APP_VERSION_NAME } from './appVersion';
 
-// The browser has no installed package; the web build reports the values it was built from.
+// The browser has no installed package (and an exported web build carries no app manifest):
+// the web build reports the version it was built from.
 
 export function appVersionName(): string {
-  return Constants.expoConfig?.version ?? '';
+  return APP_VERSION_NAME;
 }
 
 export function appBuildNumber(): string {
-  const config = Constants.expoConfig;
-  const build = config?.android?.versionCode ?? (config?.extra?.buildNumber as number | undefined);
-  return build === undefined ? '' : String(build);
+  return String(APP_BUILD_NUMBER);
 }

@@ -25,7 +25,10 @@ export function LanguageMenu() {
   };
 
   return (
+    // A fresh menu for each opening: Paper's menu can miss an opening that comes right after
+    // the screen has mounted (seen on the web).
     <Menu
+      key={open ? 'open' : 'closed'}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
