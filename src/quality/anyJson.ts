@@ -1,6 +1,6 @@
 // Test-only: backend answers made of arbitrary JSON, for checking that screens survive any
 // answer the store might send.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { FetchFunction } from '../api/client';
 import { decodeJson, isJsonObject, type JsonObject } from '../api/json';

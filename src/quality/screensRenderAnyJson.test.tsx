@@ -3,7 +3,7 @@
 // own decoding and readers: it must render without throwing, and without a failure escaping
 // from its loading code.
 import { act } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -12,7 +12,6 @@ import { EditProfileScreen } from '../account/EditProfileScreen';
 import { InvoicesScreen } from '../account/InvoicesScreen';
 import { LoginScreen } from '../account/LoginScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
-import type { JsonObject } from '../api/json';
 import { CheckoutScreen } from '../catalogue/CheckoutScreen';
 import { DestinationPlansScreen } from '../catalogue/DestinationPlansScreen';
 import { OrderOutcomeScreen } from '../catalogue/OrderOutcomeScreen';
@@ -194,26 +193,27 @@ class Boundary extends Component<
   { onError: (error: unknown) => void; children: ReactNode },
   { failed: boolean }
 > {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     this.props.onError(error);
   }
 
-  render() {
+  override render() {
     return this.state.failed ? <Text>failed</Text> : this.props.children;
   }
 }
 
-function guarded(Screen: ComponentType<never>, onError: (error: unknown) => void) {
+function guarded(screen: ComponentType<never>, onError: (error: unknown) => void) {
+  const Screen = screen as ComponentType<object>;
   return function Guarded(props: object) {
     return (
       <Boundary onError={onError}>
-        <Screen {...(props as never)} />
+        <Screen {...props} />
       </Boundary>
     );
   };
