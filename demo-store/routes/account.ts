@@ -146,10 +146,15 @@ export function registerAccount(api: EndpointRegistry): void {
     { body: bodySchema({ email: text(254) }, ['email']) },
   );
 
-  api.open('POST', 'auth_logout.php', (ctx) => {
-    if (ctx.tokenId !== undefined) revokeToken(ctx.state.db, ctx.tokenId);
-    return { logged_out: true };
-  });
+  api.open(
+    'POST',
+    'auth_logout.php',
+    (ctx) => {
+      if (ctx.tokenId !== undefined) revokeToken(ctx.state.db, ctx.tokenId);
+      return { logged_out: true };
+    },
+    { body: bodySchema({}) },
+  );
 
   api.signedIn(
     'POST',

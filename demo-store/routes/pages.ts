@@ -7,11 +7,17 @@ import { logoPng } from '../logo';
 import { message, type Language, type MessageKey } from '../messages';
 import { formatMoney } from '../money';
 import { bundleName, markPaid, orderForCustomer, type OrderRow } from '../orders';
+import { bodySchema, text } from '../schemas';
 import type { StoreState } from '../state';
 import { storeApiPath, storeBySlug, storeSitePath, type StoreDefinition } from '../stores';
 import { csrfMatches, webSession, type WebSession } from '../webSession';
 
 const SITE_ROUTE = '/stores/:slug/';
+
+const PAGE_FORM = bodySchema(
+  { ref: text(40), method: text(20), csrf: text(64), action: text(20) },
+  ['ref', 'csrf', 'action'],
+);
 
 function sendPage(
   reply: FastifyReply,
@@ -163,7 +169,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     );
   });
 
-  app.post(`${STORE_API_ROUTE}pay.php`, async (request, reply) => {
+  app.post(`${STORE_API_ROUTE}pay.php`, { schema: { body: PAGE_FORM } }, async (request, reply) => {
     const guarded = guard(state, request, reply);
     if (!guarded) return reply;
     const { store, session, language } = guarded;
@@ -218,20 +224,24 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     );
   });
 
-  app.post(`${STORE_API_ROUTE}paypal.php`, async (request, reply) => {
-    const guarded = guard(state, request, reply);
-    if (!guarded) return reply;
-    const { store, session, language } = guarded;
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    if (!csrfMatches(session, form.csrf)) return signInPage(reply, language);
-    const order = orderForCustomer(state.db, String(form.ref ?? ''), session.customer.id);
-    if (!order) return notFoundPage(reply, language);
-    if (form.action === 'pay') {
-      markPaid(state.db, order, 'paypal', state.now());
-      return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
-    }
-    return reply.redirect(returnUrl(store, 'paypal_cancel.php', order), 303);
-  });
+  app.post(
+    `${STORE_API_ROUTE}paypal.php`,
+    { schema: { body: PAGE_FORM } },
+    async (request, reply) => {
+      const guarded = guard(state, request, reply);
+      if (!guarded) return reply;
+      const { store, session, language } = guarded;
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      if (!csrfMatches(session, form.csrf)) return signInPage(reply, language);
+      const order = orderForCustomer(state.db, String(form.ref ?? ''), session.customer.id);
+      if (!order) return notFoundPage(reply, language);
+      if (form.action === 'pay') {
+        markPaid(state.db, order, 'paypal', state.now());
+        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+      }
+      return reply.redirect(returnUrl(store, 'paypal_cancel.php', order), 303);
+    },
+  );
 
   app.get(`${STORE_API_ROUTE}web.php`, async (request, reply) => {
     const guarded = guard(state, request, reply);
