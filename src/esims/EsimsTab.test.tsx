@@ -89,6 +89,27 @@ describe('My eSIMs', () => {
     expect(screen.queryByTestId('esim-card-41')).toBeNull();
   });
 
+  it('shows the loading view, not the empty state, from sign-in until the first answer', async () => {
+    let release: () => void = () => {};
+    const backend = new FakeBackend().on(
+      'esims.php',
+      () => new Promise((resolve) => (release = () => resolve({ data: { items: [] } }))),
+    );
+    const app = setup(backend, false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Synchronous: the render right after the bump, before the reload task has run.
+    act(() => {
+      app.token = 'token';
+      app.user = { email: 'demo@corvana.test' };
+      app.bumpRevision();
+    });
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    expect(screen.queryByTestId('empty-view')).toBeNull();
+    await waitFor(() => expect(backend.sent('esims.php')).toHaveLength(1));
+    await act(async () => release());
+    expect(await screen.findByTestId('empty-view')).toBeTruthy();
+  });
+
   it('draws each card from its summary', async () => {
     setup(backendWith([ITALY, WORLD]));
     expect(await screen.findByTestId('esim-card-41')).toBeTruthy();

@@ -44,10 +44,15 @@ export function EsimsTab() {
     }
   }, [appState, shown]);
 
+  // The revision last reacted to: until a new one is handled (a task after the render), a
+  // signed-in customer without cards sees the loading view rather than a flash of the empty one.
+  const [handledRevision, setHandledRevision] = useState(-1);
   useRevisionEffect(({ signedIn }) => {
+    setHandledRevision(appState.revision);
     if (signedIn) void fetchEsims();
     else setState((s) => ({ ...s, items: [], loading: false }));
   });
+  const reloadDue = handledRevision !== appState.revision;
 
   const openEsim = useCallback(
     async (esimId: number) => {
@@ -61,7 +66,7 @@ export function EsimsTab() {
     if (!appState.isSignedIn) {
       return <LoginRequiredView icon="sim-card" onSignIn={() => void ensureSignedIn(appState)} />;
     }
-    if (state.loading && state.items.length === 0) return <LoadingView />;
+    if ((state.loading || reloadDue) && state.items.length === 0) return <LoadingView />;
     if (state.error !== '' && state.items.length === 0) {
       return <ErrorView message={state.error} onRetry={() => void fetchEsims()} />;
     }
