@@ -73,6 +73,10 @@ async function main() {
           await page.getByTestId(`tab-${tab}`).click();
           await shot(page, `shell-${tab}-${tag}`);
         }
+        await page.getByTestId('account-guide').click();
+        await page.getByTestId('web-page-view').waitFor();
+        await shot(page, `web-page-${tag}`);
+        await page.getByTestId('appbar-back').click();
         await context.close();
       }
     }
