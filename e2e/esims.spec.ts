@@ -71,13 +71,20 @@ function scanQr(png: Buffer | Uint8Array): string | undefined {
   return jsQR(rgba, image.width, image.height)?.data;
 }
 
-/** Binds the store and signs in from the My eSIMs tab, which then loads by itself. */
+/** Binds the store and signs in from the My eSIMs tab, which then loads by itself, once. */
 async function signInOnEsimsTab(page: Page, customer: TestCustomer) {
+  const listLoads: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/esims.php')) listLoads.push(request.url());
+  });
   await openStore(page);
   await shown(page, 'tab-esims').click();
+  await expect(shown(page, 'login-required-view')).toBeVisible();
+  expect(listLoads).toHaveLength(0);
   await shown(page, 'login-required-sign-in').click();
   await signIn(page, customer);
-  await expect(shown(page, 'esims-tab')).toBeVisible();
+  await expect(shown(page, 'esims-list')).toBeVisible();
+  expect(listLoads).toHaveLength(1);
 }
 
 test('a delivered eSIM is listed with its usage and installs from its details', async ({
