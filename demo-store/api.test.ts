@@ -1,3 +1,8 @@
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+
 import { DEMO_CUSTOMER_EMAIL, PROMO_CODES, STORE_CODES } from './fixtures';
 import {
   apiGet,
@@ -9,6 +14,7 @@ import {
   DEMO_PASSWORD_FOR_TESTS,
   type TestStore,
 } from './testSupport';
+import { startDemoStore } from './server';
 
 let store: TestStore;
 
@@ -259,3 +265,40 @@ describe('promo codes', () => {
     expect(envelope(response).error?.fields).toHaveProperty('promo_code');
   });
 });
+
+describe('test controls', () => {
+  it('exist only when the store is started for tests', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-store-plain-'));
+    const plain = await startDemoStore({ port: 0, host: '127.0.0.1', dataDir });
+    try {
+      const response = await fetchInsecure(plain.port, '/__test/reset');
+      expect(response.status).toBe(404);
+      expect(JSON.parse(response.body).success).toBe(false);
+    } finally {
+      await plain.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+async function fetchInsecure(port: number, url: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = https.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: url,
+        method: 'POST',
+        rejectUnauthorized: false,
+        headers: { 'content-type': 'application/json' },
+      },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    request.on('error', reject);
+    request.end('{}');
+  });
+}
