@@ -34,12 +34,13 @@ export function PlatformWebView({
   );
 
   const uri = source?.uri;
-  const headersKey = JSON.stringify(source?.headers ?? {});
+  const headersKey = JSON.stringify(source?.headers ?? null);
   // A new object on every render would make the view load the page again.
-  const stableSource = useMemo(
-    () => (uri === undefined ? null : { uri, headers: JSON.parse(headersKey) }),
-    [uri, headersKey],
-  );
+  const stableSource = useMemo(() => {
+    if (uri === undefined) return null;
+    const headers = JSON.parse(headersKey) as Record<string, string> | null;
+    return headers ? { uri, headers } : { uri };
+  }, [uri, headersKey]);
 
   if (!stableSource) return <View style={[{ flex: 1 }, style]} testID={testID} />;
 
