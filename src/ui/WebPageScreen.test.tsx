@@ -34,7 +34,7 @@ async function openPage(params: WebPageParams) {
     appState,
   );
   await act(async () => navigationRef.navigate('WebPage', params));
-  return registry.last;
+  return registry.last as MockWebView | null;
 }
 
 describe('WebPageScreen', () => {
