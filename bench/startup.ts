@@ -5,7 +5,7 @@ import type { BenchContext } from './context';
 import { installReadyProbe } from './probes';
 import { SELECTORS } from './selectors';
 import { median } from './stats';
-import { STATIC_PAGE } from './store';
+import { FLOOR_APP_PAGE, STATIC_PAGE } from './store';
 import type { FigureRow } from './table';
 
 /** esbuild (behind tsx) may wrap functions in `__name(...)`; pages get a stand-in for it. */
@@ -18,8 +18,24 @@ export interface StartupTarget {
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
+/** Where a start-up's time went, in milliseconds from navigation start. */
+export interface StartupPhases {
+  ready: number;
+  /** The last script file downloaded. */
+  scriptsLoaded?: number;
+  /** Sent and answered, for each API call made before the ready frame (first call of each). */
+  calls: Record<string, { sent: number; answered: number }>;
+}
+
 /** Milliseconds from navigation start to the frame in which `readySelector` was painted. */
 export async function timeToReady(browser: Browser, target: StartupTarget): Promise<number> {
+  return (await startupPhases(browser, target)).ready;
+}
+
+export async function startupPhases(
+  browser: Browser,
+  target: StartupTarget,
+): Promise<StartupPhases> {
   const context = await freshContext(browser);
   try {
     await context.addInitScript(NAME_SHIM);
@@ -31,7 +47,24 @@ export async function timeToReady(browser: Browser, target: StartupTarget): Prom
       timeout: 120_000,
       polling: 100,
     });
-    return (await handle.jsonValue()) as number;
+    const ready = (await handle.jsonValue()) as number;
+    return await page.evaluate((readyAt): StartupPhases => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = entries.filter((entry) => entry.initiatorType === 'script');
+      const calls: StartupPhases['calls'] = {};
+      for (const entry of entries) {
+        if (entry.initiatorType !== 'fetch' || entry.startTime > readyAt) continue;
+        const name = new URL(entry.name).pathname.split('/').pop() ?? entry.name;
+        calls[name] ??= { sent: entry.startTime, answered: entry.responseEnd };
+      }
+      return {
+        ready: readyAt,
+        scriptsLoaded: scripts.length
+          ? Math.max(...scripts.map((entry) => entry.responseEnd))
+          : undefined,
+        calls,
+      };
+    }, ready);
   } finally {
     await context.close();
   }
@@ -61,17 +94,27 @@ export async function startupFigure(context: BenchContext) {
     url: `${bench.origin}/${STATIC_PAGE}`,
     readySelector: `[data-testid="static-country-${first}"]`,
   };
-  context.log(`waiting for ${floor.readySelector} and ${app.readySelector}`);
+  // The floor app of the bundle figure: what the libraries alone cost to show one text.
+  const libraries: StartupTarget = {
+    url: `${bench.origin}/${FLOOR_APP_PAGE}`,
+    readySelector: '[data-testid="floor-text"]',
+  };
   // One unmeasured load of each, so neither pays for the server's first answers.
   await timeToReady(browser, floor);
   await timeToReady(browser, app);
+  await timeToReady(browser, libraries);
   const appMs: number[] = [];
   const floorMs: number[] = [];
+  const librariesMs: number[] = [];
+  const appPhases: StartupPhases[] = [];
   for (let run = 1; run <= context.runs; run += 1) {
     floorMs.push(await timeToReady(browser, floor));
-    appMs.push(await timeToReady(browser, app));
+    const phases = await startupPhases(browser, app);
+    appPhases.push(phases);
+    appMs.push(phases.ready);
+    librariesMs.push(await timeToReady(browser, libraries));
     context.log(
-      `start-up ${run}: app ${appMs.at(-1)!.toFixed(0)} ms, static ${floorMs.at(-1)!.toFixed(0)} ms`,
+      `start-up ${run}: app ${appMs.at(-1)!.toFixed(0)} ms, static ${floorMs.at(-1)!.toFixed(0)} ms, libraries alone ${librariesMs.at(-1)!.toFixed(0)} ms`,
     );
   }
   const appMedian = median(appMs);
@@ -88,5 +131,37 @@ export async function startupFigure(context: BenchContext) {
     goal: `≤ ${STARTUP_GOAL.toFixed(2)} ×`,
     met: ratio <= STARTUP_GOAL,
   };
-  return { row, details: { appMs, floorMs, countries: countries.length } };
+  return {
+    row,
+    details: {
+      appMs,
+      floorMs,
+      librariesAloneMs: librariesMs,
+      librariesAloneMedianMs: median(librariesMs),
+      appPhasesMedianMs: medianPhases(appPhases),
+      appPhases,
+      countries: countries.length,
+    },
+  };
+}
+
+/** The median of each phase over the runs. */
+function medianPhases(runs: StartupPhases[]): Record<string, number> {
+  const values: Record<string, number[]> = {};
+  const add = (name: string, value: number | undefined) => {
+    if (value !== undefined) (values[name] ??= []).push(value);
+  };
+  for (const run of runs) {
+    add('scriptsLoaded', run.scriptsLoaded);
+    for (const [call, times] of Object.entries(run.calls)) {
+      add(`${call} sent`, times.sent);
+      add(`${call} answered`, times.answered);
+    }
+    add('ready', run.ready);
+  }
+  return Object.fromEntries(
+    Object.entries(values)
+      .map(([name, list]): [string, number] => [name, Math.round(median(list))])
+      .sort((a, b) => a[1] - b[1]),
+  );
 }

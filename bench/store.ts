@@ -4,11 +4,14 @@ import path from 'node:path';
 
 import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
+import { buildFloor } from './bundleSize';
 import { BENCH_DATA } from './paths';
 import { staticDestinationsPage } from './staticPage';
 import { ensureBenchWebBuild } from './webBuild';
 
 export const STATIC_PAGE = 'bench-destinations.html';
+/** The floor app of the bundle figure, served beside the app to time the libraries alone. */
+export const FLOOR_APP_PAGE = 'bench-floor-app.html';
 
 export interface BenchStore {
   store: DemoStore;
@@ -64,6 +67,13 @@ export async function startBenchStore(
   const webRoot = path.join(BENCH_DATA, 'web-root');
   fs.rmSync(webRoot, { recursive: true, force: true });
   fs.cpSync(build, webRoot, { recursive: true });
+  const floor = buildFloor();
+  for (const folder of ['_expo', 'assets']) {
+    if (fs.existsSync(path.join(floor, folder))) {
+      fs.cpSync(path.join(floor, folder), path.join(webRoot, folder), { recursive: true });
+    }
+  }
+  fs.copyFileSync(path.join(floor, 'index.html'), path.join(webRoot, FLOOR_APP_PAGE));
 
   const dataDir = path.join(BENCH_DATA, `store-${process.pid}`);
   fs.rmSync(dataDir, { recursive: true, force: true });
