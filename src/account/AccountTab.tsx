@@ -135,6 +135,7 @@ export function AccountTab() {
             onPress={() =>
               navigator.push('WebPage', { title: strings.text('wallet'), target: 'wallet' })
             }
+            style={styles.clipped}
             accessibilityLabel={strings.text('wallet')}
             testID="account-wallet"
           >
@@ -150,7 +151,7 @@ export function AccountTab() {
           </FlatCard>
         ) : null}
 
-        <FlatCard>
+        <FlatCard style={styles.clipped}>
           {signedIn ? (
             <Row
               icon="receipt-long"
@@ -202,7 +203,7 @@ export function AccountTab() {
           />
         </FlatCard>
 
-        <FlatCard>
+        <FlatCard style={styles.clipped}>
           <Row
             icon="menu-book"
             title={strings.text('guide')}
@@ -370,6 +371,8 @@ const styles = StyleSheet.create({
   wallet: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   walletTitle: { flex: 1 },
   rowEnd: { justifyContent: 'center' },
+  // Keeps the rows' press highlight inside the rounded corners.
+  clipped: { overflow: 'hidden' },
   sessionActions: { gap: 4, marginTop: 4 },
   version: { textAlign: 'center', marginTop: 8 },
 });

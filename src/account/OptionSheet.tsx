@@ -44,7 +44,7 @@ export function OptionSheet({ visible, options, selected, testID, onSelect, onDi
             if (option.leading !== undefined) {
               const symbol = option.leading;
               leading = () => (
-                <Text variant="titleLarge" style={styles.leading}>
+                <Text variant="titleMedium" numberOfLines={1} style={styles.leading}>
                   {symbol}
                 </Text>
               );
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 8 },
-  leading: { width: 40, textAlign: 'center', alignSelf: 'center' },
+  leading: { width: 40, marginLeft: 8, textAlign: 'center', alignSelf: 'center' },
 });
