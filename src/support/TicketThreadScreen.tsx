@@ -20,6 +20,7 @@ import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
+import { withAlpha } from '../ui/theme';
 import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';
 
 export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThread'>) {
@@ -192,6 +193,7 @@ function Bubble({
 }) {
   const theme = useTheme();
   const mine = message.mine;
+  // White on the light theme's blue; the dark theme's lighter blue needs its dark on-colour.
   return (
     <View
       style={[
@@ -205,7 +207,7 @@ function Bubble({
       <Text
         selectable
         variant="bodyMedium"
-        style={{ color: mine ? '#FFFFFF' : theme.colors.onSurface }}
+        style={{ color: mine ? theme.colors.onPrimary : theme.colors.onSurface }}
       >
         {message.text}
       </Text>
@@ -213,7 +215,7 @@ function Bubble({
         variant="bodySmall"
         style={[
           styles.time,
-          { color: mine ? 'rgba(255, 255, 255, 0.7)' : theme.colors.onSurfaceVariant },
+          { color: mine ? withAlpha(theme.colors.onPrimary, 0xb3) : theme.colors.onSurfaceVariant },
         ]}
       >
         {formatDateTime(message.createdAt, language)}
