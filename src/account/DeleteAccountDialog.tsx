@@ -41,8 +41,11 @@ export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
           <Text variant="bodyMedium" style={styles.body}>
             {texts.body}
           </Text>
+          {/* Above the field rather than as its label: long translations would be cut there. */}
+          <Text variant="bodyMedium" style={styles.passwordLabel}>
+            {texts.passwordLabel}
+          </Text>
           <TextInput
-            label={texts.passwordLabel}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
@@ -80,6 +83,7 @@ export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
 
 const styles = StyleSheet.create({
   body: { marginBottom: 16 },
+  passwordLabel: { marginBottom: 8 },
   confirm: { marginLeft: 8 },
   confirmContent: { minHeight: 44 },
 });
