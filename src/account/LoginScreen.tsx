@@ -61,7 +61,9 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-screen">
       <PageAppBar>
-        <LanguageMenu />
+        <View style={styles.languageMenu}>
+          <LanguageMenu />
+        </View>
       </PageAppBar>
       <ScrollView
         contentContainerStyle={styles.scroll}
@@ -152,6 +154,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  languageMenu: { marginEnd: 12 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },
   title: { fontWeight: '700', textAlign: 'center', marginTop: 8 },
