@@ -92,11 +92,12 @@ export function InstallCard({
         title={strings.text('install_manual')}
         titleStyle={styles.bold}
         style={styles.accordion}
+        contentStyle={styles.accordionTitle}
         theme={TRANSPARENT_ACCORDION}
         accessibilityLabel={strings.text('install_manual')}
         testID="install-manual"
       >
-        <View style={styles.manual}>
+        <View>
           <CopyRow
             label={strings.text('smdp')}
             value={readText(install, 'smdp_address')}
@@ -147,7 +148,8 @@ const styles = StyleSheet.create({
   },
   qrImage: { width: QR_SIDE, height: QR_SIDE },
   accordion: { backgroundColor: 'transparent', paddingHorizontal: 0 },
-  manual: { paddingHorizontal: 4 },
+  // Title and rows start where the rest of the card does.
+  accordionTitle: { paddingLeft: 0 },
   guide: { alignSelf: 'flex-start' },
   once: { color: TONE_COLORS.warning },
 });
