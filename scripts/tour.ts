@@ -13,7 +13,6 @@ import {
   request as httpRequest,
   type APIRequestContext,
   type Browser,
-  type BrowserContext,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -122,19 +121,18 @@ async function openContext(browser: Browser, baseURL: string, language: Language
   return { context, page };
 }
 
-/** The splash only shows while saved settings load; a slowed CPU keeps it long enough to catch. */
-async function catchSplash(tour: Tour, context: BrowserContext): Promise<void> {
-  const cdp = await context.newCDPSession(tour.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+/** The splash stays while a bound store answers its health request, here slowed down. */
+async function catchSplash(tour: Tour): Promise<void> {
+  await tour.store.injectFault({ path: 'health.php', latencyMs: 4000 });
   try {
-    const navigation = tour.page.goto('/', { waitUntil: 'commit' });
-    await tour.page.getByTestId('splash-screen').waitFor({ timeout: 20_000 });
-    await tour.shot('splash', 0);
-    await navigation;
+    const reload = tour.page.reload({ waitUntil: 'commit' });
+    await tour.page.getByTestId('splash-screen').waitFor({ timeout: 10_000 });
+    await tour.shot('splash', 300);
+    await reload;
   } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
+    await tour.store.clearFaults('health.php');
   }
+  await tour.see('shop-tab');
 }
 
 async function runTour(
@@ -157,9 +155,8 @@ async function runTour(
   const { context, page } = await openContext(browser, baseURL, language, theme);
   const tour = new Tour(page, store, dir);
   try {
-    await tour.leg('splash', () => catchSplash(tour, context));
-
     await tour.leg('store-code', async () => {
+      await page.goto('/');
       await tour.see('store-code-input');
       await tour.shot('store-code');
       await tour.fill('store-code-input', 'ABC');
@@ -207,11 +204,19 @@ async function runTour(
       await tour.see('plan-details');
       await tour.see('covered-countries');
       await tour.shot('plan-details');
+      await tour.back();
+      await tour.back();
+      await tour.fill('shop-search', '');
+      await tour.tap('shop-tab-regions');
+      await tour.tap('region-europe');
+      await shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first().click();
+      await tour.see('covered-countries');
+      await tour.shot('plan-details-region');
       await tour.scrollTo('networks');
       await tour.shot('plan-details-networks');
       await tour.back();
       await tour.back();
-      await tour.fill('shop-search', '');
+      await tour.tap('shop-tab-countries');
     });
 
     await tour.leg('guest-tabs', async () => {
@@ -348,10 +353,17 @@ async function runTour(
       await tour.see('esims-list');
       const card = shown(page, 'esims-list').locator('[data-testid^="esim-card-"]').first();
       const id = Number((await card.getAttribute('data-testid'))?.replace('esim-card-', ''));
-      if (id > 0) {
-        await store.setEsimUsage(id, { usedMb: 512 });
-        await shown(page, 'esims-list').scrollIntoViewIfNeeded();
-      }
+      await tour.shot('esims-list-to-install');
+      // In use: a usage bar on the card, the installation folded in the details.
+      await store.setEsimUsage(id, { usedMb: 800, status: 'active' });
+      await card.click();
+      await tour.see('esim-main-card');
+      await tour.see('esim-usage-bar');
+      await tour.shot('esim-details-active');
+      await tour.scrollTo('install-folded');
+      await tour.shot('esim-details-active-folded');
+      await tour.back();
+      await shown(page, `esim-card-${id}-usage-bar`).waitFor();
       await tour.shot('esims-list');
     });
 
@@ -464,6 +476,8 @@ async function runTour(
       await tour.see('sales-closed');
       await tour.shot('shop-sales-closed');
     });
+
+    await tour.leg('splash', () => catchSplash(tour));
   } finally {
     await context.close();
   }
@@ -498,7 +512,9 @@ async function main(): Promise<void> {
         const started = Date.now();
         const failures = await runTour(browser, store.url, api, language, theme);
         const seconds = Math.round((Date.now() - started) / 1000);
-        console.log(`${language}-${theme}: ${failures.length ? 'with failures' : 'done'} (${seconds} s)`);
+        console.log(
+          `${language}-${theme}: ${failures.length ? 'with failures' : 'done'} (${seconds} s)`,
+        );
         for (const failure of failures) {
           console.log(`  ${failure}`);
           report.push(`${language}-${theme} ${failure}`);
