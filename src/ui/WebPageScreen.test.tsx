@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
 import * as WebViewModule from 'react-native-webview';
 
 import { navigationRef } from './navigation/navigation';
 import type { WebPageParams } from './navigation/routes';
-import { PlaceholderTab } from './PlaceholderPage';
 import { renderStack, testAppState } from './testing/renderWithApp';
 import { WebPageScreen } from './WebPageScreen';
 
@@ -17,7 +17,7 @@ const registry = (WebViewModule as unknown as { mockWebView: { last: MockWebView
   .mockWebView;
 
 function Home() {
-  return <PlaceholderTab title="home" />;
+  return <Text>home</Text>;
 }
 
 async function openPage(params: WebPageParams) {
