@@ -52,6 +52,8 @@ function libraryPermissions(): Map<string, string[]> {
 }
 
 test.describe('generated Android project', () => {
+  // One prebuild for all three checks.
+  test.describe.configure({ mode: 'serial' });
   let project: string;
   let main: Manifest;
   let debug: Manifest;
