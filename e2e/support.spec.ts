@@ -45,6 +45,8 @@ test('a customer writes about an eSIM, reads the store reply and answers it', as
   await expect
     .poll(
       async () => {
+        // Also steps the life cycle, should another journey have stopped the automatic one.
+        await store.tick();
         const answer = await request.get(`${customer.api_url}tickets.php`, { headers });
         return ((await answer.json()) as { data: { items: { status: string }[] } }).data.items[0]
           .status;
