@@ -370,7 +370,8 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   wallet: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   walletTitle: { flex: 1 },
-  rowEnd: { justifyContent: 'center' },
+  // Keeps the end text clear of a long description ("Change store" beside the store name).
+  rowEnd: { justifyContent: 'center', marginLeft: 12 },
   // Keeps the rows' press highlight inside the rounded corners.
   clipped: { overflow: 'hidden' },
   sessionActions: { gap: 4, marginTop: 4 },
