@@ -1,8 +1,10 @@
 // Screenshots of the web build for a visual check, in a phone viewport, light and dark, in
 // Italian and English. Writes PNGs to .data/screenshots/.
 //
-//   EXPO_PUBLIC_API_BASE=https://localhost:18617/esim/api/mobile/v2/ \
+//   TMPDIR=$PWD/.data/tmp-shell EXPO_PUBLIC_API_BASE=https://localhost:18617/esim/api/mobile/v2/ \
 //     npx expo export -p web --output-dir .data/web-shell
+// (a TMPDIR of its own keeps Metro's transform cache apart from other builds, which may have
+// inlined another API base)
 //   npx tsx scripts/screenshots.ts [.data/web-shell] [18617]
 import fs from 'node:fs';
 import path from 'node:path';
