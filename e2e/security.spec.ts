@@ -147,6 +147,8 @@ test('the session token is kept only in the secure store, never in storage, cook
   const cookies = await context.cookies();
   expect(leaks(cookies.map((cookie) => `${cookie.name}=${cookie.value}`))).toEqual([]);
   expect(leaks(urls)).toEqual([]);
+  // And nothing the app asked for went over plain HTTP.
+  expect(urls.filter((url) => !/^(https|data|blob):/.test(url))).toEqual([]);
   expect(leaks(logs)).toEqual([]);
 });
 
