@@ -88,7 +88,7 @@ export function SupportTab() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="support-list"
       >
-        <FlatCard>
+        <FlatCard style={styles.clipped}>
           <List.Item
             title={strings.text('contact_us')}
             titleStyle={styles.bold}
@@ -211,6 +211,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // Room at the bottom keeps the last ticket clear of the floating button.
   list: { padding: 16, gap: 12, paddingBottom: 104 },
+  // Keeps the rows' press highlight inside the rounded corners.
+  clipped: { overflow: 'hidden' },
   bold: { fontWeight: '700' },
   extraBold: { fontWeight: '800' },
   empty: { textAlign: 'center', paddingVertical: 24 },
