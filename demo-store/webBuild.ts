@@ -90,6 +90,20 @@ function run(
   });
 }
 
+function bundleFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return bundleFiles(full);
+    return entry.name.endsWith('.js') ? [full] : [];
+  });
+}
+
+function assertApiBaseInlined(outDir: string, apiBase: string): void {
+  const found = bundleFiles(outDir).some((file) => fs.readFileSync(file, 'utf8').includes(apiBase));
+  if (!found) throw new Error(`web build in ${outDir} does not carry the API base ${apiBase}`);
+}
+
 /** Builds the web target into `outDir` unless the last build there came from the same sources. */
 export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built: boolean }> {
   const log = options.log ?? (() => undefined);
@@ -97,13 +111,24 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
   if (isWebBuildFresh(options, hash)) return { built: false };
   fs.rmSync(stampPath(options.outDir), { force: true });
   fs.mkdirSync(path.dirname(path.resolve(options.outDir)), { recursive: true });
+  // Metro keeps its cache under TMPDIR; builds for other API bases running at the same time
+  // would otherwise share it and inline each other's EXPO_PUBLIC_API_BASE.
+  const metroTmp = `${path.resolve(options.outDir)}.tmp`;
+  fs.mkdirSync(metroTmp, { recursive: true });
   await run(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.resolve(options.outDir), '--clear'],
     options.projectRoot,
-    { ...process.env, EXPO_PUBLIC_API_BASE: options.apiBase, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    {
+      ...process.env,
+      EXPO_PUBLIC_API_BASE: options.apiBase,
+      TMPDIR: metroTmp,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
     log,
   );
+  assertApiBaseInlined(options.outDir, options.apiBase);
   fs.writeFileSync(
     stampPath(options.outDir),
     JSON.stringify({ hash, apiBase: options.apiBase, builtAt: new Date().toISOString() }, null, 2),
