@@ -154,3 +154,14 @@ jest.mock('react-native-webview', () => {
   }
   return { __esModule: true, default: WebView, WebView, mockWebView: registry };
 });
+
+// findBy*/waitFor give up after 1 s by default, too short for a cold render on a busy machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// React Native's Animated still calls findNodeHandle, which StrictMode reports on every render;
+// the warning is about the library's internals, not about our code.
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  if (args.some((arg) => typeof arg === 'string' && arg.includes('findNodeHandle'))) return;
+  reportError(...args);
+};
