@@ -18,8 +18,10 @@ function kib(bytes: number): string {
 function main() {
   const top = Number(process.argv[2] || 30);
   const appDir = path.join(BENCH_DATA, 'web-maps');
-  process.env.EXPO_PUBLIC_API_BASE = `https://localhost:8643${DIRECTORY_BASE_PATH}`;
-  exportWeb(REPO_ROOT, appDir, true);
+  exportWeb(REPO_ROOT, appDir, {
+    sourceMaps: true,
+    apiBase: `https://localhost:8643${DIRECTORY_BASE_PATH}`,
+  });
   const floorDir = buildFloor(path.join(BENCH_DATA, 'floor-web-maps'), true);
   const app = exportShares(appDir);
   const floor = new Map(exportShares(floorDir).map((share) => [share.name, share]));

@@ -50,17 +50,31 @@ function floorFingerprint(sourceMaps: boolean): string {
   return hash.digest('hex');
 }
 
-/** Exports `expo export -p web` of a project directory into `outDir`. */
-export function exportWeb(projectDir: string, outDir: string, sourceMaps = false): void {
+/**
+ * Runs `expo export -p web` for a project directory into `outDir`, with a Metro cache of its
+ * own (under TMPDIR), so that builds for other addresses running at the same time never share
+ * one and inline each other's EXPO_PUBLIC_API_BASE.
+ */
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  options: { sourceMaps?: boolean; apiBase?: string } = {},
+): void {
   fs.rmSync(outDir, { recursive: true, force: true });
+  const metroTmp = `${path.resolve(outDir)}.tmp`;
+  fs.mkdirSync(metroTmp, { recursive: true });
   const args = [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web'];
-  args.push('--output-dir', outDir);
-  if (sourceMaps) args.push('--source-maps');
-  const result = spawnSync(process.execPath, args, {
-    cwd: projectDir,
-    env: { ...process.env, CI: '1' },
-    encoding: 'utf8',
-  });
+  args.push('--output-dir', path.resolve(outDir), '--clear');
+  if (options.sourceMaps) args.push('--source-maps');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: metroTmp,
+  };
+  if (options.apiBase) env.EXPO_PUBLIC_API_BASE = options.apiBase;
+  else delete env.EXPO_PUBLIC_API_BASE;
+  const result = spawnSync(process.execPath, args, { cwd: projectDir, env, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
   }
@@ -74,7 +88,7 @@ export function buildFloor(outDir = FLOOR_WEB, sourceMaps = false): string {
   const stampFile = path.join(outDir, '.bench-fingerprint');
   const fingerprint = floorFingerprint(sourceMaps);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return outDir;
-  exportWeb(FLOOR_PROJECT, outDir, sourceMaps);
+  exportWeb(FLOOR_PROJECT, outDir, { sourceMaps });
   fs.writeFileSync(stampFile, fingerprint);
   return outDir;
 }

@@ -12,6 +12,8 @@ export interface ModuleShare {
 }
 
 function groupOf(source: string): string {
+  // Metro maps JSON modules (icon glyph maps, for one) to ".".
+  if (source === '.') return '(JSON modules, such as icon glyph maps)';
   const normalised = source.replace(/\\/g, '/');
   const modules = normalised.lastIndexOf('node_modules/');
   if (modules >= 0) {
@@ -46,13 +48,26 @@ export function moduleShares(scriptPath: string, mapPath: string): ModuleShare[]
     list.push(text);
     pieces.set(group, list);
   };
+  // Code before a line's first mapping belongs to the module that line holds (Metro writes one
+  // module a line, and a JSON module is mapped only at its end); lines without any mapping
+  // count as unmapped.
+  let covered = 0;
   for (let index = 0; index < segments.length; index += 1) {
     const segment = segments[index];
     const next = segments[index + 1];
     const line = lines[segment.line - 1] ?? '';
+    const previous = segments[index - 1];
+    if (!previous || previous.line !== segment.line) {
+      for (let gap = covered + 1; gap < segment.line; gap += 1)
+        add('(unmapped)', `${lines[gap - 1]}\n`);
+      add(segment.group, line.slice(0, segment.column));
+      covered = segment.line;
+    }
     const end = next && next.line === segment.line ? next.column : line.length;
     add(segment.group, line.slice(segment.column, end));
   }
+  for (let gap = covered + 1; gap <= lines.length; gap += 1)
+    add('(unmapped)', `${lines[gap - 1]}\n`);
   return [...pieces.entries()]
     .map(([name, texts]) => {
       const code = texts.join('');

@@ -119,8 +119,10 @@ function summarise(profile: CpuProfile, webRoot: string, top = 25): string {
 
 async function mappedBuild(port: number): Promise<string> {
   const outDir = path.join(BENCH_DATA, `web-maps-${port}`);
-  process.env.EXPO_PUBLIC_API_BASE = `https://localhost:${port}${DIRECTORY_BASE_PATH}`;
-  exportWeb(REPO_ROOT, outDir, true);
+  exportWeb(REPO_ROOT, outDir, {
+    sourceMaps: true,
+    apiBase: `https://localhost:${port}${DIRECTORY_BASE_PATH}`,
+  });
   return outDir;
 }
 
