@@ -56,7 +56,12 @@ function packageOf(source: string): string {
 }
 
 /** Self time by package (or app file) and by function, mapped through the build's source maps. */
-function summarise(profile: CpuProfile, webRoot: string, top = 25): string {
+function summarise(
+  profile: CpuProfile,
+  webRoot: string,
+  top = 25,
+  window?: { fromUs: number; toUs: number },
+): string {
   const consumers = new Map<string, SourceMapConsumer | null>();
   const consumerFor = (url: string) => {
     if (!consumers.has(url)) {
@@ -74,7 +79,10 @@ function summarise(profile: CpuProfile, webRoot: string, top = 25): string {
   const selfMs = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  let at = profile.startTime;
   for (let index = 0; index < samples.length; index += 1) {
+    at += deltas[index] ?? 0;
+    if (window && (at < window.fromUs || at >= window.toUs)) continue;
     const delta = (deltas[index + 1] ?? 0) / 1000;
     selfMs.set(samples[index], (selfMs.get(samples[index]) ?? 0) + delta);
   }
@@ -150,6 +158,13 @@ async function main() {
     // Start-up: from an empty page to the first country painted.
     await page.goto('about:blank');
     let session = await startProfiler(page);
+    // Network times share the profiler's clock, so the profile can be cut at the requests.
+    const sent = new Map<string, number>();
+    await session.send('Network.enable');
+    session.on('Network.requestWillBeSent', (event) => {
+      const name = new URL(event.request.url).pathname.split('/').pop() ?? '';
+      if (!sent.has(name)) sent.set(name, event.timestamp * 1e6);
+    });
     await page.goto(`${bench.origin}/`);
     await page
       .locator(SELECTORS.countryTile(countries[0].code))
@@ -158,6 +173,20 @@ async function main() {
     let profile = await stopProfiler(session);
     fs.writeFileSync(path.join(reports, 'bench-startup.cpuprofile'), JSON.stringify(profile));
     process.stdout.write(`START-UP\n${summarise(profile, bench.webRoot)}\n\n`);
+    const health = sent.get('health.php');
+    const destinations = sent.get('destinations.php');
+    if (health && destinations) {
+      const phases = [
+        ['START-UP, until health.php is sent', profile.startTime, health],
+        ['START-UP, health.php sent until destinations.php is sent', health, destinations],
+        ['START-UP, destinations.php sent until the first country', destinations, profile.endTime],
+      ] as const;
+      for (const [title, fromUs, toUs] of phases) {
+        const ms = ((toUs - fromUs) / 1000).toFixed(0);
+        const summary = summarise(profile, bench.webRoot, 12, { fromUs, toUs });
+        process.stdout.write(`${title} (${ms} ms)\n${summary}\n\n`);
+      }
+    }
 
     // Search: the codes of every tenth country, key by key, then cleared.
     await dismissUpdateAlert(page);
