@@ -64,6 +64,8 @@ class Tour {
   /** Waits for the screen to settle (transitions, images), then saves the viewport. */
   async shot(name: string, settleMs = 700): Promise<void> {
     this.count += 1;
+    // The pointer rests where the last tap was; moved aside so no hover tint shows.
+    await this.page.mouse.move(1, 1);
     await this.page.waitForTimeout(settleMs);
     const file = `${String(this.count).padStart(2, '0')}-${name}.png`;
     await this.page.screenshot({ path: path.join(this.dir, file) });
@@ -352,7 +354,9 @@ async function runTour(
     await tour.leg('esims-list', async () => {
       await tour.see('esims-list');
       const card = shown(page, 'esims-list').locator('[data-testid^="esim-card-"]').first();
-      const id = Number((await card.getAttribute('data-testid'))?.replace('esim-card-', ''));
+      const id = Number(
+        /^esim-card-(\d+)/.exec((await card.getAttribute('data-testid')) ?? '')?.[1],
+      );
       await tour.shot('esims-list-to-install');
       // In use: a usage bar on the card, the installation folded in the details.
       await store.setEsimUsage(id, { usedMb: 800, status: 'active' });
