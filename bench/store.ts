@@ -64,7 +64,7 @@ export async function startBenchStore(
   const build = await webBuild(port);
 
   // The served folder is a copy, so the static floor page never lands in a shared build.
-  const webRoot = path.join(BENCH_DATA, 'web-root');
+  const webRoot = path.join(BENCH_DATA, `web-root-${port}`);
   fs.rmSync(webRoot, { recursive: true, force: true });
   fs.cpSync(build, webRoot, { recursive: true });
   const floor = buildFloor();
@@ -113,6 +113,7 @@ export async function startBenchStore(
     async close() {
       await store.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      fs.rmSync(webRoot, { recursive: true, force: true });
     },
   };
 }
