@@ -81,5 +81,6 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
   },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 8 },
-  leading: { width: 40, marginLeft: 8, textAlign: 'center', alignSelf: 'center' },
+  // Room for a three-letter symbol (CHF) without touching the edge of the sheet.
+  leading: { width: 40, marginLeft: 16, textAlign: 'center', alignSelf: 'center' },
 });
