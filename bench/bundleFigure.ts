@@ -8,7 +8,7 @@ const GOAL = 1.25;
 export async function bundleFigure(context: BenchContext) {
   context.log('building the floor app when stale');
   const floor = measureBundle(buildFloor());
-  const app = measureBundle(context.bench.webRoot);
+  const app = measureBundle(context.bench.appBuild);
   const ratio = app.gzipBytes / floor.gzipBytes;
   const row: FigureRow = {
     id: 'bundle',

@@ -20,7 +20,10 @@ export interface BenchStore {
   apiBase: string;
   shopCode: string;
   shopName: string;
+  /** The folder served at "/": the app's build plus the bench's own pages. */
   webRoot: string;
+  /** The app's web build itself, as the build helper wrote it. */
+  appBuild: string;
   /** Calls the store in-process (test controls, look-ups), without the browser. */
   call<T>(method: 'GET' | 'POST', url: string, body?: object): Promise<T>;
   close(): Promise<void>;
@@ -109,6 +112,7 @@ export async function startBenchStore(
     shopCode: lookup.data.code,
     shopName: lookup.data.name,
     webRoot,
+    appBuild: build,
     call,
     async close() {
       await store.close();
