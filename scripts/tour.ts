@@ -364,8 +364,6 @@ async function runTour(
       await tour.see('esim-main-card');
       await tour.see('esim-usage-bar');
       await tour.shot('esim-details-active');
-      await tour.scrollTo('install-folded');
-      await tour.shot('esim-details-active-folded');
       await tour.back();
       await shown(page, `esim-card-${id}-usage-bar`).waitFor();
       await tour.shot('esims-list');
