@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { withAlpha } from '../ui/theme';
 
 export interface DestinationTileProps {
   leading: ReactNode;
@@ -10,6 +12,14 @@ export interface DestinationTileProps {
   onPress: () => void;
   testID: string;
 }
+
+// Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
+// The fixed height lets the lists place rows without measuring each one.
+const TILE_HEIGHT = 66;
+const TILE_MARGIN = 4;
+
+/** Height of one tile including its margins, for `getItemLayout`. */
+export const TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * TILE_MARGIN;
 
 /** One row of the shop's destination lists: leading slot, title, subtitle, chevron. */
 export const DestinationTile = memo(function DestinationTile({
@@ -21,37 +31,100 @@ export const DestinationTile = memo(function DestinationTile({
 }: DestinationTileProps) {
   const theme = useTheme();
   return (
-    <Surface elevation={1} style={[styles.card, styles.outer]}>
-      <TouchableRipple
-        borderless
-        style={styles.card}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${subtitle}`}
-        testID={testID}
-      >
-        <View style={styles.row}>
-          <View style={styles.leading}>{leading}</View>
-          <View style={styles.texts}>
-            <Text variant="titleMedium" style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {subtitle}
-            </Text>
-          </View>
-          <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
-        </View>
-      </TouchableRipple>
-    </Surface>
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: withAlpha(theme.colors.primary, 0x1f) }}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: pressed ? theme.colors.elevation.level3 : theme.colors.elevation.level1,
+        },
+      ]}
+    >
+      <View style={styles.leading}>{leading}</View>
+      <View style={styles.texts}>
+        <Text variant="titleMedium" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          numberOfLines={1}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+});
+
+export interface CountryChipProps {
+  flag: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A compact pill with a flag, for the popular destinations. */
+export const CountryChip = memo(function CountryChip({
+  flag,
+  label,
+  onPress,
+  testID,
+}: CountryChipProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: withAlpha(theme.colors.primary, 0x1f), borderless: false }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          backgroundColor: pressed
+            ? theme.colors.secondaryContainer
+            : withAlpha(theme.colors.secondaryContainer, 0xb3),
+        },
+      ]}
+    >
+      <Text style={styles.chipFlag}>{flag}</Text>
+      <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+        {label}
+      </Text>
+    </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 14 },
-  outer: { marginHorizontal: 16, marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: TILE_HEIGHT,
+    marginHorizontal: 16,
+    marginVertical: TILE_MARGIN,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
+  },
   leading: { width: 40, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '700' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 8,
+    paddingRight: 12,
+    paddingVertical: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  chipFlag: { fontSize: 18, lineHeight: 22 },
 });

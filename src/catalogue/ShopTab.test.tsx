@@ -78,6 +78,7 @@ describe('ShopTab', () => {
 
     expect(backend.sent('destinations.php').map((r) => r.query)).toEqual([{ type: 'standard' }]);
     expect(tileTitles('popular')).toEqual(['popular-TUR', 'popular-JPN', 'popular-ALB']);
+    expect(screen.getByTestId('popular-section')).toBeVisible();
     expect(tileTitles('country')).toEqual([
       'country-ALB',
       'country-JPN',
@@ -99,7 +100,7 @@ describe('ShopTab', () => {
     fireEvent.changeText(screen.getByTestId('shop-search'), `  ${query} `);
 
     await waitFor(() => expect(tileTitles('country')).toEqual(expected));
-    expect(screen.queryByTestId('popular-section')).toBeNull();
+    expect(screen.queryByTestId('popular-section')).toBeNull(); // hidden elements are not found
     if (expected.length === 0) expect(screen.getByTestId('no-plans')).toBeTruthy();
   });
 

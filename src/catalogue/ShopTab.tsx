@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
+  TextInput as NativeTextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, Chip, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
@@ -23,7 +24,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { push } from '../ui/navigation/navigation';
 import { SectionTitle } from '../ui/SectionTitle';
 import { ShopHeader } from '../ui/ShopHeader';
-import { DestinationTile } from './DestinationTile';
+import { CountryChip, DestinationTile, TILE_ROW_HEIGHT } from './DestinationTile';
 import {
   filterCountries,
   filterRegions,
@@ -45,8 +46,6 @@ const TABS = [
   { tab: 'global', label: 'tab_global' },
 ] as const;
 
-const NO_COUNTRIES: CountryDestination[] = [];
-
 export function ShopTab() {
   const appState = useAppState();
   const strings = useStrings();
@@ -55,7 +54,7 @@ export function ShopTab() {
 
   const [planType, setPlanType] = useState<PlanType>('standard');
   const planTypeRef = useRef<PlanType>(planType);
-  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [data, setData] = useState<JsonObject>({});
@@ -115,13 +114,10 @@ export function ShopTab() {
     [openDestination, strings],
   );
 
-  // The field follows every keystroke at once; the lists follow at a lower priority.
-  const query = useDeferredValue(searchText.trim());
   const index = useMemo(() => readDestinationIndex(data), [data]);
   const countries = useMemo(() => filterCountries(index.countries, query), [index, query]);
   const regions = useMemo(() => filterRegions(index.regions, query), [index, query]);
   const popular = useMemo(() => popularCountries(index.countries), [index]);
-  const shownPopular = query === '' ? popular : NO_COUNTRIES;
 
   const salesClosed = !salesOpen(appState.isReseller, appState.shopObject);
 
@@ -134,7 +130,8 @@ export function ShopTab() {
     content = (
       <CountryList
         countries={countries}
-        popular={shownPopular}
+        popular={popular}
+        showPopular={query === ''}
         strings={strings}
         onOpen={openCountry}
         onRefresh={fetchDestinations}
@@ -148,90 +145,176 @@ export function ShopTab() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="shop-tab">
-      <Appbar.Header mode="center-aligned" elevated={false}>
-        <View style={styles.appBarTitle}>
-          <ShopHeader height={36} />
-        </View>
-      </Appbar.Header>
+      <ShopAppBar />
       <View style={styles.header}>
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-          {strings.text('shop_title')}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {strings.text('shop_subtitle')}
-        </Text>
-        {salesClosed ? (
-          <Text style={[styles.salesClosed, { color: theme.colors.error }]} testID="sales-closed">
-            {strings.text('sales_closed')}
-          </Text>
-        ) : null}
-        <TextInput
-          mode="flat"
-          value={searchText}
-          onChangeText={setSearchText}
-          placeholder={strings.text('search_destination')}
-          left={<TextInput.Icon icon="search" accessible={false} />}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.search}
-          accessibilityLabel={strings.text('search_destination')}
-          testID="shop-search"
-        />
-        <SegmentedButtons
-          value={planType}
-          onValueChange={choosePlanType}
-          buttons={[
-            {
-              value: 'standard',
-              icon: 'data-usage',
-              label: strings.text('type_standard'),
-              accessibilityLabel: strings.text('type_standard'),
-              testID: 'plan-type-standard',
-            },
-            {
-              value: 'unlimited',
-              icon: 'all-inclusive',
-              label: strings.text('type_unlimited'),
-              accessibilityLabel: strings.text('type_unlimited'),
-              testID: 'plan-type-unlimited',
-            },
-          ]}
-        />
+        <ShopIntro strings={strings} salesClosed={salesClosed} />
+        <SearchField strings={strings} onQueryChange={setQuery} />
+        <PlanTypeSelector strings={strings} planType={planType} onChange={choosePlanType} />
       </View>
-      <View
-        style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
-        accessibilityRole="tablist"
-      >
-        {TABS.map((entry) => {
-          const selected = entry.tab === tab;
-          const label = strings.text(entry.label);
-          const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
-          return (
-            <Pressable
-              key={entry.tab}
-              onPress={() => setTab(entry.tab)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected }}
-              testID={`shop-tab-${entry.tab}`}
-              style={[
-                styles.tab,
-                { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
-              ]}
-            >
-              <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <DestinationTabBar strings={strings} tab={tab} onChange={setTab} />
       <View style={styles.content}>{content}</View>
     </View>
   );
 }
 
+// The store header watches the app state by itself.
+const ShopAppBar = memo(function ShopAppBar() {
+  return (
+    <Appbar.Header mode="center-aligned" elevated={false}>
+      <View style={styles.appBarTitle}>
+        <ShopHeader height={36} />
+      </View>
+    </Appbar.Header>
+  );
+});
+
+const ShopIntro = memo(function ShopIntro({
+  strings,
+  salesClosed,
+}: {
+  strings: Strings;
+  salesClosed: boolean;
+}) {
+  const theme = useTheme();
+  return (
+    <>
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {strings.text('shop_title')}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {strings.text('shop_subtitle')}
+      </Text>
+      {salesClosed ? (
+        <Text style={[styles.salesClosed, { color: theme.colors.error }]} testID="sales-closed">
+          {strings.text('sales_closed')}
+        </Text>
+      ) : null}
+    </>
+  );
+});
+
+/**
+ * The field keeps the typed text itself (uncontrolled): a keystroke redraws only the lists,
+ * never the field, and nothing typed is lost to a slow redraw.
+ */
+const SearchField = memo(function SearchField({
+  strings,
+  onQueryChange,
+}: {
+  strings: Strings;
+  onQueryChange: (query: string) => void;
+}) {
+  const theme = useTheme();
+  const [focused, setFocused] = useState(false);
+  const label = strings.text('search_destination');
+  return (
+    <View
+      style={[
+        styles.search,
+        {
+          backgroundColor: theme.colors.surfaceVariant,
+          borderBottomColor: focused ? theme.colors.primary : theme.colors.onSurfaceVariant,
+          borderBottomWidth: focused ? 2 : 1,
+        },
+      ]}
+    >
+      <MaterialIcons name="search" size={24} color={theme.colors.onSurfaceVariant} />
+      <NativeTextInput
+        onChangeText={(text) => onQueryChange(text.trim())}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={label}
+        placeholderTextColor={theme.colors.onSurfaceVariant}
+        selectionColor={theme.colors.primary}
+        cursorColor={theme.colors.primary}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={[styles.searchInput, { color: theme.colors.onSurface }]}
+        accessibilityLabel={label}
+        testID="shop-search"
+      />
+    </View>
+  );
+});
+
+const PlanTypeSelector = memo(function PlanTypeSelector({
+  strings,
+  planType,
+  onChange,
+}: {
+  strings: Strings;
+  planType: PlanType;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <SegmentedButtons
+      value={planType}
+      onValueChange={onChange}
+      buttons={[
+        {
+          value: 'standard',
+          icon: 'data-usage',
+          label: strings.text('type_standard'),
+          accessibilityLabel: strings.text('type_standard'),
+          testID: 'plan-type-standard',
+        },
+        {
+          value: 'unlimited',
+          icon: 'all-inclusive',
+          label: strings.text('type_unlimited'),
+          accessibilityLabel: strings.text('type_unlimited'),
+          testID: 'plan-type-unlimited',
+        },
+      ]}
+    />
+  );
+});
+
+const DestinationTabBar = memo(function DestinationTabBar({
+  strings,
+  tab,
+  onChange,
+}: {
+  strings: Strings;
+  tab: DestinationTab;
+  onChange: (tab: DestinationTab) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View
+      style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
+      accessibilityRole="tablist"
+    >
+      {TABS.map((entry) => {
+        const selected = entry.tab === tab;
+        const label = strings.text(entry.label);
+        const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+        return (
+          <Pressable
+            key={entry.tab}
+            onPress={() => onChange(entry.tab)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            testID={`shop-tab-${entry.tab}`}
+            style={[
+              styles.tab,
+              { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
+            ]}
+          >
+            <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
 interface CountryListProps {
   countries: CountryDestination[];
   popular: CountryDestination[];
+  /** The popular section is shown only while no query is typed. */
+  showPopular: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
   onRefresh: () => Promise<void>;
@@ -239,35 +322,79 @@ interface CountryListProps {
 
 const countryKey = (country: CountryDestination) => country.code;
 
-function CountryList({ countries, popular, strings, onOpen, onRefresh }: CountryListProps) {
+const LIST_PADDING = 8;
+
+/** Rows of equal height after a header of `headerHeight`: no row has to be measured. */
+function rowLayout(headerHeight: number, index: number) {
+  return {
+    length: TILE_ROW_HEIGHT,
+    offset: LIST_PADDING + headerHeight + TILE_ROW_HEIGHT * index,
+    index,
+  };
+}
+
+const regionLayout = (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
+  rowLayout(0, index);
+
+const CountryList = memo(function CountryList({
+  countries,
+  popular,
+  showPopular,
+  strings,
+  onOpen,
+  onRefresh,
+}: CountryListProps) {
   const renderCountry = useCallback<ListRenderItem<CountryDestination>>(
     ({ item }) => <CountryRow country={item} strings={strings} onOpen={onOpen} />,
     [strings, onOpen],
   );
+  // Hidden rather than removed while a query is typed, so clearing the query is cheap.
+  const headerShown = showPopular && popular.length > 0;
+  const headerHeight = useRef(0);
   const header = useMemo(
     () =>
       popular.length > 0 ? (
-        <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
+        <View
+          style={headerShown ? undefined : styles.hidden}
+          onLayout={(event) => {
+            headerHeight.current = event.nativeEvent.layout.height;
+          }}
+        >
+          <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
+        </View>
       ) : null,
-    [popular, strings, onOpen],
+    [popular, headerShown, strings, onOpen],
   );
-  const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+  const countryLayout = useCallback(
+    (_data: ArrayLike<CountryDestination> | null | undefined, index: number) =>
+      rowLayout(headerShown ? headerHeight.current : 0, index),
+    [headerShown],
+  );
+  const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />,
+    [onRefresh],
+  );
   return (
     <FlatList
       data={countries}
       keyExtractor={countryKey}
       renderItem={renderCountry}
+      getItemLayout={countryLayout}
       ListHeaderComponent={header}
-      ListEmptyComponent={<NoPlans strings={strings} />}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={12}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      // A narrow window: each keystroke redraws only the rows near the screen.
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={3}
+      refreshControl={refreshControl}
       testID="country-list"
     />
   );
-}
+});
 
 const CountryRow = memo(function CountryRow({
   country,
@@ -289,7 +416,7 @@ const CountryRow = memo(function CountryRow({
   );
 });
 
-function PopularSection({
+const PopularSection = memo(function PopularSection({
   popular,
   strings,
   onOpen,
@@ -303,25 +430,23 @@ function PopularSection({
       <SectionTitle text={strings.text('popular')} />
       <View style={styles.chips}>
         {popular.map((country) => (
-          <Chip
+          <CountryChip
             key={country.code}
-            avatar={<Text style={styles.chipFlag}>{flagEmoji(country.iso2)}</Text>}
+            flag={flagEmoji(country.iso2)}
+            label={country.name}
             onPress={() => onOpen(country)}
-            accessibilityLabel={country.name}
             testID={`popular-${country.code}`}
-          >
-            {country.name}
-          </Chip>
+          />
         ))}
       </View>
       <SectionTitle text={strings.text('all_destinations')} />
     </View>
   );
-}
+});
 
 const regionKey = (region: RegionDestination) => region.name;
 
-function RegionList({
+const RegionList = memo(function RegionList({
   regions,
   strings,
   onOpen,
@@ -334,19 +459,21 @@ function RegionList({
     ({ item }) => <RegionRow region={item} strings={strings} onOpen={onOpen} />,
     [strings, onOpen],
   );
+  const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   return (
     <FlatList
       data={regions}
       keyExtractor={regionKey}
       renderItem={renderRegion}
-      ListEmptyComponent={<NoPlans strings={strings} />}
+      getItemLayout={regionLayout}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       testID="region-list"
     />
   );
-}
+});
 
 const RegionRow = memo(function RegionRow({
   region,
@@ -369,7 +496,7 @@ const RegionRow = memo(function RegionRow({
   );
 });
 
-function GlobalPage({
+const GlobalPage = memo(function GlobalPage({
   globalPlans,
   strings,
   onOpen,
@@ -391,7 +518,7 @@ function GlobalPage({
       />
     </View>
   );
-}
+});
 
 function NoPlans({ strings }: { strings: Strings }) {
   return (
@@ -407,15 +534,26 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, gap: 8 },
   title: { fontWeight: '900' },
   salesClosed: { fontWeight: '600' },
-  search: { marginTop: 4 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    height: 56,
+    marginTop: 4,
+    paddingHorizontal: 12,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  // The field's own underline shows focus; no browser outline on top of it.
+  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 16, outlineWidth: 0 },
   tabBar: { flexDirection: 'row', marginTop: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
   tabLabel: { fontWeight: '600' },
   content: { flex: 1 },
-  listContent: { paddingVertical: 8 },
+  listContent: { paddingVertical: LIST_PADDING },
   popular: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipFlag: { fontSize: 18, lineHeight: 22 },
   flag: { fontSize: 28, lineHeight: 34 },
   noPlans: { textAlign: 'center', padding: 32 },
+  hidden: { display: 'none' },
 });
