@@ -545,7 +545,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 4,
   },
   // The field's own underline shows focus; no browser outline on top of it.
-  searchInput: { flex: 1, alignSelf: 'stretch', fontSize: 16, outlineWidth: 0 },
+  searchInput: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+    outlineColor: 'transparent',
+  },
   tabBar: { flexDirection: 'row', marginTop: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
   tabLabel: { fontWeight: '600' },
