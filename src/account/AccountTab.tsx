@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiError, readText } from '../api';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { currentTab, Tab } from '../core/currentTab';
 import { useStrings } from '../core/useStrings';

@@ -4,7 +4,7 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { EmptyView } from '../ui/EmptyView';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ApiError, Endpoint, readList, type JsonObject } from '../api';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDate, formatPrice } from '../i18n';

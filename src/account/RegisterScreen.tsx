@@ -12,7 +12,7 @@ import { Dropdown } from 'react-native-paper-dropdown';
 
 import { ApiError } from '../api/client';
 import { readObject, readText } from '../api/readers';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import type { RegistrationFields } from '../core/AppState';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';

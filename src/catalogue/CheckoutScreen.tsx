@@ -38,7 +38,7 @@ import {
   type CheckoutState,
   type Totals,
 } from './checkout';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '../core/useShownRef';
 
 export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const params = route.params;

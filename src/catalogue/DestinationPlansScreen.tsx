@@ -17,7 +17,7 @@ import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PlanCard } from './PlanCard';
 import { plansQuery, readPlans } from './plans';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '../core/useShownRef';
 
 const planKey = (plan: JsonObject, index: number) => `${readInt(plan, 'id')}:${index}`;
 

@@ -12,7 +12,7 @@ import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { TONE_COLORS } from '../ui/theme';
 import { handlePaymentNavigation, PaymentPageDecision } from './paymentNavigation';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '../core/useShownRef';
 
 export function PaymentPageScreen({ route }: ScreenProps<'PaymentPage'>) {
   const { reference, method } = route.params;

@@ -20,7 +20,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { planPriceText, salesOpen, shownNetworks } from './plans';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '../core/useShownRef';
 
 const TOPUP_GREEN = '#4CAF50';
 

@@ -36,7 +36,7 @@ import {
   type RegionDestination,
 } from './destinations';
 import { salesOpen } from './plans';
-import { useShownRef } from './useShownRef';
+import { useShownRef } from '../core/useShownRef';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
 

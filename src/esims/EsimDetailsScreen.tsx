@@ -14,7 +14,7 @@ import {
   readObject,
   readText,
 } from '../api';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import {

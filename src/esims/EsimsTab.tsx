@@ -4,7 +4,7 @@ import { Appbar, Button, useTheme } from 'react-native-paper';
 
 import { ensureSignedIn } from '../account/ensureSignedIn';
 import { ApiError, Endpoint, type JsonObject, readInt, readList } from '../api';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { currentTab, Tab } from '../core/currentTab';
 import { useRevisionEffect } from '../core/useRevisionEffect';

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ApiError, Endpoint, type JsonObject, readBool, readList, readText } from '../api';
 import { PlanCard } from '../catalogue/PlanCard';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { EmptyView } from '../ui/EmptyView';

@@ -5,7 +5,7 @@ import { FAB, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiError, Endpoint, readList, type JsonObject } from '../api';
 import { ensureSignedIn } from '../account/ensureSignedIn';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useRevisionEffect } from '../core/useRevisionEffect';
 import { useStrings } from '../core/useStrings';

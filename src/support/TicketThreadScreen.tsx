@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, Endpoint, type JsonObject } from '../api';
-import { useShownRef } from '../catalogue/useShownRef';
+import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDateTime } from '../i18n';
