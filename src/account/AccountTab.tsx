@@ -323,6 +323,8 @@ function Row({ icon, title, description, right, onPress, testID }: RowProps) {
     <List.Item
       title={title}
       description={description}
+      // A long store name beside "Change store" must not hide the store code.
+      descriptionNumberOfLines={3}
       left={(props) => <List.Icon {...props} icon={icon} />}
       right={right}
       onPress={onPress}
