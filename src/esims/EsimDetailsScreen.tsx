@@ -411,7 +411,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   usage: { gap: 6 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  // Labels too long for one row (French) put the second button on a line of its own.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
   // Half-width buttons: tighter label margins so that the longer labels still fit.
   rowButtonLabel: { marginHorizontal: 10, letterSpacing: 0 },
   accordion: { backgroundColor: 'transparent', borderRadius: 16 },
