@@ -8,10 +8,11 @@
 //   npx tsx scripts/screenshots.ts [.data/web-shell] [18617]
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore } from '../demo-store/server';
+import { launchChromium } from '../e2e/chromium';
 
 const webRoot = path.resolve(process.argv[2] ?? '.data/web-shell');
 const port = Number(process.argv[3] ?? 18617);
@@ -46,9 +47,7 @@ async function main() {
   fs.mkdirSync(outDir, { recursive: true });
   const dataDir = fs.mkdtempSync(path.resolve('.data/screenshots-store-'));
   const store = await startDemoStore({ port, dataDir, webRoot, testControls: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  });
+  const browser = await launchChromium();
   try {
     for (const [locale, language] of [
       ['it-IT', 'it'],

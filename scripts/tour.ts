@@ -5,11 +5,10 @@
 //   npm run tour                         every language, both themes
 //   npm run tour -- --lang it,de --theme dark
 //
-// Settings: TOUR_PORT (default 8760), CHROMIUM_PATH (else /usr/bin/chromium).
+// Settings: TOUR_PORT (default 8760), CHROMIUM_PATH (else chromium on PATH).
 import fs from 'node:fs';
 import path from 'node:path';
 import {
-  chromium,
   request as httpRequest,
   type APIRequestContext,
   type Browser,
@@ -20,6 +19,7 @@ import {
 import { DEFAULT_DEMO_PASSWORD, DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore } from '../demo-store/server';
 import { ensureWebBuild } from '../demo-store/webBuild';
+import { launchChromium } from '../e2e/chromium';
 import { StoreControls, type TestCustomer } from '../e2e/storeControls';
 
 type Language = 'it' | 'en' | 'es' | 'fr' | 'de';
@@ -502,10 +502,7 @@ async function main(): Promise<void> {
     customerPassword: DEFAULT_DEMO_PASSWORD,
   });
   const api = await httpRequest.newContext({ baseURL: store.url, ignoreHTTPSErrors: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const report: string[] = [];
   try {
     await new StoreControls(api).setLifecycle({ reply_ms: 500 });
