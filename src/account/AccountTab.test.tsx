@@ -3,13 +3,13 @@ import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { currentTab } from '../core/currentTab';
+import { FakeBackend } from '../ui/testing/fakeBackend';
 import {
-  FakeBackend,
-  renderScreens,
+  renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from '../esims/esimsTestHarness';
+} from '../ui/testing/renderWithApp';
 import { navigationRef } from '../ui/navigation/navigation';
 import { AccountTab } from './AccountTab';
 import { avatarInitials } from './accountView';
@@ -47,7 +47,7 @@ function setup({ user = CUSTOMER, storeInfo = STORE_INFO, backend = new FakeBack
   app.storeInfo = storeInfo;
   app.shopCode = 'DEMOSHOP';
   jest.spyOn(app, 'clearWebCookies');
-  renderScreens(app, [{ name: 'Home' }], {
+  renderStack(app, [{ name: 'Home' }], {
     Home: AccountTab as never,
     Login: stubScreen('Login') as never,
     WebPage: stubScreen('WebPage') as never,

@@ -3,12 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dropdown } from 'react-native-paper-dropdown';
 
 import type { JsonObject } from '../api';
-import {
-  FakeBackend,
-  renderScreens,
-  signedInAppState,
-  stackRouteNames,
-} from '../esims/esimsTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 import { AccountTab } from './AccountTab';
 import { EditProfileScreen } from './EditProfileScreen';
 
@@ -35,7 +31,7 @@ function savingBackend() {
 function setup(user: JsonObject, backend = savingBackend()) {
   const app = signedInAppState(backend);
   app.user = user;
-  renderScreens(app, [{ name: 'Home' }, { name: 'EditProfile' }], {
+  renderStack(app, [{ name: 'Home' }, { name: 'EditProfile' }], {
     Home: AccountTab as never,
     EditProfile: EditProfileScreen as never,
   });

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
-import { FakeBackend, renderScreens, signedInAppState } from '../esims/esimsTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, signedInAppState } from '../ui/testing/renderWithApp';
 import { InvoicesScreen } from './InvoicesScreen';
 
 const WITH_PDF: JsonObject = {
@@ -18,7 +19,7 @@ const WITH_PDF: JsonObject = {
 const BARE: JsonObject = { number: 'INV-2026-0002', bundle_name: 'World 1 GB' };
 
 function setup(backend: FakeBackend) {
-  renderScreens(signedInAppState(backend), [{ name: 'Invoices' }], {
+  renderStack(signedInAppState(backend), [{ name: 'Invoices' }], {
     Invoices: InvoicesScreen as never,
   });
 }

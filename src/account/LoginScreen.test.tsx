@@ -3,12 +3,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { JsonObject } from '../api';
-import {
-  FakeBackend,
-  renderStack,
-  signedInAppState,
-  stackRouteNames,
-} from '../catalogue/purchaseTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 import { useAppState } from '../core/AppStateContext';
 import { ensureSignedIn } from './ensureSignedIn';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -37,7 +33,7 @@ function setupGate(backend: FakeBackend, storeInfo: JsonObject = {}) {
   app.user = undefined;
   app.storeInfo = storeInfo;
   app.shopName = 'Demo Store';
-  renderStack(
+  renderAboveHome(
     app,
     { name: 'Orders', params: undefined },
     {

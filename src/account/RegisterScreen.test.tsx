@@ -3,12 +3,8 @@ import { Linking, Pressable, Text } from 'react-native';
 import { useState } from 'react';
 
 import type { JsonObject } from '../api';
-import {
-  FakeBackend,
-  renderStack,
-  signedInAppState,
-  stackRouteNames,
-} from '../catalogue/purchaseTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 import { useAppState } from '../core/AppStateContext';
 import { ensureSignedIn } from './ensureSignedIn';
 import { LoginScreen } from './LoginScreen';
@@ -35,7 +31,7 @@ async function openRegistration(backend: FakeBackend) {
   app.user = undefined;
   app.currency = 'CHF';
   app.storeInfo = LINKS;
-  renderStack(
+  renderAboveHome(
     app,
     { name: 'Orders', params: undefined },
     { Orders: GateCaller as never, Login: LoginScreen as never, Register: RegisterScreen as never },

@@ -6,13 +6,8 @@ import type { JsonObject } from '../api';
 import type { CheckoutParams } from '../ui/navigation/routes';
 import { CheckoutScreen } from './CheckoutScreen';
 import { PaymentPageScreen } from './PaymentPageScreen';
-import {
-  FakeBackend,
-  renderStack,
-  signedInAppState,
-  stackRouteNames,
-  type Answer,
-} from './purchaseTestHarness';
+import { type Answer, FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 
 const { mockWebView } = WebViewModule as unknown as {
   mockWebView: { last: { props: Record<string, (event: unknown) => unknown> } | null };
@@ -68,7 +63,7 @@ function OutcomeStub({ route }: { route: { params: { reference: string } } }) {
 
 function setup(params: CheckoutParams, backend: FakeBackend) {
   const app = signedInAppState(backend);
-  renderStack(
+  renderAboveHome(
     app,
     { name: 'Checkout', params },
     {

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../api';
 import type { DestinationPlansParams } from '../ui/navigation/routes';
 import { DestinationPlansScreen } from './DestinationPlansScreen';
-import { FakeBackend, renderStack, signedInAppState, stackRouteNames } from './purchaseTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 
 const PLANS: JsonObject[] = [
   {
@@ -25,7 +26,7 @@ function PlanDetailsStub({ route }: { route: { params: { planId: number } } }) {
 
 function setup(backend: FakeBackend, params: Partial<DestinationPlansParams> = {}) {
   const app = signedInAppState(backend);
-  renderStack(
+  renderAboveHome(
     app,
     {
       name: 'DestinationPlans',

@@ -1,26 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { currentTab, Tab } from '../core/currentTab';
 import { navigationRef } from '../ui/navigation/navigation';
 import { OrderOutcomeScreen } from './OrderOutcomeScreen';
-import {
-  FakeBackend,
-  renderStack,
-  signedInAppState,
-  stackRouteNames,
-  type Answer,
-} from './purchaseTestHarness';
+import { type Answer, FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+
+function EsimDetails({ route }: { route: { params: { esimId: number } } }) {
+  return <Text testID="esim-details">esim {route.params.esimId}</Text>;
+}
 
 function setup(answers: (attempt: number) => Answer) {
   let attempt = 0;
   const backend = new FakeBackend().on('order.php', () => answers(++attempt));
   const app = signedInAppState(backend);
   const revisionAtStart = app.revision;
-  renderStack(
+  renderAboveHome(
     app,
     { name: 'OrderOutcome', params: { reference: 'CV-1001' } },
-    { OrderOutcome: OrderOutcomeScreen as never },
+    { OrderOutcome: OrderOutcomeScreen as never, EsimDetails: EsimDetails as never },
   );
   return { backend, bumps: () => app.revision - revisionAtStart };
 }

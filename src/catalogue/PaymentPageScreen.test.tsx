@@ -5,7 +5,8 @@ import * as WebViewModule from 'react-native-webview';
 
 import { navigationRef, pushForResult } from '../ui/navigation/navigation';
 import { PaymentPageScreen } from './PaymentPageScreen';
-import { FakeBackend, renderStack, signedInAppState, stackRouteNames } from './purchaseTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 
 type WebViewProps = Record<string, (event: unknown) => unknown> & {
   source: { uri: string; headers: Record<string, string> };
@@ -37,7 +38,7 @@ function Opener() {
 async function openPaymentPage() {
   const app = signedInAppState(new FakeBackend());
   app.currency = 'CHF';
-  renderStack(
+  renderAboveHome(
     app,
     { name: 'Orders', params: undefined },
     {

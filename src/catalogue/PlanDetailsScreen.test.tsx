@@ -6,7 +6,8 @@ import type { JsonObject } from '../api';
 import { navigationRef } from '../ui/navigation/navigation';
 import type { CheckoutParams } from '../ui/navigation/routes';
 import { PlanDetailsScreen } from './PlanDetailsScreen';
-import { FakeBackend, renderStack, signedInAppState, stackRouteNames } from './purchaseTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 
 const LISTED: JsonObject = { id: 7, name: 'Japan 3 GB', data_amount: 3, data_unit: 'GB', price: 9 };
 
@@ -38,7 +39,7 @@ function setup(backend: FakeBackend, { guest = false, storeInfo = {} as JsonObje
     app.user = undefined;
   }
   app.storeInfo = storeInfo;
-  renderStack(
+  renderAboveHome(
     app,
     { name: 'PlanDetails', params: { planId: 7, plan: LISTED } },
     {

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { navigationRef } from '../ui/navigation/navigation';
-import { renderStack } from '../ui/testing/renderWithApp';
-import { FakeBackend, signedInAppState } from './purchaseTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, signedInAppState } from '../ui/testing/renderWithApp';
 import { ShopTab } from './ShopTab';
 
 const STANDARD: JsonObject = {
@@ -35,25 +34,14 @@ function Stub() {
   return <Text testID="destination-plans-stub">plans</Text>;
 }
 
-function StrictShop() {
-  return (
-    <StrictMode>
-      <ShopTab />
-    </StrictMode>
-  );
-}
-
 function setup(backend: FakeBackend) {
   const app = signedInAppState(backend);
   app.token = undefined;
   app.user = undefined;
-  renderStack(
-    [
-      { name: 'Home', component: StrictShop as never },
-      { name: 'DestinationPlans', component: Stub as never },
-    ],
-    app,
-  );
+  renderStack(app, [{ name: 'Home' }], {
+    Home: ShopTab as never,
+    DestinationPlans: Stub as never,
+  });
   return app;
 }
 
@@ -188,7 +176,7 @@ describe('ShopTab', () => {
     const backend = standardBackend();
     const app = signedInAppState(backend);
     app.storeInfo = { shop: { is_reseller: true, sales_open: false } };
-    renderStack([{ name: 'Home', component: StrictShop as never }], app);
+    renderStack(app, [{ name: 'Home' }], { Home: ShopTab as never });
     expect(await screen.findByTestId('sales-closed')).toHaveTextContent(
       'Purchases in this store are temporarily suspended.',
     );

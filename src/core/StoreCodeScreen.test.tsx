@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { failure, fakeBackend, ok, type FakeReply } from '../ui/testing/fakeBackend';
+import { FakeBackend, type Answer } from '../ui/testing/fakeBackend';
 import { renderWithApp, testAppState } from '../ui/testing/renderWithApp';
 import { filterStoreCodeInput, StoreCodeScreen } from './StoreCodeScreen';
 
 const STORE = 'https://store.test/esim/api/mobile/v2/';
 
-function renderScreen(lookup: () => FakeReply) {
-  const backend = fakeBackend({
-    'shop_lookup.php': lookup,
-    'health.php': () => ok({ shop: { name: 'Demo Store' } }),
-  });
+function renderScreen(lookup: () => Answer) {
+  const backend = new FakeBackend()
+    .on('shop_lookup.php', lookup)
+    .on('health.php', () => ({ data: { shop: { name: 'Demo Store' } } }));
   const appState = testAppState({ fetch: backend.fetch });
   renderWithApp(<StoreCodeScreen />, appState);
   const submit = async (typed: string) => {
@@ -32,7 +31,7 @@ describe('store code field', () => {
 
 describe('StoreCodeScreen', () => {
   it('refuses a malformed code under the field without asking the directory', async () => {
-    const { backend, submit } = renderScreen(() => ok({}));
+    const { backend, submit } = renderScreen(() => ({ data: {} }));
     await submit('ab$c');
     expect(screen.getByTestId('store-code-error')).toHaveTextContent(
       'The code contains only letters and numbers (4 to 20).',
@@ -41,9 +40,9 @@ describe('StoreCodeScreen', () => {
   });
 
   it('binds a code typed in lower case, sent in upper case', async () => {
-    const { appState, backend, submit } = renderScreen(() =>
-      ok({ api_url: STORE, code: 'DEMO', name: 'Demo' }),
-    );
+    const { appState, backend, submit } = renderScreen(() => ({
+      data: { api_url: STORE, code: 'DEMO', name: 'Demo' },
+    }));
     await submit('demo');
     expect(backend.requests[0].url.searchParams.get('code')).toBe('DEMO');
     expect(appState.hasStore).toBe(true);
@@ -53,12 +52,12 @@ describe('StoreCodeScreen', () => {
   it.each([
     [
       'the directory message for an unknown code',
-      () => failure(404, 'Negozio sconosciuto'),
+      () => ({ fail: 'Negozio sconosciuto', status: 404 }),
       'Negozio sconosciuto',
     ],
     [
       'code_not_found for a plain-HTTP store',
-      () => ok({ api_url: 'http://store.test/esim/api/mobile/v2/' }),
+      () => ({ data: { api_url: 'http://store.test/esim/api/mobile/v2/' } }),
       'Store code not found. Please check the code you received from the store.',
     ],
   ])('shows %s and stays unbound', async (_case, lookup, message) => {
@@ -70,13 +69,13 @@ describe('StoreCodeScreen', () => {
   });
 
   it('is busy while the directory answers and ignores a second submit', async () => {
-    let answer: (reply: FakeReply) => void = () => undefined;
+    let answer: (reply: Answer) => void = () => undefined;
     const { backend, submit } = renderScreen(() => new Promise((resolve) => (answer = resolve)));
     await submit('DEMO');
     expect(screen.getByTestId('store-code-continue-busy')).toBeTruthy();
     await act(async () => fireEvent(screen.getByTestId('store-code-input'), 'submitEditing'));
     expect(backend.requests).toHaveLength(1);
-    await act(async () => answer(failure(404, 'Unknown')));
+    await act(async () => answer({ fail: 'Unknown', status: 404 }));
     await waitFor(() =>
       expect(screen.getByTestId('store-code-error')).toHaveTextContent('Unknown'),
     );

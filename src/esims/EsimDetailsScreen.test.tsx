@@ -5,7 +5,8 @@ import { shareAsync } from 'expo-sharing';
 import type { JsonObject } from '../api';
 import { navigationRef } from '../ui/navigation/navigation';
 import { EsimDetailsScreen } from './EsimDetailsScreen';
-import { FakeBackend, renderScreens, signedInAppState, stubScreen } from './esimsTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, signedInAppState, stubScreen } from '../ui/testing/renderWithApp';
 
 const LPA = 'LPA:1$smdp.corvana.test$K2-ABCD-1234';
 
@@ -30,7 +31,7 @@ function esim(overrides: JsonObject = {}): JsonObject {
 
 function setup(backend: FakeBackend) {
   const app = signedInAppState(backend);
-  renderScreens(app, [{ name: 'Home' }, { name: 'EsimDetails', params: { esimId: 41 } }], {
+  renderStack(app, [{ name: 'Home' }, { name: 'EsimDetails', params: { esimId: 41 } }], {
     Home: stubScreen('Home') as never,
     EsimDetails: EsimDetailsScreen as never,
     Topups: stubScreen('Topups') as never,

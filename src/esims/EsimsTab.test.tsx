@@ -4,13 +4,13 @@ import type { JsonObject } from '../api';
 import { currentTab } from '../core/currentTab';
 import { navigationRef } from '../ui/navigation/navigation';
 import { EsimsTab } from './EsimsTab';
+import { FakeBackend } from '../ui/testing/fakeBackend';
 import {
-  FakeBackend,
-  renderScreens,
+  renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from './esimsTestHarness';
+} from '../ui/testing/renderWithApp';
 
 const ITALY: JsonObject = {
   id: 41,
@@ -41,7 +41,7 @@ function setup(backend: FakeBackend, signedIn = true) {
     app.token = undefined;
     app.user = undefined;
   }
-  renderScreens(app, [{ name: 'Home' }], {
+  renderStack(app, [{ name: 'Home' }], {
     Home: EsimsTab as never,
     EsimDetails: stubScreen('EsimDetails') as never,
   });

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
 import { navigationRef } from '../ui/navigation/navigation';
+import { FakeBackend } from '../ui/testing/fakeBackend';
 import {
-  FakeBackend,
-  renderScreens,
+  renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from './esimsTestHarness';
+} from '../ui/testing/renderWithApp';
 import { OrdersScreen } from './OrdersScreen';
 
 function order(reference: string, overrides: JsonObject = {}): JsonObject {
@@ -38,7 +38,7 @@ function pagedBackend(pages: number, answers: Record<number, () => PageAnswer> =
 }
 
 function setup(backend: FakeBackend) {
-  renderScreens(signedInAppState(backend), [{ name: 'Home' }, { name: 'Orders' }], {
+  renderStack(signedInAppState(backend), [{ name: 'Home' }, { name: 'Orders' }], {
     Home: stubScreen('Home') as never,
     Orders: OrdersScreen as never,
     Checkout: stubScreen('Checkout') as never,

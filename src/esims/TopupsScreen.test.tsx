@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
 import { navigationRef } from '../ui/navigation/navigation';
-import { FakeBackend, renderScreens, signedInAppState, stubScreen } from './esimsTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, signedInAppState, stubScreen } from '../ui/testing/renderWithApp';
 import { TopupsScreen } from './TopupsScreen';
 
 const BUNDLE: JsonObject = {
@@ -17,7 +18,7 @@ const BUNDLE: JsonObject = {
 };
 
 function setup(backend: FakeBackend) {
-  renderScreens(
+  renderStack(
     signedInAppState(backend),
     [{ name: 'Home' }, { name: 'Topups', params: { esimId: 41 } }],
     {

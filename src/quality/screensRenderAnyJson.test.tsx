@@ -20,7 +20,7 @@ import { ShopTab } from '../catalogue/ShopTab';
 import { AppState } from '../core/AppState';
 import { MemorySettingsStore, MemoryTokenStore } from '../core/storage';
 import { EsimDetailsScreen } from '../esims/EsimDetailsScreen';
-import { renderScreens, type StackEntry } from '../esims/esimsTestHarness';
+import { renderStack, type StackEntry } from '../ui/testing/renderWithApp';
 import { EsimsTab } from '../esims/EsimsTab';
 import { OrdersScreen } from '../esims/OrdersScreen';
 import { TopupsScreen } from '../esims/TopupsScreen';
@@ -280,7 +280,7 @@ describe.each(CASES)('$name', ({ route, screen, reads, signedIn, params }) => {
           route === 'Home'
             ? [{ name: 'Home' }]
             : [{ name: 'Home' }, { name: route, params: value.params as never }];
-        const view = renderScreens(app, entries, {
+        const view = renderStack(app, entries, {
           Home: (route === 'Home' ? Screen : Below) as never,
           [route]: Screen as never,
         });

@@ -4,11 +4,11 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { API_BASE, FakeBackend } from '../catalogue/purchaseTestHarness';
+import { API_BASE, FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, stubScreen } from '../ui/testing/renderWithApp';
 import { AccountTab } from '../account/AccountTab';
 import { AppState } from '../core/AppState';
 import { MemorySettingsStore, MemoryTokenStore } from '../core/storage';
-import { renderScreens, stubScreen } from '../esims/esimsTestHarness';
 import { clearWebCookies } from '../platform/webView';
 
 const clearAll = jest.mocked(CookieManager.clearAll);
@@ -37,7 +37,7 @@ function signedInWithPlatformCookies(backend: FakeBackend) {
     tokenWhenCleared.push(tokenStore.token);
     return true;
   });
-  renderScreens(app, [{ name: 'Home' }], {
+  renderStack(app, [{ name: 'Home' }], {
     Home: AccountTab as never,
     Login: stubScreen('Login') as never,
   });

@@ -5,8 +5,13 @@ import { Linking } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import { PaymentPageScreen } from '../catalogue/PaymentPageScreen';
-import { FakeBackend, renderStack, signedInAppState } from '../catalogue/purchaseTestHarness';
-import { renderStack as renderPage } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import {
+  renderAboveHome,
+  renderStack,
+  signedInAppState,
+  testAppState,
+} from '../ui/testing/renderWithApp';
 import { WebPageScreen } from '../ui/WebPageScreen';
 
 interface MockWebView {
@@ -19,19 +24,17 @@ const { mockWebView } = WebViewModule as unknown as { mockWebView: { last: MockW
 type Open = () => Promise<MockWebView>;
 
 const openGuide: Open = async () => {
-  renderPage([
-    {
-      name: 'WebPage',
-      component: WebPageScreen,
-      initialParams: { title: 'Guide', url: 'https://guide.test/' },
-    },
-  ]);
+  renderStack(
+    testAppState(),
+    [{ name: 'WebPage', params: { title: 'Guide', url: 'https://guide.test/' } }],
+    { WebPage: WebPageScreen as never },
+  );
   await waitFor(() => expect(screen.getByTestId('web-page-view')).toBeTruthy());
   return mockWebView.last!;
 };
 
 const openPaymentPage: Open = async () => {
-  renderStack(
+  renderAboveHome(
     signedInAppState(new FakeBackend()),
     {
       name: 'PaymentPage',

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api';
+import { FakeBackend } from '../ui/testing/fakeBackend';
 import {
-  FakeBackend,
-  renderScreens,
+  renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from '../esims/esimsTestHarness';
+} from '../ui/testing/renderWithApp';
 import { navigationRef, pop } from '../ui/navigation/navigation';
 import { TONE_COLORS } from '../ui/theme';
 import { SupportTab } from './SupportTab';
@@ -37,7 +37,7 @@ function setup(backend: FakeBackend, shop: JsonObject = SHOP, signedIn = true) {
     app.token = undefined;
     app.user = undefined;
   }
-  renderScreens(app, [{ name: 'Home' }], {
+  renderStack(app, [{ name: 'Home' }], {
     Home: SupportTab as never,
     Login: stubScreen('Login') as never,
     NewTicket: stubScreen('NewTicket') as never,

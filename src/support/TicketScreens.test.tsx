@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
-import {
-  FakeBackend,
-  renderScreens,
-  signedInAppState,
-  stackRouteNames,
-} from '../esims/esimsTestHarness';
+import { FakeBackend } from '../ui/testing/fakeBackend';
+import { renderStack, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
 import { Dropdown } from 'react-native-paper-dropdown';
 
 import { NewTicketScreen } from './NewTicketScreen';
@@ -21,13 +17,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 describe('New request', () => {
   function setup(backend: FakeBackend) {
-    renderScreens(
-      signedInAppState(backend),
-      [{ name: 'NewTicket', params: { relatedOrderId: 0 } }],
-      {
-        NewTicket: NewTicketScreen as never,
-      },
-    );
+    renderStack(signedInAppState(backend), [{ name: 'NewTicket', params: { relatedOrderId: 0 } }], {
+      NewTicket: NewTicketScreen as never,
+    });
   }
 
   const ticketBackend = (esims: JsonObject[] | 'fail') =>
@@ -111,7 +103,7 @@ describe('Ticket thread', () => {
   };
 
   function setup(backend: FakeBackend) {
-    renderScreens(signedInAppState(backend), [{ name: 'TicketThread', params: { ticketId: 7 } }], {
+    renderStack(signedInAppState(backend), [{ name: 'TicketThread', params: { ticketId: 7 } }], {
       TicketThread: TicketThreadScreen as never,
     });
   }

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentTab, Tab } from '../core/currentTab';
 import { HomeShell } from './HomeShell';
-import { fakeBackend } from './testing/fakeBackend';
+import { FakeBackend } from './testing/fakeBackend';
 import { renderStack, testAppState } from './testing/renderWithApp';
 
 function renderShell(setUp: (appState: ReturnType<typeof testAppState>) => void = () => undefined) {
-  const appState = testAppState({ fetch: fakeBackend({}).fetch });
+  const appState = testAppState({ fetch: new FakeBackend().fetch });
   appState.hasStore = true;
   setUp(appState);
-  renderStack([{ name: 'Home', component: HomeShell }], appState);
+  renderStack(appState, [{ name: 'Home' }], { Home: HomeShell });
   // The bar ignores touches until it has been measured.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },

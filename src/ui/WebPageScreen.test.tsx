@@ -26,13 +26,7 @@ async function openPage(params: WebPageParams) {
   appState.apiBase = 'https://store.test/esim/api/mobile/v2/';
   appState.api.baseUrl = appState.apiBase;
   appState.token = 'secret-token';
-  renderStack(
-    [
-      { name: 'Home', component: Home },
-      { name: 'WebPage', component: WebPageScreen },
-    ],
-    appState,
-  );
+  renderStack(appState, [{ name: 'Home' }], { Home, WebPage: WebPageScreen });
   await act(async () => navigationRef.navigate('WebPage', params));
   return registry.last as MockWebView | null;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { renderStack } from '../testing/renderWithApp';
+import { renderStack, testAppState } from '../testing/renderWithApp';
 import { navigationRef, pop, popToTop, pushForResult, useNavigator } from './navigation';
 
 let outcomes: unknown[] = [];
@@ -42,12 +42,12 @@ function Thread() {
 
 function renderApp() {
   outcomes = [];
-  renderStack([
-    { name: 'Home', component: Opener },
-    { name: 'NewTicket', component: Sender },
-    { name: 'TicketThread', component: Thread },
-    { name: 'PaymentPage', component: Thread },
-  ]);
+  renderStack(testAppState(), [{ name: 'Home' }], {
+    Home: Opener,
+    NewTicket: Sender,
+    TicketThread: Thread,
+    PaymentPage: Thread,
+  });
 }
 
 async function press(testID: string) {
