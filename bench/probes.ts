@@ -54,6 +54,14 @@ export function installReadyProbe(selector: string): void {
 
 /** Times each keydown to the paint of the change it causes inside `listSelector`. */
 export function installKeystrokeProbe(listSelector: string): void {
+  // Rows added or removed, texts changed, and rows or sections shown or hidden by their style.
+  const LIST_CHANGES: MutationObserverInit = {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  };
   const samples: KeystrokeSample[] = [];
   let pending: { key: string; start: number; observer?: MutationObserver; timer?: number } | null =
     null;
@@ -66,7 +74,7 @@ export function installKeystrokeProbe(listSelector: string): void {
     const list = document.querySelector(listSelector);
     if (list && list !== watched) {
       quietObserver.disconnect();
-      quietObserver.observe(list, { childList: true, subtree: true, characterData: true });
+      quietObserver.observe(list, LIST_CHANGES);
       watched = list;
     }
     return list;
@@ -100,11 +108,7 @@ export function installKeystrokeProbe(listSelector: string): void {
           channel.port2.postMessage(null);
         });
       });
-      observer.observe(list.parentElement ?? list, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-      });
+      observer.observe(list.parentElement ?? list, LIST_CHANGES);
       current.observer = observer;
       current.timer = window.setTimeout(() => {
         if (pending === current) finish(null);
