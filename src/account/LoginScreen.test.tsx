@@ -1,36 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
-import { useAppState } from '../core/AppStateContext';
-import { ensureSignedIn } from './ensureSignedIn';
+import { GateCaller } from '../ui/testing/GateCaller';
+import { guestAppState, renderAboveHome, stackRouteNames } from '../ui/testing/renderWithApp';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 
 const USER: JsonObject = { email: 'ada@example.com', first_name: 'Ada' };
 
-/** A page that passes the login gate and shows its answer. */
-function GateCaller() {
-  const appState = useAppState();
-  const [answer, setAnswer] = useState('none');
-  return (
-    <Pressable
-      testID="gate"
-      onPress={() => void ensureSignedIn(appState).then((ok) => setAnswer(String(ok)))}
-    >
-      <Text testID="gate-answer">{answer}</Text>
-    </Pressable>
-  );
-}
-
 function setupGate(backend: FakeBackend, storeInfo: JsonObject = {}) {
-  const app = signedInAppState(backend);
-  app.token = undefined;
-  app.user = undefined;
+  const app = guestAppState(backend);
   app.storeInfo = storeInfo;
   app.shopName = 'Demo Store';
   renderAboveHome(

@@ -1,34 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Pressable, Text } from 'react-native';
-import { useState } from 'react';
+import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
-import { useAppState } from '../core/AppStateContext';
-import { ensureSignedIn } from './ensureSignedIn';
+import { GateCaller } from '../ui/testing/GateCaller';
+import { guestAppState, renderAboveHome, stackRouteNames } from '../ui/testing/renderWithApp';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
-
-function GateCaller() {
-  const appState = useAppState();
-  const [answer, setAnswer] = useState('none');
-  return (
-    <Pressable
-      testID="gate"
-      onPress={() => void ensureSignedIn(appState).then((ok) => setAnswer(String(ok)))}
-    >
-      <Text testID="gate-answer">{answer}</Text>
-    </Pressable>
-  );
-}
 
 const LINKS = { links: { terms: 'https://shop.test/terms', privacy: 'https://shop.test/privacy' } };
 
 async function openRegistration(backend: FakeBackend) {
-  const app = signedInAppState(backend, 'en');
-  app.token = undefined;
-  app.user = undefined;
+  const app = guestAppState(backend, 'en');
   app.currency = 'CHF';
   app.storeInfo = LINKS;
   renderAboveHome(

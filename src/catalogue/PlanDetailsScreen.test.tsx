@@ -7,7 +7,12 @@ import { navigationRef } from '../ui/navigation/navigation';
 import type { CheckoutParams } from '../ui/navigation/routes';
 import { PlanDetailsScreen } from './PlanDetailsScreen';
 import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import {
+  guestAppState,
+  renderAboveHome,
+  signedInAppState,
+  stackRouteNames,
+} from '../ui/testing/renderWithApp';
 
 const LISTED: JsonObject = { id: 7, name: 'Japan 3 GB', data_amount: 3, data_unit: 'GB', price: 9 };
 
@@ -33,11 +38,7 @@ function checkoutParams(): CheckoutParams | undefined {
 }
 
 function setup(backend: FakeBackend, { guest = false, storeInfo = {} as JsonObject } = {}) {
-  const app = signedInAppState(backend);
-  if (guest) {
-    app.token = undefined;
-    app.user = undefined;
-  }
+  const app = guest ? guestAppState(backend) : signedInAppState(backend);
   app.storeInfo = storeInfo;
   renderAboveHome(
     app,

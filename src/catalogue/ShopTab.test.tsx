@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { JsonObject } from '../api';
 import { navigationRef } from '../ui/navigation/navigation';
 import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, signedInAppState } from '../ui/testing/renderWithApp';
+import { guestAppState, renderStack, signedInAppState } from '../ui/testing/renderWithApp';
 import { ShopTab } from './ShopTab';
 
 const STANDARD: JsonObject = {
@@ -35,9 +35,7 @@ function Stub() {
 }
 
 function setup(backend: FakeBackend) {
-  const app = signedInAppState(backend);
-  app.token = undefined;
-  app.user = undefined;
+  const app = guestAppState(backend);
   renderStack(app, [{ name: 'Home' }], {
     Home: ShopTab as never,
     DestinationPlans: Stub as never,

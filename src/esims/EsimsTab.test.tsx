@@ -6,6 +6,7 @@ import { navigationRef } from '../ui/navigation/navigation';
 import { EsimsTab } from './EsimsTab';
 import { FakeBackend } from '../ui/testing/fakeBackend';
 import {
+  guestAppState,
   renderStack,
   signedInAppState,
   stackRouteNames,
@@ -36,11 +37,7 @@ function backendWith(items: JsonObject[]) {
 }
 
 function setup(backend: FakeBackend, signedIn = true) {
-  const app = signedInAppState(backend);
-  if (!signedIn) {
-    app.token = undefined;
-    app.user = undefined;
-  }
+  const app = signedIn ? signedInAppState(backend) : guestAppState(backend);
   renderStack(app, [{ name: 'Home' }], {
     Home: EsimsTab as never,
     EsimDetails: stubScreen('EsimDetails') as never,

@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../ui/testing/fakeBackend';
 import {
+  guestAppState,
   renderStack,
   signedInAppState,
   stackRouteNames,
@@ -31,12 +32,8 @@ const TICKETS: JsonObject[] = [
 const SHOP = { name: 'Demo', support_email: 'help@shop.test', support_phone: '+39 02 1234-5678' };
 
 function setup(backend: FakeBackend, shop: JsonObject = SHOP, signedIn = true) {
-  const app = signedInAppState(backend);
+  const app = signedIn ? signedInAppState(backend) : guestAppState(backend);
   app.storeInfo = { shop };
-  if (!signedIn) {
-    app.token = undefined;
-    app.user = undefined;
-  }
   renderStack(app, [{ name: 'Home' }], {
     Home: SupportTab as never,
     Login: stubScreen('Login') as never,

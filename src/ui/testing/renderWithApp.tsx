@@ -39,13 +39,19 @@ export function testAppState(
   return appState;
 }
 
-/** An AppState bound to the test store and signed in as the demo customer. */
-export function signedInAppState(backend: FakeBackend, language: 'en' | 'it' = 'en'): AppState {
+/** An AppState bound to the test store, with nobody signed in. */
+export function guestAppState(backend: FakeBackend, language: 'en' | 'it' = 'en'): AppState {
   const app = testAppState({ fetch: backend.fetch, language, defaultApiBase: API_BASE });
   app.api.baseUrl = API_BASE;
+  app.hasStore = true;
+  return app;
+}
+
+/** An AppState bound to the test store and signed in as the demo customer. */
+export function signedInAppState(backend: FakeBackend, language: 'en' | 'it' = 'en'): AppState {
+  const app = guestAppState(backend, language);
   app.token = 'test-token';
   app.user = { email: 'demo@corvana.test', currency: 'EUR' };
-  app.hasStore = true;
   return app;
 }
 
