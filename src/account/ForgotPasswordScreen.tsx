@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
-import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
+import { useSubmission } from '../core/useSubmission';
 import { EmptyView } from '../ui/EmptyView';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -16,30 +15,16 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const shown = useShownRef();
 
   const [email, setEmail] = useState(route.params.initialEmail);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState('');
-  const busyNow = useRef(false);
+  const { busy, error, submit } = useSubmission();
 
-  const send = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await appState.api.post(Endpoint.authForgot, { email: email.trim() });
-      if (shown.current) setSent(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const send = () =>
+    submit(
+      () => appState.api.post(Endpoint.authForgot, { email: email.trim() }),
+      () => setSent(true),
+    );
 
   return (
     <View

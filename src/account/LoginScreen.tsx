@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { ApiError } from '../api/client';
 import { readBool, readObject } from '../api/readers';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
+import { useSubmission } from '../core/useSubmission';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { useNavigator } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
@@ -25,27 +25,13 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // The keyboard's done key can submit while a request runs; state alone updates too late.
-  const busyNow = useRef(false);
+  const { busy, error, submit: send } = useSubmission();
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      await appState.login(email, password);
-      if (shown.current) navigator.pop(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
+  const submit = () =>
+    send(
+      () => appState.login(email, password),
+      () => navigator.pop(true),
+    );
 
   const register = async () => {
     const registered = await navigator.pushForResult('Register');

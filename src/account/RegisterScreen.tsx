@@ -1,4 +1,4 @@
-import { forwardRef, useMemo, useRef, useState } from 'react';
+import { forwardRef, useMemo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,12 +10,11 @@ import {
 import { Button, Checkbox, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { Dropdown } from 'react-native-paper-dropdown';
 
-import { ApiError } from '../api/client';
 import { readObject, readText } from '../api/readers';
-import { useShownRef } from '../core/useShownRef';
 import type { RegistrationFields } from '../core/AppState';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
+import { useSubmission } from '../core/useSubmission';
 import { useNavigator } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -38,7 +37,6 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
   const strings = useStrings();
   const theme = useTheme();
   const navigator = useNavigator<'Register'>();
-  const shown = useShownRef();
 
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -48,16 +46,11 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
   const [countryCode, setCountryCode] = useState(DEFAULT_RESIDENCE_COUNTRY);
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const busyNow = useRef(false);
+  const { busy, error, submit: send } = useSubmission();
 
-  const submit = async () => {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError('');
+  const submit = () => {
+    // Nothing sets them while a request runs, so clearing them before the busy check is safe.
     setFieldErrors({});
     const fields: RegistrationFields = {
       first_name: firstName.trim(),
@@ -70,19 +63,11 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
       currency: appState.displayCurrency,
       accept_terms: termsAccepted,
     };
-    try {
-      await appState.register(fields);
-      if (shown.current) navigator.pop(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) {
-        setError(failure.message);
-        setFieldErrors(readFieldErrors(failure.fields));
-      }
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
+    return send(
+      () => appState.register(fields),
+      () => navigator.pop(true),
+      (failure) => setFieldErrors(readFieldErrors(failure.fields)),
+    );
   };
 
   const links = readObject(appState.storeInfo, 'links');

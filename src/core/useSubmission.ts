@@ -1,0 +1,45 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiError } from '../api/client';
+import { useShownRef } from './useShownRef';
+
+/**
+ * Sends a form one request at a time: `busy` while it runs, the server's message in `error`
+ * when it is refused. `done` and `refused` run only while the page is still shown.
+ */
+export function useSubmission() {
+  const shown = useShownRef();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // The keyboard's done key can submit while a request runs; state alone updates too late.
+  const busyNow = useRef(false);
+
+  const submit = useCallback(
+    async <T>(
+      request: () => Promise<T>,
+      done: (result: T) => void,
+      refused?: (failure: ApiError) => void,
+    ) => {
+      if (busyNow.current) return;
+      busyNow.current = true;
+      setBusy(true);
+      setError('');
+      try {
+        const result = await request();
+        if (shown.current) done(result);
+      } catch (failure) {
+        if (!(failure instanceof ApiError)) throw failure;
+        if (shown.current) {
+          setError(failure.message);
+          refused?.(failure);
+        }
+      } finally {
+        busyNow.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [shown],
+  );
+
+  return { busy, error, submit };
+}
