@@ -1,4 +1,4 @@
-import { planByCode, planById, plansFor } from '../catalogue';
+import { planByCode, planById, plansFor, type Plan } from '../catalogue';
 import { customerById } from '../customers';
 import { ApiFailure, type JsonObject } from '../envelope';
 import { canTopup, esimForCustomer, viewEsim } from '../esims';
@@ -15,7 +15,7 @@ import {
   walletCovers,
   type OrderRow,
 } from '../orders';
-import { quotePlan } from '../pricing';
+import { quotePlan, type Quote } from '../pricing';
 import { bodySchema, integer, text } from '../schemas';
 
 function createdAnswer(
@@ -28,6 +28,17 @@ function createdAnswer(
     payment_methods: paymentMethodsJson(order, ctx.store, ctx.customer),
     notice: message(noticeKey, ctx.language),
   };
+}
+
+/** The price of `plan` for this customer; an unusable promo code refuses the order. */
+function acceptedQuote(ctx: SignedInContext, plan: Plan, promoCode: string): Quote {
+  const quote = quotePlan(plan, ctx.store, ctx.currency, promoCode);
+  if (!quote.valid) {
+    throw new ApiFailure(422, quote.messageKey ?? 'promo_invalid', {
+      promo_code: quote.messageKey ?? 'promo_invalid',
+    });
+  }
+  return quote;
 }
 
 function refuseClosedSales(ctx: SignedInContext): void {
@@ -49,12 +60,7 @@ export function registerOrders(api: EndpointRegistry): void {
       const body = ctx.request.body as { bundle_id: number; promo_code?: string };
       const plan = planById(body.bundle_id);
       if (!plan) throw new ApiFailure(404, 'plan_not_found');
-      const quote = quotePlan(plan, ctx.store, ctx.currency, body.promo_code ?? '');
-      if (!quote.valid) {
-        throw new ApiFailure(422, quote.messageKey ?? 'promo_invalid', {
-          promo_code: quote.messageKey ?? 'promo_invalid',
-        });
-      }
+      const quote = acceptedQuote(ctx, plan, body.promo_code ?? '');
       const order = insertOrder(ctx.state.db, {
         store: ctx.store.slug,
         customerId: ctx.customer.id,
@@ -87,12 +93,7 @@ export function registerOrders(api: EndpointRegistry): void {
       if (!plan || !topupOffers(esim.plan_id).some((offer) => offer.id === plan.id)) {
         throw new ApiFailure(422, 'bundle_unknown', { bundle_code: 'bundle_unknown' });
       }
-      const quote = quotePlan(plan, ctx.store, ctx.currency, body.promo_code ?? '');
-      if (!quote.valid) {
-        throw new ApiFailure(422, quote.messageKey ?? 'promo_invalid', {
-          promo_code: quote.messageKey ?? 'promo_invalid',
-        });
-      }
+      const quote = acceptedQuote(ctx, plan, body.promo_code ?? '');
       const order = insertOrder(ctx.state.db, {
         store: ctx.store.slug,
         customerId: ctx.customer.id,

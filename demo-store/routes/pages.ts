@@ -105,6 +105,49 @@ function hidden(name: string, value: string): Markup {
   return html`<input type="hidden" name="${name}" value="${value}" />`;
 }
 
+/** A one-button form posting `action` with `fields` back to the payment page `target`. */
+function actionForm(
+  target: 'pay' | 'paypal',
+  fields: Markup,
+  action: string,
+  label: string,
+  style: string,
+): Markup {
+  return html`<form method="post" action="${target}.php">
+    ${fields}${hidden('action', action)}<button
+      class="${style}"
+      type="submit"
+      data-testid="${target}-${action}"
+    >
+      ${label}
+    </button>
+  </form>`;
+}
+
+type PostedOrder = Guarded & { form: Record<string, unknown>; order: OrderRow };
+
+/** A payment page's form post: a signed-in session, its own CSRF token, the customer's order. */
+function postedOrder(
+  state: StoreState,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): PostedOrder | undefined {
+  const guarded = guard(state, request, reply);
+  if (!guarded) return undefined;
+  const { session, language } = guarded;
+  const form = (request.body ?? {}) as Record<string, unknown>;
+  if (!csrfMatches(session, form.csrf)) {
+    void signInPage(reply, language);
+    return undefined;
+  }
+  const order = orderForCustomer(state.db, String(form.ref ?? ''), session.customer.id);
+  if (!order) {
+    void notFoundPage(reply, language);
+    return undefined;
+  }
+  return { ...guarded, form, order };
+}
+
 export function registerPages(app: FastifyInstance, state: StoreState): void {
   app.get(`${STORE_API_ROUTE}pay.php`, async (request, reply) => {
     const guarded = guard(state, request, reply);
@@ -130,16 +173,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
           >`,
       );
     }
+    const fields = html`${hidden('ref', order.reference)}${hidden('method', method)}${hidden('csrf', session.csrf)}`;
     const form = (action: string, label: string, style: string) =>
-      html`<form method="post" action="pay.php">
-        ${hidden('ref', order.reference)}${hidden('method', method)}${hidden('csrf', session.csrf)}${hidden('action', action)}<button
-          class="${style}"
-          type="submit"
-          data-testid="pay-${action}"
-        >
-          ${label}
-        </button>
-      </form>`;
+      actionForm('pay', fields, action, label, style);
     let choices: Markup;
     if (method === 'stripe') {
       choices = html`<div class="card">
@@ -170,13 +206,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
   });
 
   app.post(`${STORE_API_ROUTE}pay.php`, { schema: { body: PAGE_FORM } }, async (request, reply) => {
-    const guarded = guard(state, request, reply);
-    if (!guarded) return reply;
-    const { store, session, language } = guarded;
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    if (!csrfMatches(session, form.csrf)) return signInPage(reply, language);
-    const order = orderForCustomer(state.db, String(form.ref ?? ''), session.customer.id);
-    if (!order) return notFoundPage(reply, language);
+    const posted = postedOrder(state, request, reply);
+    if (!posted) return reply;
+    const { store, language, form, order } = posted;
     switch (form.action) {
       case 'pay':
         if (form.method !== 'stripe') return notFoundPage(reply, language);
@@ -199,16 +231,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     const ref = String((request.query as Record<string, unknown>).ref ?? '');
     const order = orderForCustomer(state.db, ref, session.customer.id);
     if (!order || order.status !== 'pending_payment') return notFoundPage(reply, language);
+    const fields = html`${hidden('ref', order.reference)}${hidden('csrf', session.csrf)}`;
     const form = (action: string, label: string, style: string) =>
-      html`<form method="post" action="paypal.php">
-        ${hidden('ref', order.reference)}${hidden('csrf', session.csrf)}${hidden('action', action)}<button
-          class="${style}"
-          type="submit"
-          data-testid="paypal-${action}"
-        >
-          ${label}
-        </button>
-      </form>`;
+      actionForm('paypal', fields, action, label, style);
     return sendPage(
       reply,
       200,
@@ -228,13 +253,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     `${STORE_API_ROUTE}paypal.php`,
     { schema: { body: PAGE_FORM } },
     async (request, reply) => {
-      const guarded = guard(state, request, reply);
-      if (!guarded) return reply;
-      const { store, session, language } = guarded;
-      const form = (request.body ?? {}) as Record<string, unknown>;
-      if (!csrfMatches(session, form.csrf)) return signInPage(reply, language);
-      const order = orderForCustomer(state.db, String(form.ref ?? ''), session.customer.id);
-      if (!order) return notFoundPage(reply, language);
+      const posted = postedOrder(state, request, reply);
+      if (!posted) return reply;
+      const { store, form, order } = posted;
       if (form.action === 'pay') {
         markPaid(state.db, order, 'paypal', state.now());
         return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
