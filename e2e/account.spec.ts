@@ -12,6 +12,7 @@ test('language and currency change every text at once and the store answers in t
   page,
   customer,
 }) => {
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await shown(page, 'tab-shop').click();
   await shown(page, 'shop-search').fill('germ');
@@ -57,7 +58,8 @@ test('a customer edits the profile, opens an invoice and the wallet page', async
   request,
 }) => {
   const customer = await store.createCustomer({ first_name: 'Ada', wallet_balance: 25 });
-  await deliveredEsim(request, customer, (reference) => store.settleOrder(reference));
+  await deliveredEsim(request, store, customer);
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await expect(shown(page, 'account-name')).toHaveText('Ada Traveller');
   await expect(shown(page, 'account-avatar')).toHaveText('AD');
@@ -97,11 +99,12 @@ test('signing out empties the eSIM and support tabs; signing in fills them again
   request,
   customer,
 }) => {
-  await deliveredEsim(request, customer, (reference) => store.settleOrder(reference));
+  await deliveredEsim(request, store, customer);
   await request.post(`${customer.api_url}ticket_create.php`, {
     headers: { authorization: `Bearer ${customer.token}`, 'x-api-token': customer.token },
     data: { subject: 'Roaming question', message: 'Does it work in Monaco?', order_id: 0 },
   });
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await shown(page, 'tab-esims').click();
   await expect(
@@ -137,6 +140,7 @@ test('signing out empties the eSIM and support tabs; signing in fills them again
 });
 
 test('a customer changes store and binds another one', async ({ page, customer }) => {
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await expect(shown(page, 'account-change-shop')).toContainText(STORE_CODES.ordinary);
 
@@ -160,6 +164,7 @@ test('a customer deletes the account with the password and is left a guest', asy
   page,
   customer,
 }) => {
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await shown(page, 'tab-account').click();
 

@@ -1,16 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { STORE_CODES, expect, test } from './fixtures';
-
-/** The element on the page the customer sees (pages below the top one stay in the document). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function openStoreAsGuest(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('store-code-input').fill(STORE_CODES.ordinary);
-  await page.getByTestId('store-code-continue').click();
-  await expect(shown(page, 'shop-tab')).toBeVisible();
-}
+import { openStore, shown } from './session';
 
 async function search(page: Page, text: string) {
   await shown(page, 'shop-search').fill(text);
@@ -49,7 +40,7 @@ test('a guest browses countries, regions and worldwide plans in both families', 
       catalogueRequests.push(`${url.pathname.split('/').pop()}?${url.searchParams.toString()}`);
     }
   });
-  await openStoreAsGuest(page);
+  await openStore(page);
 
   // Popular destinations in their fixed order, before the full list.
   await expect(shown(page, 'popular-USA')).toBeVisible();
@@ -103,9 +94,7 @@ test('a guest browses countries, regions and worldwide plans in both families', 
 });
 
 test('a reseller with suspended sales can be browsed but not bought from', async ({ page }) => {
-  await page.goto('/');
-  await page.getByTestId('store-code-input').fill(STORE_CODES.salesClosed);
-  await page.getByTestId('store-code-continue').click();
+  await openStore(page, STORE_CODES.salesClosed);
   await expect(shown(page, 'sales-closed')).toBeVisible();
   await search(page, 'france');
   await shown(page, 'country-FRA').click();

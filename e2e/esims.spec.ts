@@ -1,60 +1,16 @@
 // My eSIMs, an eSIM's details and installation, top-ups and the order history.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { decode as decodePng } from 'fast-png';
 import fs from 'node:fs';
 import jsQR from 'jsqr';
 
 import { expect, test } from './fixtures';
-import { openStore, shown, signIn } from './session';
-import type { StoreControls, TestCustomer } from './storeControls';
-
-interface Envelope<T> {
-  success: boolean;
-  data: T;
-}
+import { callApi, deliveredEsim, openStore, shown, signIn, unpaidOrder } from './session';
+import type { TestCustomer } from './storeControls';
 
 interface EsimDetail {
   name: string;
   install: { lpa: string; smdp_address: string };
-}
-
-/** Calls the store's API as the customer, outside the app. */
-async function callApi<T>(
-  request: APIRequestContext,
-  customer: TestCustomer,
-  file: string,
-  body?: object,
-): Promise<T> {
-  const headers = { authorization: `Bearer ${customer.token}`, 'x-api-token': customer.token };
-  const url = `${customer.api_url}${file}`;
-  const response = body
-    ? await request.post(url, { headers, data: body })
-    : await request.get(url, { headers });
-  const answer = (await response.json()) as Envelope<T>;
-  expect(answer.success).toBe(true);
-  return answer.data;
-}
-
-/** Creates an unpaid order of an Italian plan; returns its reference. */
-async function unpaidOrder(request: APIRequestContext, customer: TestCustomer): Promise<string> {
-  const data = await callApi<{ order: { reference: string } }>(
-    request,
-    customer,
-    'order_create.php',
-    { bundle_id: 1001, promo_code: '' },
-  );
-  return data.order.reference;
-}
-
-/** Buys and delivers an eSIM through the API and the test controls; returns its id. */
-async function deliveredEsim(
-  request: APIRequestContext,
-  store: StoreControls,
-  customer: TestCustomer,
-): Promise<number> {
-  await store.settleOrder(await unpaidOrder(request, customer));
-  const { items } = await callApi<{ items: { id: number }[] }>(request, customer, 'esims.php');
-  return items[0].id;
 }
 
 /** Decodes the QR code in a PNG picture (a screenshot or a shared file). */

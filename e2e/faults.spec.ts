@@ -3,7 +3,7 @@
 // sees them.
 import type { Page } from '@playwright/test';
 
-import { bindStore, shown, signIn, storePath } from './appSession';
+import { openStore, shown, signInOnAccountTab, storePath } from './session';
 import { STORE_CODES, expect, test } from './fixtures';
 import type { FaultKind, StoreControls, TestCustomer } from './storeControls';
 
@@ -66,8 +66,8 @@ test('with the store unreachable at start a signed-in customer starts as a guest
   page,
   store,
 }) => {
-  await bindStore(page, STORE_CODES.reseller);
-  await signIn(page, customer);
+  await openStore(page, STORE_CODES.reseller);
+  await signInOnAccountTab(page, customer);
 
   await storeDown(store);
   await page.reload();
@@ -89,8 +89,8 @@ test('with the store unreachable mid-journey every data screen offers a retry th
   page,
   store,
 }) => {
-  await bindStore(page, STORE_CODES.reseller);
-  await signIn(page, customer);
+  await openStore(page, STORE_CODES.reseller);
+  await signInOnAccountTab(page, customer);
 
   // A destination's plans.
   await shown(page, 'tab-shop').click();
@@ -131,7 +131,7 @@ test('with the store unreachable mid-journey every data screen offers a retry th
 test('an answer slower than the limit ends in the time-out message', async ({ page, store }) => {
   // The app's 45-second limit runs on the page clock, which the test moves on.
   await page.clock.install();
-  await bindStore(page, STORE_CODES.reseller);
+  await openStore(page, STORE_CODES.reseller);
   await shown(page, 'shop-search').fill('Japan');
   await inject(store, ['plans.php'], undefined, 60_000);
   const held = page.waitForRequest((request) => request.url().includes('/plans.php'));
@@ -147,10 +147,10 @@ test('an HTML error page and a malformed body each get their own message', async
   page,
   store,
 }) => {
-  await bindStore(page, STORE_CODES.reseller);
+  await openStore(page, STORE_CODES.reseller);
   await inject(store, ['esims.php'], 'html502');
   await inject(store, ['tickets.php'], 'malformed');
-  await signIn(page, customer);
+  await signInOnAccountTab(page, customer);
 
   await shown(page, 'tab-esims').click();
   await expect(shown(page, 'error-message')).toHaveText(UNAVAILABLE);
@@ -168,8 +168,8 @@ test('a token revoked while signed in signs the customer out at the next request
   page,
   store,
 }) => {
-  await bindStore(page, STORE_CODES.reseller);
-  await signIn(page, customer);
+  await openStore(page, STORE_CODES.reseller);
+  await signInOnAccountTab(page, customer);
   // Let the loads that the sign-in started finish first.
   await shown(page, 'tab-esims').click();
   await expect(shown(page, 'esims-go-shop')).toBeVisible();

@@ -2,7 +2,7 @@
 // while the app was closed.
 import type { Page, Request } from '@playwright/test';
 
-import { bindStore, shown, signIn } from './appSession';
+import { openStore, shown, signInOnAccountTab } from './session';
 import { STORE_CODES, expect, test } from './fixtures';
 
 /** Headers of the first `me.php` request from now on (the start-up's customer refresh). */
@@ -19,8 +19,8 @@ test('an order paid while the app was closed is in the history and My eSIMs at t
   store,
   customer,
 }) => {
-  await bindStore(page, STORE_CODES.ordinary);
-  await signIn(page, customer);
+  await openStore(page, STORE_CODES.ordinary);
+  await signInOnAccountTab(page, customer);
 
   const created = await request.post(`${customer.api_url}order_create.php`, {
     headers: { authorization: `Bearer ${customer.token}`, 'x-api-token': customer.token },
@@ -49,8 +49,8 @@ test('the bound store, language, currency and session survive a restart', async 
   context,
   customer,
 }) => {
-  await bindStore(page, STORE_CODES.ordinary);
-  await signIn(page, customer);
+  await openStore(page, STORE_CODES.ordinary);
+  await signInOnAccountTab(page, customer);
   await shown(page, 'account-language').click();
   await shown(page, 'language-sheet-fr').click();
   await expect(shown(page, 'tab-account')).toContainText('Compte');

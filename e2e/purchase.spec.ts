@@ -1,7 +1,8 @@
 // The purchase road for a customer who signs in on the way: checkout, payment page, outcome.
 import type { Page, Request } from '@playwright/test';
 
-import { PROMO_CODES, STORE_CODES, expect, test } from './fixtures';
+import { PROMO_CODES, expect, test } from './fixtures';
+import { openStore } from './session';
 import type { StoreControls, TestCustomer } from './storeControls';
 
 /** Counts the app's requests per endpoint file name (e.g. "promo_check.php"). */
@@ -13,13 +14,6 @@ function countRequests(page: Page): (endpoint: string) => number {
     }
   });
   return (endpoint) => seen.filter((name) => name === endpoint).length;
-}
-
-async function openStore(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('store-code-input').fill(STORE_CODES.ordinary);
-  await page.getByTestId('store-code-continue').click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
 }
 
 /** From the shop to the first Italian plan, signing in at the buy button; ends on the checkout. */

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ensureCertificate } from '../demo-store/tls';
-import { bindStore, shown, signIn } from './appSession';
+import { openStore, shown, signInOnAccountTab } from './session';
 import { STORE_CODES, expect, test } from './fixtures';
 
 const API_HEADERS = ['authorization', 'x-api-token', 'x-app-language', 'x-app-currency'];
@@ -106,9 +106,9 @@ test('the session token is kept only in the secure store, never in storage, cook
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(String(error)));
 
-  await bindStore(page, STORE_CODES.ordinary);
+  await openStore(page, STORE_CODES.ordinary);
   const issued = tokenFromSignIn(page);
-  await signIn(page, customer);
+  await signInOnAccountTab(page, customer);
   const token = await issued;
   expect(token.length).toBeGreaterThan(16);
 
@@ -175,8 +175,8 @@ test('no API header is sent to another origin: a guide page there loads without 
       );
     });
 
-    await bindStore(page, STORE_CODES.ordinary);
-    await signIn(page, customer);
+    await openStore(page, STORE_CODES.ordinary);
+    await signInOnAccountTab(page, customer);
     await shown(page, 'account-wallet').click();
     await expect(
       page.frameLocator('[data-testid="web-page-view"] iframe').locator('body'),

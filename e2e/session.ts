@@ -1,13 +1,15 @@
-// Steps the account and support journeys share: binding a store and signing in from the account tab.
+// Steps many journeys share: binding a store, signing in through the app's own screens, and
+// setting up what a journey needs through the store's API.
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { STORE_CODES, expect } from './fixtures';
-import type { TestCustomer } from './storeControls';
+import type { StoreControls, TestCustomer } from './storeControls';
 
-/** The element with this test id on the page and tab in front (hidden tabs stay mounted). */
+/** The element the customer sees (tabs and pages below the top one stay in the document). */
 export const shown = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true });
 
+/** Binds the store with `code` from the store code screen; ends on the shop tab. */
 export async function openStore(page: Page, code: string = STORE_CODES.ordinary): Promise<void> {
   await page.goto('/');
   await page.getByTestId('store-code-input').fill(code);
@@ -15,6 +17,7 @@ export async function openStore(page: Page, code: string = STORE_CODES.ordinary)
   await expect(shown(page, 'shop-tab')).toBeVisible();
 }
 
+/** Fills in and sends the sign-in page in front; ends once it has closed. */
 export async function signIn(page: Page, customer: TestCustomer): Promise<void> {
   await shown(page, 'login-email').fill(customer.email);
   await shown(page, 'login-password').fill(customer.password);
@@ -22,9 +25,8 @@ export async function signIn(page: Page, customer: TestCustomer): Promise<void> 
   await expect(shown(page, 'login-screen')).toHaveCount(0);
 }
 
-/** Binds the ordinary store and signs the customer in from the account tab, which stays open. */
+/** Signs in from the account tab; ends on the account tab showing the customer. */
 export async function signInOnAccountTab(page: Page, customer: TestCustomer): Promise<void> {
-  await openStore(page);
   await shown(page, 'tab-account').click();
   await shown(page, 'account-login').click();
   await signIn(page, customer);
@@ -44,21 +46,49 @@ export async function pickFromMenu(page: Page, testId: string, value: string): P
   await item.click();
 }
 
-/** Buys and delivers an eSIM for the customer straight through the API; returns its id. */
-export async function deliveredEsim(
+/** Calls the store's API as the customer, outside the app; the answer must be a success. */
+export async function callApi<T>(
   request: APIRequestContext,
   customer: TestCustomer,
-  settle: (reference: string) => Promise<unknown>,
-): Promise<number> {
+  file: string,
+  body?: object,
+): Promise<T> {
   const headers = { authorization: `Bearer ${customer.token}`, 'x-api-token': customer.token };
-  const created = await request.post(`${customer.api_url}order_create.php`, {
-    headers,
-    data: { bundle_id: 1001, promo_code: '' },
-  });
-  const reference = ((await created.json()) as { data: { order: { reference: string } } }).data
-    .order.reference;
-  await settle(reference);
-  const esims = await request.get(`${customer.api_url}esims.php`, { headers });
-  const items = ((await esims.json()) as { data: { items: { id: number }[] } }).data.items;
+  const url = `${customer.api_url}${file}`;
+  const response = body
+    ? await request.post(url, { headers, data: body })
+    : await request.get(url, { headers });
+  const answer = (await response.json()) as { success: boolean; data: T };
+  expect(answer.success).toBe(true);
+  return answer.data;
+}
+
+/** Creates an unpaid order of an Italian plan; returns its reference. */
+export async function unpaidOrder(
+  request: APIRequestContext,
+  customer: TestCustomer,
+): Promise<string> {
+  const data = await callApi<{ order: { reference: string } }>(
+    request,
+    customer,
+    'order_create.php',
+    { bundle_id: 1001, promo_code: '' },
+  );
+  return data.order.reference;
+}
+
+/** Buys and delivers an eSIM through the API and the test controls; returns its id. */
+export async function deliveredEsim(
+  request: APIRequestContext,
+  store: StoreControls,
+  customer: TestCustomer,
+): Promise<number> {
+  await store.settleOrder(await unpaidOrder(request, customer));
+  const { items } = await callApi<{ items: { id: number }[] }>(request, customer, 'esims.php');
   return items[0].id;
+}
+
+/** The store's API path of `file` ("esims.php"), to scope an injected fault to one store. */
+export function storePath(customer: TestCustomer, file: string): string {
+  return `${new URL(customer.api_url).pathname}${file}`;
 }

@@ -2,18 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { TRANSLATIONS } from '../src/i18n/table';
 import { STORE_CODES, expect, test } from './fixtures';
-
-async function bindStore(page: Page, code: string) {
-  await page.goto('/');
-  await page.getByTestId('store-code-input').fill(code);
-  await page.getByTestId('store-code-continue').click();
-  await expect(page.getByTestId('home-shell')).toBeVisible();
-}
+import { openStore } from './session';
 
 const updateAlert = (page: Page) => page.getByText(TRANSLATIONS.en.update_required);
 
 test('the store asking for a newer build shows the update alert once', async ({ page }) => {
-  await bindStore(page, STORE_CODES.outdated);
+  await openStore(page, STORE_CODES.outdated);
   await expect(updateAlert(page)).toBeVisible();
   await page.getByTestId('update-alert-ok').click();
   await expect(updateAlert(page)).toBeHidden();
@@ -25,13 +19,13 @@ test('the store asking for a newer build shows the update alert once', async ({ 
 });
 
 test('a store that accepts this build shows no update alert', async ({ page }) => {
-  await bindStore(page, STORE_CODES.ordinary);
+  await openStore(page, STORE_CODES.ordinary);
   await page.waitForTimeout(1500);
   await expect(updateAlert(page)).toBeHidden();
 });
 
 test('a reload keeps the bound store', async ({ page }) => {
-  await bindStore(page, STORE_CODES.ordinary);
+  await openStore(page, STORE_CODES.ordinary);
   await page.reload();
   await expect(page.getByTestId('home-shell')).toBeVisible();
   await expect(page.getByTestId('store-code-screen')).toBeHidden();
@@ -39,7 +33,7 @@ test('a reload keeps the bound store', async ({ page }) => {
 });
 
 test('switching tabs keeps what a tab holds', async ({ page }) => {
-  await bindStore(page, STORE_CODES.ordinary);
+  await openStore(page, STORE_CODES.ordinary);
   const search = page.getByTestId('shop-search');
   await search.fill('Japan');
   await page.getByTestId('tab-support').click();

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { STORE_CODES, expect, test } from './fixtures';
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+import { expect, test } from './fixtures';
+import { openStore, shown } from './session';
 
 async function openFirstPlan(page: Page, country: string, code: string) {
-  await page.goto('/');
-  await page.getByTestId('store-code-input').fill(STORE_CODES.ordinary);
-  await page.getByTestId('store-code-continue').click();
+  await openStore(page);
   await shown(page, 'shop-search').fill(country);
   await shown(page, `country-${code}`).click();
   await shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first().click();

@@ -16,10 +16,9 @@ test('a customer writes about an eSIM, reads the store reply and answers it', as
   request,
   customer,
 }) => {
-  const esimId = await deliveredEsim(request, customer, (reference) =>
-    store.settleOrder(reference),
-  );
+  const esimId = await deliveredEsim(request, store, customer);
   const headers = { authorization: `Bearer ${customer.token}`, 'x-api-token': customer.token };
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await shown(page, 'tab-support').click();
   await expect(shown(page, 'no-tickets')).toBeVisible();
@@ -84,6 +83,7 @@ test('a closed request shows no reply field', async ({ page, store, request, cus
   const [ticket] = ((await tickets.json()) as { data: { items: { id: number }[] } }).data.items;
   await store.closeTicket(ticket.id);
 
+  await openStore(page);
   await signInOnAccountTab(page, customer);
   await shown(page, 'tab-support').click();
   await shown(page, `ticket-${ticket.id}`).click();

@@ -1,12 +1,11 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { TRANSLATIONS } from '../src/i18n/table';
-import { STORE_CODES, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { openStore } from './session';
 
 async function openGuide(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('store-code-input').fill(STORE_CODES.ordinary);
-  await page.getByTestId('store-code-continue').click();
+  await openStore(page);
   await page.getByTestId('tab-account').click();
   await page.getByTestId('account-guide').click();
   await expect(page.getByText(TRANSLATIONS.en.guide).last()).toBeVisible();
