@@ -1,18 +1,14 @@
 import {
-  argbFromHex,
-  DynamicScheme,
-  hexFromArgb,
-  Hct,
-  SchemeVibrant,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const SEED_COLOR = '#1E88E5';
+import type { SchemeColors } from './schemeRoles';
+import { DARK_SCHEME, LIGHT_SCHEME } from './schemes.generated';
+
+export { SEED_COLOR } from './schemeRoles';
 export const DARK_PRIMARY = '#4FB3F6';
 
 export type Tone = 'success' | 'warning' | 'danger' | 'neutral';
@@ -49,44 +45,15 @@ function mix(baseHex: string, overlayHex: string, amount: number): string {
   return `#${out.join('')}`;
 }
 
-function paperColors(scheme: DynamicScheme, primaryOverride?: string): MD3Theme['colors'] {
-  const hex = (argb: number) => hexFromArgb(argb);
-  const primary = primaryOverride ?? hex(scheme.primary);
-  const surface = hex(scheme.surface);
-  const onSurface = hex(scheme.onSurface);
+function paperColors(scheme: SchemeColors, primaryOverride?: string): MD3Theme['colors'] {
+  const primary = primaryOverride ?? scheme.primary;
+  const { surface, onSurface } = scheme;
   return {
+    ...scheme,
     primary,
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: hex(scheme.background),
-    onBackground: hex(scheme.onBackground),
-    surface,
-    onSurface,
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
     surfaceDisabled: withAlpha(onSurface, 0.12 * 255),
     onSurfaceDisabled: withAlpha(onSurface, 0.38 * 255),
-    backdrop: withAlpha(hex(scheme.scrim), 0.4 * 255),
+    backdrop: withAlpha(scheme.scrim, 0.4 * 255),
     // Material 3 tonal elevation: the surface tinted with the primary colour.
     elevation: {
       level0: 'transparent',
@@ -99,20 +66,16 @@ function paperColors(scheme: DynamicScheme, primaryOverride?: string): MD3Theme[
   };
 }
 
-function schemeFor(dark: boolean): DynamicScheme {
-  return new SchemeVibrant(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-}
-
 export const lightTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 4,
-  colors: paperColors(schemeFor(false)),
+  colors: paperColors(LIGHT_SCHEME),
 };
 
 export const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
   roundness: 4,
-  colors: paperColors(schemeFor(true), DARK_PRIMARY),
+  colors: paperColors(DARK_SCHEME, DARK_PRIMARY),
 };
 
 function navigationThemeFor(paper: MD3Theme, base: NavigationTheme): NavigationTheme {
