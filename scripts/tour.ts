@@ -17,21 +17,14 @@ import {
 } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD, DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
+import { localeOf } from '../demo-store/money';
 import { startDemoStore } from '../demo-store/server';
 import { ensureWebBuild } from '../demo-store/webBuild';
 import { launchChromium } from '../e2e/chromium';
 import { StoreControls, type TestCustomer } from '../e2e/storeControls';
+import { LANGUAGES, type Language } from '../src/i18n/table';
 
-type Language = 'it' | 'en' | 'es' | 'fr' | 'de';
 type Theme = 'light' | 'dark';
-
-const LOCALES: Record<Language, string> = {
-  it: 'it-IT',
-  en: 'en-GB',
-  es: 'es-ES',
-  fr: 'fr-FR',
-  de: 'de-DE',
-};
 
 const projectRoot = path.resolve(__dirname, '..');
 const port = Number(process.env.TOUR_PORT ?? 8760);
@@ -44,7 +37,7 @@ function listArgument(name: string): string[] | undefined {
   return (process.argv[index + 1] ?? '').split(',').filter(Boolean);
 }
 
-const languages = (listArgument('lang') ?? Object.keys(LOCALES)) as Language[];
+const languages = (listArgument('lang') ?? LANGUAGES) as Language[];
 const themes = (listArgument('theme') ?? ['light', 'dark']) as Theme[];
 
 /** The element the customer sees (tabs and pages below the top one stay in the document). */
@@ -114,7 +107,7 @@ async function openContext(browser: Browser, baseURL: string, language: Language
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
-    locale: LOCALES[language],
+    locale: localeOf(language),
     colorScheme: theme,
     ignoreHTTPSErrors: true,
   });
