@@ -42,6 +42,13 @@ async function latestOrder(store: StoreControls, customer: TestCustomer) {
 
 const paymentFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
 
+/** Opens the store's payment page from the checkout and closes it without paying. */
+async function closePaymentPageUnpaid(page: Page) {
+  await page.getByTestId('checkout-pay').click();
+  await expect(paymentFrame(page).getByTestId('pay-pay')).toBeVisible();
+  await page.getByTestId('payment-close').click();
+}
+
 test('a card purchase with a promo code settles and leads to the eSIM', async ({
   page,
   customer,
@@ -125,9 +132,7 @@ test('an order that fails while the outcome polls shows the failure and the way 
   await openStore(page);
   await buyFirstItalianPlan(page, customer);
   await createOrder(page);
-  await page.getByTestId('checkout-pay').click();
-  await expect(paymentFrame(page).getByTestId('pay-pay')).toBeVisible();
-  await page.getByTestId('payment-close').click();
+  await closePaymentPageUnpaid(page);
 
   await expect(page.getByTestId('outcome-progress')).toBeVisible();
   await expect(page.getByTestId('outcome-title')).toHaveText('Verifying your payment…');
@@ -154,9 +159,7 @@ test('an order left pending ends on the long-wait outcome after 40 requests', as
   await openStore(page);
   await buyFirstItalianPlan(page, customer);
   await createOrder(page);
-  await page.getByTestId('checkout-pay').click();
-  await expect(paymentFrame(page).getByTestId('pay-pay')).toBeVisible();
-  await page.getByTestId('payment-close').click();
+  await closePaymentPageUnpaid(page);
   await expect(page.getByTestId('outcome-progress')).toBeVisible();
 
   for (let sent = 1; sent < 40; sent++) {
