@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ApiError, Endpoint, readList, type JsonObject } from '../api';
-import { useShownRef } from '../core/useShownRef';
+import { Endpoint, readList } from '../api';
 import { useAppState } from '../core/AppStateContext';
+import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import { formatDate, formatPrice } from '../i18n';
 import { EmptyView } from '../ui/EmptyView';
@@ -20,24 +20,9 @@ export function InvoicesScreen() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const shownRef = useShownRef();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [invoices, setInvoices] = useState<JsonObject[]>([]);
-
-  const load = useCallback(async () => {
-    if (shownRef.current) setLoading(true);
-    if (shownRef.current) setError('');
-    try {
-      const data = await appState.api.get(Endpoint.invoices);
-      if (shownRef.current) setInvoices(readList(data, 'items'));
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shownRef.current) setError(failure.message);
-    } finally {
-      if (shownRef.current) setLoading(false);
-    }
-  }, [appState, shownRef]);
+  const request = useCallback(() => appState.api.get(Endpoint.invoices), [appState]);
+  const { loading, error, answer, load } = useAnswer(request);
+  const invoices = readList(answer, 'items');
 
   // Queued to start once the page has been drawn.
   useEffect(() => {

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
 import type { JsonObject } from '../api/json';
 import { readInt } from '../api/readers';
 import { useAppState } from '../core/AppStateContext';
+import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import { flagEmoji } from '../i18n/format';
 import { EmptyView } from '../ui/EmptyView';
@@ -17,7 +17,6 @@ import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PlanCard } from './PlanCard';
 import { plansQuery, readPlans } from './plans';
-import { useShownRef } from '../core/useShownRef';
 
 const planKey = (plan: JsonObject, index: number) => `${readInt(plan, 'id')}:${index}`;
 
@@ -27,25 +26,13 @@ export function DestinationPlansScreen({ route }: ScreenProps<'DestinationPlans'
   const strings = useStrings();
   const theme = useTheme();
   const navigator = useNavigator<'DestinationPlans'>();
-  const shown = useShownRef();
 
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [plans, setPlans] = useState<JsonObject[]>([]);
-
-  const fetchPlans = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await appState.api.get(Endpoint.plans, plansQuery(destinationQuery, planType));
-      if (shown.current) setPlans(readPlans(answer));
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [appState, destinationQuery, planType, shown]);
+  const request = useCallback(
+    () => appState.api.get(Endpoint.plans, plansQuery(destinationQuery, planType)),
+    [appState, destinationQuery, planType],
+  );
+  const { loading, error, answer, load: fetchPlans } = useAnswer(request);
+  const plans = useMemo(() => readPlans(answer), [answer]);
 
   // Once per screen, also under the development double run of effects.
   const started = useRef(false);

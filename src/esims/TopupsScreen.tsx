@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ApiError, Endpoint, type JsonObject, readBool, readList, readText } from '../api';
+import { Endpoint, type JsonObject, readBool, readList, readText } from '../api';
 import { PlanCard } from '../catalogue/PlanCard';
-import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
+import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import { EmptyView } from '../ui/EmptyView';
 import { ErrorView } from '../ui/ErrorView';
@@ -14,32 +14,16 @@ import { push } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 
-interface TopupsState {
-  loading: boolean;
-  error: string;
-  answer: JsonObject;
-}
-
 export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
   const { esimId } = route.params;
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const shown = useShownRef();
-  const [state, setState] = useState<TopupsState>({ loading: true, error: '', answer: {} });
-
-  const fetchTopups = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: '' }));
-    try {
-      const data = await appState.api.get(Endpoint.topups, { esim_id: String(esimId) });
-      if (shown.current) setState((s) => ({ ...s, answer: data }));
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (shown.current) setState((s) => ({ ...s, error: error.message }));
-    } finally {
-      if (shown.current) setState((s) => ({ ...s, loading: false }));
-    }
-  }, [appState, esimId, shown]);
+  const request = useCallback(
+    () => appState.api.get(Endpoint.topups, { esim_id: String(esimId) }),
+    [appState, esimId],
+  );
+  const { load: fetchTopups, ...state } = useAnswer(request);
 
   // Once per screen, also under the development double run of effects.
   const started = useRef(false);
