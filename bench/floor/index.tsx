@@ -4,6 +4,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+// The other libraries the app's web build carries, loaded for their weight alone: the floor is
+// the same libraries with nothing of the app's own, so the ratio shows what the app adds.
+import '@expo/vector-icons/MaterialIcons';
+import 'expo-clipboard';
+import 'expo-status-bar';
+import 'fflate';
+import 'idb-keyval';
+import 'lossless-json';
+import 'qrcode';
+import 'react-native-paper-dropdown';
+import 'react-native-svg';
 
 type FloorStack = { floor: undefined };
 
