@@ -982,7 +982,7 @@ const de = {
   pay_card: 'Karte, Apple Pay, Google Pay',
   pay_paypal: 'PayPal',
   pay_wallet: 'Guthaben',
-  wallet_balance: 'Guthaben {amount}',
+  wallet_balance: 'Kontostand {amount}',
   wallet_insufficient: 'Guthaben nicht ausreichend',
   pay_amount: '{amount} bezahlen',
   compat_notice:
