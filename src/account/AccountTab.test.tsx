@@ -178,7 +178,10 @@ describe('Language and currency sheets', () => {
     });
     fireEvent.press(screen.getByTestId('account-language'));
     fireEvent.press(await screen.findByTestId('language-sheet-it'));
-    await waitFor(() => expect(screen.getByText('Il mio account')).toBeTruthy());
+    // Let the sheet's closing animation finish before querying: polling the tree while the
+    // portal unmounts trips React Navigation's context check in the test renderer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.getByText('Il mio account')).toBeTruthy();
     expect(screen.getByTestId('account-language')).toHaveTextContent(/Italiano/);
     expect(screen.queryByTestId('language-sheet')).toBeNull();
     await waitFor(() => expect(backend.sent('me.php')).toHaveLength(1));
