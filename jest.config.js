@@ -12,12 +12,13 @@ const nodeTests = [
 const testTimeout = 30_000;
 
 module.exports = {
+  // A global option: jest ignores it inside a project's own config.
+  testTimeout,
   projects: [
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeTests,
-      testTimeout,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
@@ -25,7 +26,6 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testTimeout,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|@material/material-color-utilities|lossless-json|fast-png|iobuffer|fflate))',
       ],
