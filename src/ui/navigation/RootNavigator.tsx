@@ -1,27 +1,70 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { EditProfileScreen } from '../../account/EditProfileScreen';
-import { ForgotPasswordScreen } from '../../account/ForgotPasswordScreen';
-import { InvoicesScreen } from '../../account/InvoicesScreen';
-import { LoginScreen } from '../../account/LoginScreen';
-import { RegisterScreen } from '../../account/RegisterScreen';
-import { CheckoutScreen } from '../../catalogue/CheckoutScreen';
-import { DestinationPlansScreen } from '../../catalogue/DestinationPlansScreen';
-import { OrderOutcomeScreen } from '../../catalogue/OrderOutcomeScreen';
-import { PaymentPageScreen } from '../../catalogue/PaymentPageScreen';
-import { PlanDetailsScreen } from '../../catalogue/PlanDetailsScreen';
-import { EsimDetailsScreen } from '../../esims/EsimDetailsScreen';
-import { OrdersScreen } from '../../esims/OrdersScreen';
-import { TopupsScreen } from '../../esims/TopupsScreen';
-import { NewTicketScreen } from '../../support/NewTicketScreen';
-import { TicketThreadScreen } from '../../support/TicketThreadScreen';
 import { HomeShell } from '../HomeShell';
-import { WebPageScreen } from '../WebPageScreen';
 import { abandonAwaitedPages } from './navigation';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// Pages above the shell are required on their first visit, not at start: their modules, and
+// libraries only they use (QR drawing, PNG encoding, drop-downs, web views), are not evaluated
+// before the shop can show. Metro keeps each `require` inside the one bundle, so nothing loads
+// over the network and the page draws at once.
+const pages = {
+  DestinationPlans: () =>
+    (
+      require('../../catalogue/DestinationPlansScreen') as typeof import('../../catalogue/DestinationPlansScreen')
+    ).DestinationPlansScreen,
+  PlanDetails: () =>
+    (
+      require('../../catalogue/PlanDetailsScreen') as typeof import('../../catalogue/PlanDetailsScreen')
+    ).PlanDetailsScreen,
+  Checkout: () =>
+    (require('../../catalogue/CheckoutScreen') as typeof import('../../catalogue/CheckoutScreen'))
+      .CheckoutScreen,
+  PaymentPage: () =>
+    (
+      require('../../catalogue/PaymentPageScreen') as typeof import('../../catalogue/PaymentPageScreen')
+    ).PaymentPageScreen,
+  OrderOutcome: () =>
+    (
+      require('../../catalogue/OrderOutcomeScreen') as typeof import('../../catalogue/OrderOutcomeScreen')
+    ).OrderOutcomeScreen,
+  EsimDetails: () =>
+    (require('../../esims/EsimDetailsScreen') as typeof import('../../esims/EsimDetailsScreen'))
+      .EsimDetailsScreen,
+  Topups: () =>
+    (require('../../esims/TopupsScreen') as typeof import('../../esims/TopupsScreen')).TopupsScreen,
+  Orders: () =>
+    (require('../../esims/OrdersScreen') as typeof import('../../esims/OrdersScreen')).OrdersScreen,
+  Login: () =>
+    (require('../../account/LoginScreen') as typeof import('../../account/LoginScreen'))
+      .LoginScreen,
+  Register: () =>
+    (require('../../account/RegisterScreen') as typeof import('../../account/RegisterScreen'))
+      .RegisterScreen,
+  ForgotPassword: () =>
+    (
+      require('../../account/ForgotPasswordScreen') as typeof import('../../account/ForgotPasswordScreen')
+    ).ForgotPasswordScreen,
+  EditProfile: () =>
+    (require('../../account/EditProfileScreen') as typeof import('../../account/EditProfileScreen'))
+      .EditProfileScreen,
+  Invoices: () =>
+    (require('../../account/InvoicesScreen') as typeof import('../../account/InvoicesScreen'))
+      .InvoicesScreen,
+  NewTicket: () =>
+    (require('../../support/NewTicketScreen') as typeof import('../../support/NewTicketScreen'))
+      .NewTicketScreen,
+  TicketThread: () =>
+    (
+      require('../../support/TicketThreadScreen') as typeof import('../../support/TicketThreadScreen')
+    ).TicketThreadScreen,
+  WebPage: () => (require('../WebPageScreen') as typeof import('../WebPageScreen')).WebPageScreen,
+} satisfies Record<Exclude<keyof RootStackParamList, 'Home'>, () => unknown>;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The stack draws no headers: every page renders its own Paper top bar (`PageAppBar`), so
 // titles, actions and progress bars look the same on Android and on the web.
@@ -30,22 +73,22 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={HomeShell} />
-      <Stack.Screen name="DestinationPlans" component={DestinationPlansScreen} />
-      <Stack.Screen name="PlanDetails" component={PlanDetailsScreen} />
-      <Stack.Screen name="Checkout" component={CheckoutScreen} />
-      <Stack.Screen name="PaymentPage" component={PaymentPageScreen} />
-      <Stack.Screen name="OrderOutcome" component={OrderOutcomeScreen} />
-      <Stack.Screen name="EsimDetails" component={EsimDetailsScreen} />
-      <Stack.Screen name="Topups" component={TopupsScreen} />
-      <Stack.Screen name="Orders" component={OrdersScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
-      <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-      <Stack.Screen name="Invoices" component={InvoicesScreen} />
-      <Stack.Screen name="NewTicket" component={NewTicketScreen} />
-      <Stack.Screen name="TicketThread" component={TicketThreadScreen} />
-      <Stack.Screen name="WebPage" component={WebPageScreen} />
+      <Stack.Screen name="DestinationPlans" getComponent={pages.DestinationPlans} />
+      <Stack.Screen name="PlanDetails" getComponent={pages.PlanDetails} />
+      <Stack.Screen name="Checkout" getComponent={pages.Checkout} />
+      <Stack.Screen name="PaymentPage" getComponent={pages.PaymentPage} />
+      <Stack.Screen name="OrderOutcome" getComponent={pages.OrderOutcome} />
+      <Stack.Screen name="EsimDetails" getComponent={pages.EsimDetails} />
+      <Stack.Screen name="Topups" getComponent={pages.Topups} />
+      <Stack.Screen name="Orders" getComponent={pages.Orders} />
+      <Stack.Screen name="Login" getComponent={pages.Login} />
+      <Stack.Screen name="Register" getComponent={pages.Register} />
+      <Stack.Screen name="ForgotPassword" getComponent={pages.ForgotPassword} />
+      <Stack.Screen name="EditProfile" getComponent={pages.EditProfile} />
+      <Stack.Screen name="Invoices" getComponent={pages.Invoices} />
+      <Stack.Screen name="NewTicket" getComponent={pages.NewTicket} />
+      <Stack.Screen name="TicketThread" getComponent={pages.TicketThread} />
+      <Stack.Screen name="WebPage" getComponent={pages.WebPage} />
     </Stack.Navigator>
   );
 }
