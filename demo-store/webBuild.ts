@@ -12,7 +12,7 @@ export interface WebBuildOptions {
 }
 
 const SOURCE_DIRS = ['src', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'index.ts', 'package-lock.json'];
+const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'index.ts', 'package-lock.json'];
 
 function listFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];

@@ -28,10 +28,14 @@ function visibleTabs() {
 describe('HomeShell', () => {
   beforeEach(() => currentTab.set(Tab.shop));
 
-  it('mounts all four tabs at once and shows the selected one', async () => {
+  it('creates all four tabs with the shell and shows the selected one', async () => {
     renderShell();
-    for (const key of ['shop', 'esims', 'support', 'account']) {
-      expect(screen.getByTestId(`home-tab-${key}`, { includeHiddenElements: true })).toBeTruthy();
+    // The hidden tabs follow the shown one at once, without being selected.
+    await waitFor(() =>
+      expect(screen.getByTestId('account-tab', { includeHiddenElements: true })).toBeTruthy(),
+    );
+    for (const key of ['shop', 'esims', 'support']) {
+      expect(screen.getByTestId(`${key}-tab`, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(visibleTabs()).toEqual(['shop']);
     await act(async () => fireEvent.press(screen.getByTestId('tab-support')));

@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -57,7 +64,8 @@ const TABS: readonly TabEntry[] = [
 
 /**
  * The main page: all four tabs are created with the shell and stay mounted (keeping their data,
- * scroll position and input); only the one at `currentTab` is shown.
+ * scroll position and input); only the one at `currentTab` is shown. The hidden ones are drawn
+ * just after the shown one, as interruptible work, so the first screen does not wait for them.
  */
 export function HomeShell() {
   const appState = useAppState();
@@ -68,10 +76,17 @@ export function HomeShell() {
   const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
   const versionChecked = useRef(false);
   const shown = useRef(false);
+  // A tab once created stays, even when it is left before the others have been created.
+  const [createdTabs, setCreatedTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!createdTabs.has(selected)) setCreatedTabs(new Set([...createdTabs, selected]));
 
   useLayoutEffect(() => {
     if (startsSignedIn) currentTab.set(Tab.esims);
   }, [startsSignedIn]);
+
+  useEffect(() => {
+    startTransition(() => setCreatedTabs(new Set(TABS.keys())));
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -112,7 +127,7 @@ export function HomeShell() {
               importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
               testID={`home-tab-${key}`}
             >
-              <Content />
+              {createdTabs.has(index) ? <Content /> : null}
             </View>
           );
         })}
