@@ -60,8 +60,12 @@ const FRAME_MS = 16;
 /** Keystroke to painted list, typing every country's code, median and p95 per run. */
 export async function searchFigure(context: BenchContext) {
   const first = context.countries[0].code;
-  const runs = Math.max(1, Number(process.env.BENCH_SEARCH_RUNS || context.runs));
+  // A quick look while working: one run typing every n-th country only.
+  const sample = Number(process.env.BENCH_SEARCH_SAMPLE || 0);
+  const runs = sample > 0 ? 1 : Math.max(1, Number(process.env.BENCH_SEARCH_RUNS || context.runs));
   // The runs share the countries out between them, so that together they type every one.
+  const typedIn = (run: number, index: number) =>
+    sample > 0 ? index % sample === 0 : index % runs === run - 1;
   const target = (run: number): SearchTarget => ({
     url: `${context.bench.origin}/`,
     settings: context.settings,
@@ -69,7 +73,7 @@ export async function searchFigure(context: BenchContext) {
     searchSelector: SELECTORS.search,
     listSelector: SELECTORS.countryList,
     queries: context.countries
-      .filter((_, index) => index % runs === run - 1)
+      .filter((_, index) => typedIn(run, index))
       .map((country) => country.code.toLowerCase()),
   });
   const medians: number[] = [];

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
 
@@ -29,38 +29,53 @@ export const DestinationTile = memo(function DestinationTile({
   onPress,
   testID,
 }: DestinationTileProps) {
-  const theme = useTheme();
+  const look = tileLook(useTheme());
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: withAlpha(theme.colors.primary, 0x1f) }}
+      android_ripple={look.ripple}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
       testID={testID}
-      style={({ pressed }) => [
-        styles.card,
-        {
-          backgroundColor: pressed ? theme.colors.elevation.level3 : theme.colors.elevation.level1,
-        },
-      ]}
+      style={({ pressed }) => (pressed ? look.pressedCard : look.card)}
     >
       <View style={styles.leading}>{leading}</View>
       <View style={styles.texts}>
-        <Text variant="titleMedium" style={styles.title} numberOfLines={1}>
+        <NativeText style={look.title} numberOfLines={1}>
           {title}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          style={{ color: theme.colors.onSurfaceVariant }}
-          numberOfLines={1}
-        >
+        </NativeText>
+        <NativeText style={look.subtitle} numberOfLines={1}>
           {subtitle}
-        </Text>
+        </NativeText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons name="chevron-right" size={24} color={look.chevron} />
     </Pressable>
   );
 });
+
+// Plain texts with styles made once per theme: a keystroke redraws every shown row, and Paper's
+// text would merge its variant styles again in each of them.
+const looks = new WeakMap<MD3Theme, ReturnType<typeof makeTileLook>>();
+
+function tileLook(theme: MD3Theme) {
+  let look = looks.get(theme);
+  if (!look) {
+    look = makeTileLook(theme);
+    looks.set(theme, look);
+  }
+  return look;
+}
+
+function makeTileLook(theme: MD3Theme) {
+  return {
+    card: [styles.card, { backgroundColor: theme.colors.elevation.level1 }],
+    pressedCard: [styles.card, { backgroundColor: theme.colors.elevation.level3 }],
+    title: [theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }],
+    subtitle: [theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }],
+    chevron: theme.colors.onSurfaceVariant,
+    ripple: { color: withAlpha(theme.colors.primary, 0x1f) },
+  };
+}
 
 export interface CountryChipProps {
   flag: string;

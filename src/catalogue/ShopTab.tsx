@@ -5,6 +5,7 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
+  Text as NativeText,
   TextInput as NativeTextInput,
   View,
   type ListRenderItem,
@@ -320,7 +321,9 @@ interface CountryListProps {
   onRefresh: () => Promise<void>;
 }
 
-const countryKey = (country: CountryDestination) => country.code;
+// Rows are keyed by position: as the query narrows the list, each row takes the next country's
+// texts instead of being torn down and built anew, which is what makes a keystroke cheap.
+const rowKey = (_item: unknown, index: number) => String(index);
 
 const LIST_PADDING = 8;
 
@@ -378,7 +381,7 @@ const CountryList = memo(function CountryList({
   return (
     <FlatList
       data={countries}
-      keyExtractor={countryKey}
+      keyExtractor={rowKey}
       renderItem={renderCountry}
       getItemLayout={countryLayout}
       ListHeaderComponent={header}
@@ -407,7 +410,7 @@ const CountryRow = memo(function CountryRow({
 }) {
   return (
     <DestinationTile
-      leading={<Text style={styles.flag}>{flagEmoji(country.iso2)}</Text>}
+      leading={<NativeText style={styles.flag}>{flagEmoji(country.iso2)}</NativeText>}
       title={country.name}
       subtitle={strings.textWith('plans_count', { n: country.plans })}
       onPress={() => onOpen(country)}
