@@ -24,6 +24,7 @@ interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
   hitCount?: number;
+  children?: number[];
 }
 
 interface CpuProfile {
@@ -88,11 +89,10 @@ function summarise(
   }
   const byPackage = new Map<string, number>();
   const byFunction = new Map<string, number>();
+  const nameOf = new Map<number, { where: string; name: string }>();
   let total = 0;
   for (const node of profile.nodes) {
     const ms = selfMs.get(node.id) ?? 0;
-    if (ms === 0) continue;
-    total += ms;
     const frame = node.callFrame;
     let where = frame.url
       ? path.basename(new URL(frame.url).pathname)
@@ -110,8 +110,28 @@ function summarise(
         name = `${original.name ?? name} (${file}:${original.line})`;
       }
     }
+    nameOf.set(node.id, { where, name });
+    if (ms === 0) continue;
+    total += ms;
     byPackage.set(where, (byPackage.get(where) ?? 0) + ms);
     byFunction.set(`${where} ${name}`, (byFunction.get(`${where} ${name}`) ?? 0) + ms);
+  }
+  // Time spent inside each of the app's own functions (components mostly), callees included.
+  const parentOf = new Map<number, number>();
+  for (const node of profile.nodes) {
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  }
+  const byAppFunction = new Map<string, number>();
+  for (const [id, ms] of selfMs) {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+      const named = nameOf.get(at);
+      if (!named?.where.startsWith('src/')) continue;
+      const key = `${named.where} ${named.name}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      byAppFunction.set(key, (byAppFunction.get(key) ?? 0) + ms);
+    }
   }
   const list = (entries: Map<string, number>) =>
     [...entries.entries()]
@@ -122,7 +142,7 @@ function summarise(
           `  ${ms.toFixed(0).padStart(6)} ms  ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`,
       )
       .join('\n');
-  return `self time ${total.toFixed(0)} ms\nby package or app file:\n${list(byPackage)}\nby function:\n${list(byFunction)}`;
+  return `self time ${total.toFixed(0)} ms\nby package or app file:\n${list(byPackage)}\nby function:\n${list(byFunction)}\napp functions, callees included:\n${list(byAppFunction)}`;
 }
 
 async function mappedBuild(port: number): Promise<string> {

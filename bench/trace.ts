@@ -1,8 +1,12 @@
 /*
- * Where one keystroke's time goes: a Chromium trace (CPU slowed four times) of typing every
- * n-th country's code in the shop search, cut at each keydown and summed by kind of work:
- * the input events' own script, other script, style, layout, paint and compositing.
- * Run: npx tsx bench/trace.ts [n]   (default every 10th; writes .reports/bench-search.trace.json)
+ * Where the time goes, from Chromium traces (CPU slowed four times):
+ *   npx tsx bench/trace.ts search [n]  typing every n-th country's code (default 10th) in the shop
+ *                                      search; the work of each keystroke summed by kind: the
+ *                                      input events' own script, other script, style, layout,
+ *                                      paint, compositing
+ *   npx tsx bench/trace.ts startup     one start-up to the first country: the requests and every
+ *                                      main-thread task over 8 ms, with what it spent its time on
+ * The traces go to .reports/bench-<mode>.trace.json (DevTools' Performance panel opens them).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +15,7 @@ import { dismissUpdateAlert } from './appPage';
 import { freshContext, launchBrowser, throttledPage } from './browser';
 import type { Country } from './context';
 import { REPORT_PATH } from './paths';
-import { installKeystrokeProbe } from './probes';
+import { installKeystrokeProbe, installReadyProbe } from './probes';
 import { SELECTORS } from './selectors';
 import { NAME_SHIM, bindStore } from './startup';
 import { startBenchStore } from './store';
@@ -23,7 +27,7 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
-  args?: { data?: { type?: string } };
+  args?: { data?: { type?: string; url?: string } };
 }
 
 /** Kinds of main-thread work, by trace event name; nested events count in the innermost kind. */
@@ -40,8 +44,18 @@ const KINDS: Record<string, string> = {
   UpdateLayer: 'composite',
 };
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+function writeTrace(mode: string, buffer: Buffer): TraceEvent[] {
+  const tracePath = path.join(path.dirname(REPORT_PATH), `bench-${mode}.trace.json`);
+  fs.mkdirSync(path.dirname(tracePath), { recursive: true });
+  fs.writeFileSync(tracePath, buffer);
+  process.stdout.write(`trace written to ${path.relative(process.cwd(), tracePath)}\n`);
+  return (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
 async function main() {
-  const every = Math.max(1, Number(process.argv[2] ?? 10));
+  const mode = process.argv[2] === 'startup' ? 'startup' : 'search';
   const bench = await startBenchStore();
   const browser = await launchBrowser();
   try {
@@ -49,7 +63,6 @@ async function main() {
       'GET',
       `${new URL(bench.apiBase).pathname}destinations.php?type=standard`,
     );
-    const countries = index.data.countries.filter((_, i) => i % every === 0);
     const context = await freshContext(browser);
     await context.addInitScript(NAME_SHIM);
     await bindStore({
@@ -58,18 +71,30 @@ async function main() {
       app_shop_name: bench.shopName,
       app_language: 'en',
     })(context);
+    const firstCountry = SELECTORS.countryTile(index.data.countries[0].code);
+    if (mode === 'startup') {
+      await context.addInitScript(installReadyProbe, firstCountry);
+      const page = await throttledPage(context);
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await page.goto(`${bench.origin}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__benchReady?.readyAt, null, { timeout: 120_000 });
+      const ready = await page.evaluate(() => window.__benchReady!.readyAt!);
+      summariseStartup(writeTrace(mode, await browser.stopTracing()), ready);
+      await context.close();
+      return;
+    }
+    const every = Math.max(1, Number(process.argv[3] ?? 10));
+    const countries = index.data.countries.filter((_, i) => i % every === 0);
     const page = await throttledPage(context);
     await page.goto(`${bench.origin}/`);
-    await page.locator(SELECTORS.countryTile(countries[0].code)).first().waitFor();
+    await page.locator(firstCountry).first().waitFor();
     await dismissUpdateAlert(page);
     await page.evaluate(installKeystrokeProbe, SELECTORS.countryList);
     await page.locator(SELECTORS.search).first().click();
     const settle = () => page.evaluate(() => window.__benchKeys!.settle(120));
     await settle();
 
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-    });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     for (const country of countries) {
       for (const key of country.code.toLowerCase()) {
         await page.keyboard.press(key);
@@ -82,19 +107,14 @@ async function main() {
     const buffer = await browser.stopTracing();
     const samples = await page.evaluate(() => window.__benchKeys!.samples);
     await context.close();
-
-    const tracePath = path.join(path.dirname(REPORT_PATH), 'bench-search.trace.json');
-    fs.writeFileSync(tracePath, buffer);
-    const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
-    summarise(traceEvents, samples);
-    process.stdout.write(`trace written to ${path.relative(process.cwd(), tracePath)}\n`);
+    summariseSearch(writeTrace(mode, buffer), samples);
   } finally {
     await browser.close();
     await bench.close();
   }
 }
 
-function summarise(events: TraceEvent[], samples: { key: string; ms: number | null }[]) {
+function summariseSearch(events: TraceEvent[], samples: { key: string; ms: number | null }[]) {
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
   const keydowns = complete.filter(
     (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keydown',
@@ -156,6 +176,39 @@ function summarise(events: TraceEvent[], samples: { key: string; ms: number | nu
     process.stdout.write(
       `  ${kind.padEnd(13)} ${median(values).toFixed(1).padStart(6)} / ${percentile(values, 0.95).toFixed(1).padStart(6)}\n`,
     );
+  }
+}
+
+/** The requests and the long main-thread tasks of one start-up, in ms from the first request. */
+function summariseStartup(events: TraceEvent[], readyMs: number) {
+  const sends = events.filter((event) => event.name === 'ResourceSendRequest');
+  const origin = sends[0]?.ts ?? 0;
+  const at = (ts: number) => ((ts - origin) / 1000).toFixed(0).padStart(6);
+  process.stdout.write(`first country painted ${readyMs.toFixed(0)} ms after navigation start\n`);
+  process.stdout.write('requests:\n');
+  for (const send of sends) {
+    const url = new URL(send.args?.data?.url ?? 'about:blank');
+    process.stdout.write(`${at(send.ts)}  ${url.pathname.split('/').pop()}\n`);
+  }
+  const mainThread = events.find((event) => event.name === 'ParseHTML')?.tid;
+  const onMain = events.filter(
+    (event) => event.tid === mainThread && event.ph === 'X' && event.dur !== undefined,
+  );
+  const WORK = ['EvaluateScript', 'FunctionCall', 'UpdateLayoutTree', 'Layout', 'Paint'];
+  process.stdout.write('main-thread tasks over 8 ms (start, duration, of which):\n');
+  for (const task of onMain.filter((event) => event.name === 'RunTask' && event.dur! > 8000)) {
+    const inside: Record<string, number> = {};
+    for (const event of onMain) {
+      if (event.ts < task.ts || event.ts >= task.ts + task.dur! || !WORK.includes(event.name)) {
+        continue;
+      }
+      inside[event.name] = (inside[event.name] ?? 0) + event.dur! / 1000;
+    }
+    const parts = Object.entries(inside)
+      .filter(([, ms]) => ms >= 1)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)}`)
+      .join(', ');
+    process.stdout.write(`${at(task.ts)} ${(task.dur! / 1000).toFixed(0).padStart(5)}  ${parts}\n`);
   }
 }
 
