@@ -3,7 +3,7 @@ import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import type { SchemeColors } from './schemeRoles';
 import { DARK_SCHEME, LIGHT_SCHEME } from './schemes.generated';
@@ -66,15 +66,26 @@ function paperColors(scheme: SchemeColors, primaryOverride?: string): MD3Theme['
   };
 }
 
-export const lightTheme: MD3Theme = {
-  ...MD3LightTheme,
+// Written out rather than spread from Paper's MD3 themes: those are reachable only through
+// Paper's index, which would bring every component of the library into the bundle.
+const paperBase = {
+  version: 3,
+  isV3: true,
   roundness: 4,
+  fonts: configureFonts({ isV3: true }),
+  animation: { scale: 1 },
+} as const;
+
+export const lightTheme: MD3Theme = {
+  ...paperBase,
+  dark: false,
   colors: paperColors(LIGHT_SCHEME),
 };
 
 export const darkTheme: MD3Theme = {
-  ...MD3DarkTheme,
-  roundness: 4,
+  ...paperBase,
+  dark: true,
+  mode: 'adaptive',
   colors: paperColors(DARK_SCHEME, DARK_PRIMARY),
 };
 
