@@ -62,6 +62,7 @@ function summarise(
   webRoot: string,
   top = 25,
   window?: { fromUs: number; toUs: number },
+  within?: string,
 ): string {
   const consumers = new Map<string, SourceMapConsumer | null>();
   const consumerFor = (url: string) => {
@@ -116,33 +117,39 @@ function summarise(
     byPackage.set(where, (byPackage.get(where) ?? 0) + ms);
     byFunction.set(`${where} ${name}`, (byFunction.get(`${where} ${name}`) ?? 0) + ms);
   }
-  // Time spent inside each of the app's own functions (components mostly), callees included.
-  const parentOf = new Map<number, number>();
-  for (const node of profile.nodes) {
-    for (const child of node.children ?? []) parentOf.set(child, node.id);
-  }
-  const byAppFunction = new Map<string, number>();
-  for (const [id, ms] of selfMs) {
-    const seen = new Set<string>();
-    for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
-      const named = nameOf.get(at);
-      if (!named?.where.startsWith('src/')) continue;
-      const key = `${named.where} ${named.name}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      byAppFunction.set(key, (byAppFunction.get(key) ?? 0) + ms);
+  // With `within`: of the samples taken inside that function, the time of each function on
+  // their stacks, callees included (React renders children from its work loop, not from the
+  // component, so this ranks the library calls that make up, say, a keystroke's render).
+  const byCallee = new Map<string, number>();
+  let withinMs = 0;
+  if (within) {
+    const parentOf = new Map<number, number>();
+    for (const node of profile.nodes) {
+      for (const child of node.children ?? []) parentOf.set(child, node.id);
+    }
+    for (const [id, ms] of selfMs) {
+      const keys = new Set<string>();
+      for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+        const named = nameOf.get(at);
+        if (named) keys.add(`${named.where} ${named.name}`);
+      }
+      if (![...keys].some((key) => key.includes(within))) continue;
+      withinMs += ms;
+      for (const key of keys) byCallee.set(key, (byCallee.get(key) ?? 0) + ms);
     }
   }
-  const list = (entries: Map<string, number>) =>
+  const list = (entries: Map<string, number>, count = top) =>
     [...entries.entries()]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, top)
+      .slice(0, count)
       .map(
         ([key, ms]) =>
           `  ${ms.toFixed(0).padStart(6)} ms  ${((ms / total) * 100).toFixed(1).padStart(5)} %  ${key}`,
       )
       .join('\n');
-  return `self time ${total.toFixed(0)} ms\nby package or app file:\n${list(byPackage)}\nby function:\n${list(byFunction)}\napp functions, callees included:\n${list(byAppFunction)}`;
+  const summary = `self time ${total.toFixed(0)} ms\nby package or app file:\n${list(byPackage)}\nby function:\n${list(byFunction)}`;
+  if (!within) return summary;
+  return `${summary}\ninside ${within} (${withinMs.toFixed(0)} ms), callees included:\n${list(byCallee, 40)}`;
 }
 
 async function mappedBuild(port: number): Promise<string> {
@@ -226,7 +233,9 @@ async function main() {
     }
     profile = await stopProfiler(session);
     fs.writeFileSync(path.join(reports, 'bench-search.cpuprofile'), JSON.stringify(profile));
-    process.stdout.write(`SEARCH\n${summarise(profile, bench.webRoot)}\n`);
+    // React handles keydown and input as discrete events: their render runs inside them.
+    const summary = summarise(profile, bench.webRoot, 25, undefined, 'dispatchDiscreteEvent');
+    process.stdout.write(`SEARCH\n${summary}\n`);
     await context.close();
   } finally {
     await browser.close();
