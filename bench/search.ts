@@ -8,6 +8,7 @@ import type { FigureRow } from './table';
 import { installKeystrokeProbe, type KeystrokeSample } from './probes';
 import { NAME_SHIM, bindStore } from './startup';
 import { dismissUpdateAlert } from './appPage';
+import { STATIC_PAGE } from './store';
 
 export interface SearchTarget {
   url: string;
@@ -94,6 +95,21 @@ export async function searchFigure(context: BenchContext) {
       `search ${run}: ${times.length} keystrokes, median ${medians.at(-1)!.toFixed(1)} ms, p95 ${p95s.at(-1)!.toFixed(1)} ms`,
     );
   }
+  // For reference: the same keys typed into the static page of the start-up figure, whose
+  // script hides rows without any framework; the probe and the frame cost this much anyway.
+  const plainTimes = (
+    await keystrokeSamples(context.browser, {
+      ...target(1),
+      url: `${context.bench.origin}/${STATIC_PAGE}`,
+      readySelector: `[data-testid="static-country-${first}"]`,
+      searchSelector: '[data-testid="static-search"]',
+      listSelector: '[data-testid="static-countries"]',
+    })
+  ).flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
+  const plainPage = { median: median(plainTimes), p95: percentile(plainTimes, 0.95) };
+  context.log(
+    `search, static page: ${plainTimes.length} keystrokes, median ${plainPage.median.toFixed(1)} ms, p95 ${plainPage.p95.toFixed(1)} ms`,
+  );
   const p95 = median(p95s);
   const row: FigureRow = {
     id: 'search',
@@ -107,5 +123,5 @@ export async function searchFigure(context: BenchContext) {
     goal: 'p95 ≤ 1.00 ×',
     met: p95 <= FRAME_MS,
   };
-  return { row, details: { runs: perRun } };
+  return { row, details: { runs: perRun, plainPage } };
 }
