@@ -7,10 +7,11 @@ import { PrimaryButton } from './PrimaryButton';
 import { dismissMessage, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
 import { renderWithApp } from './testing/renderWithApp';
-import { lightTheme, TONE_COLORS } from './theme';
+import { lightTheme, TONE_COLORS, toneColors } from './theme';
 import { UsageBar } from './UsageBar';
 
 const primary = lightTheme.colors.primary;
+const tones = toneColors(lightTheme);
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -35,10 +36,10 @@ describe('PrimaryButton', () => {
 
 describe('UsageBar', () => {
   it.each([
-    { used: 95, fill: 5, color: TONE_COLORS.danger },
-    { used: 80, fill: 20, color: TONE_COLORS.warning },
+    { used: 95, fill: 5, color: tones.danger },
+    { used: 80, fill: 20, color: tones.warning },
     { used: 75, fill: 25, color: primary },
-    { used: 150, fill: 0, color: TONE_COLORS.danger },
+    { used: 150, fill: 0, color: tones.danger },
     { used: -10, fill: 100, color: primary },
     { used: undefined, fill: 100, color: primary },
   ])('$used % used fills $fill %', ({ used, fill, color }) => {
@@ -52,9 +53,9 @@ describe('UsageBar', () => {
 
 describe('StatusChip', () => {
   it.each([
-    ['success', TONE_COLORS.success],
-    ['warning', TONE_COLORS.warning],
-    ['danger', TONE_COLORS.danger],
+    ['success', tones.success],
+    ['warning', tones.warning],
+    ['danger', tones.danger],
     ['Success', primary],
     ['neutral', primary],
     ['', primary],
