@@ -6,8 +6,16 @@ import { CopyRow } from './CopyRow';
 import { PrimaryButton } from './PrimaryButton';
 import { dismissMessage, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
-import { renderWithApp } from './testing/renderWithApp';
-import { lightTheme, TONE_COLORS, toneColors } from './theme';
+import { ShopHeader } from './ShopHeader';
+import { renderWithApp, testAppState } from './testing/renderWithApp';
+import {
+  darkNavigationTheme,
+  darkTheme,
+  lightNavigationTheme,
+  lightTheme,
+  TONE_COLORS,
+  toneColors,
+} from './theme';
 import { UsageBar } from './UsageBar';
 
 const primary = lightTheme.colors.primary;
@@ -63,6 +71,36 @@ describe('StatusChip', () => {
     renderWithApp(<StatusChip label="Active" tone={tone} />);
     expect(styleOf('status-chip-label').color).toBe(color);
   });
+});
+
+describe('ShopHeader', () => {
+  const storeWith = (shop: Record<string, unknown>) => {
+    const appState = testAppState();
+    appState.storeInfo = {
+      shop: { name: 'Alpine Mobile', logo_url: 'https://x.test/l.png', ...shop },
+    };
+    return appState;
+  };
+
+  it('shows the brand logo for a store that is not a reseller, even with a logo address', () => {
+    renderWithApp(<ShopHeader height={36} />, storeWith({ is_reseller: false }));
+    expect(screen.getByTestId('brand-logo')).toBeTruthy();
+    expect(screen.queryByTestId('shop-header-logo')).toBeNull();
+  });
+
+  it.each([
+    ['light', { paper: lightTheme, navigation: lightNavigationTheme }, '#0B2C57'],
+    ['dark', { paper: darkTheme, navigation: darkNavigationTheme }, darkTheme.colors.onSurface],
+  ])(
+    'falls back to the store name when the logo fails, readable on %s',
+    (_name, themes, colour) => {
+      renderWithApp(<ShopHeader height={36} />, storeWith({ is_reseller: true }), themes);
+      fireEvent(screen.getByTestId('shop-header-logo'), 'error');
+      const name = screen.getByTestId('shop-header-name');
+      expect(name).toHaveTextContent('Alpine Mobile');
+      expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
+    },
+  );
 });
 
 describe('CopyRow', () => {
