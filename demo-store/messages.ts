@@ -532,7 +532,7 @@ const TABLE = {
     de: 'Seite nicht gefunden',
   },
   page_wallet_title: {
-    it: 'Borsellino',
+    it: 'Portafoglio',
     en: 'Wallet',
     es: 'Monedero',
     fr: 'Portefeuille',

@@ -5,7 +5,7 @@ import { html, page, type Markup } from '../html';
 import { requestLanguage, STORE_API_ROUTE } from '../http';
 import { logoPng } from '../logo';
 import { message, type Language, type MessageKey } from '../messages';
-import { formatMoney } from '../money';
+import { formatDay, formatMoney } from '../money';
 import { bundleName, markPaid, orderForCustomer, type OrderRow } from '../orders';
 import { bodySchema, text } from '../schemas';
 import type { StoreState } from '../state';
@@ -288,7 +288,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
                   <span
                     >${message(move.label_key as MessageKey, language, { reference: move.reference })}<br /><span
                       class="muted"
-                      >${move.created_at.slice(0, 10)}</span
+                      >${formatDay(move.created_at, language)}</span
                     ></span
                   ><strong>${formatMoney(move.amount_cents, 'EUR', language)}</strong>
                 </div>
