@@ -12,7 +12,7 @@ import { popToTop, push } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { toneColors } from '../ui/theme';
+import { toneMarkColors } from '../ui/theme';
 import {
   initialPollState,
   isPolling,
@@ -28,7 +28,7 @@ const SYMBOLS = {
   waiting: { icon: 'schedule', tone: 'warning' },
 } as const satisfies Record<
   Exclude<OutcomeSymbol, 'progress'>,
-  { icon: string; tone: keyof ReturnType<typeof toneColors> }
+  { icon: string; tone: keyof ReturnType<typeof toneMarkColors> }
 >;
 
 export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
@@ -73,7 +73,7 @@ export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
           <Icon
             source={SYMBOLS[outcome.symbol].icon}
             size={84}
-            color={toneColors(theme)[SYMBOLS[outcome.symbol].tone]}
+            color={toneMarkColors(theme)[SYMBOLS[outcome.symbol].tone]}
             testID={`outcome-${outcome.symbol}`}
           />
         )}

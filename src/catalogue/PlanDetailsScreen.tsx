@@ -19,7 +19,7 @@ import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
-import { toneColors } from '../ui/theme';
+import { toneMarkColors } from '../ui/theme';
 import { planPriceText, salesOpen, shownNetworks } from './plans';
 import { useShownRef } from '../core/useShownRef';
 
@@ -128,7 +128,11 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
               testID={topup ? 'topup-yes' : 'topup-no'}
             >
               {topup ? (
-                <MaterialIcons name="check-circle" size={24} color={toneColors(theme).success} />
+                <MaterialIcons
+                  name="check-circle"
+                  size={24}
+                  color={toneMarkColors(theme).success}
+                />
               ) : (
                 <MaterialIcons name="remove-circle-outline" size={24} color={muted} />
               )}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { toneColors, withAlpha } from './theme';
+import { toneMarkColors, withAlpha } from './theme';
 
 export interface UsageBarLook {
   /** Share of data remaining, 0…1: how much of the bar is filled. */
@@ -17,7 +17,7 @@ export function usageBarLook(
   const raw = percentUsed == null || Number.isNaN(percentUsed) ? 0 : percentUsed / 100;
   const used = Math.min(1, Math.max(0, raw));
   const remaining = 1 - used;
-  const tones = toneColors(theme);
+  const tones = toneMarkColors(theme);
   const color =
     remaining < 0.1 ? tones.danger : remaining < 0.25 ? tones.warning : theme.colors.primary;
   return { remaining, color, trackColor: withAlpha(color, 35) };

@@ -7,7 +7,7 @@ import {
 
 import { deriveScheme, deriveTones } from './deriveSchemes';
 import { DARK_SCHEME, DARK_TONES, LIGHT_SCHEME, LIGHT_TONES } from './schemes.generated';
-import { darkTheme, lightTheme, toneColors } from './theme';
+import { darkTheme, lightTheme, toneColors, toneMarkColors } from './theme';
 
 function contrast(foreground: string, background: string): number {
   return Contrast.ratioOfTones(
@@ -46,19 +46,25 @@ describe('colour schemes', () => {
   );
 
   // Status chips draw small bold text in the tone on a pill of the same tone at 0x26 alpha, on a
-  // page or a card; the usage bar and outcome marks draw the tone directly on those surfaces.
+  // page or a card (text: 4.5:1); the usage bar and outcome icons draw the mark colour directly
+  // on those surfaces (graphics: 3:1).
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
-  ] as const)('every status tone reads as text on the %s surfaces and chips', (_name, theme) => {
+  ] as const)('every status tone stands out on the %s surfaces', (_name, theme) => {
     const surfaces = [theme.colors.background, theme.colors.elevation.level2];
-    const weak = Object.entries(toneColors(theme)).flatMap(([tone, colour]) =>
+    const weakText = Object.entries(toneColors(theme)).flatMap(([tone, colour]) =>
       surfaces
         .flatMap((surface) => [surface, over(colour, 0x26 / 255, surface)])
         .map((under) => ({ tone, under, ratio: contrast(colour, under) }))
         .filter(({ ratio }) => ratio < 4.5),
     );
-    expect(weak).toEqual([]);
+    const weakMarks = Object.entries(toneMarkColors(theme)).flatMap(([tone, colour]) =>
+      surfaces
+        .map((under) => ({ tone, under, ratio: contrast(colour, under) }))
+        .filter(({ ratio }) => ratio < 3),
+    );
+    expect({ weakText, weakMarks }).toEqual({ weakText: [], weakMarks: [] });
   });
 
   it('keeps the derived primary in light and the fixed lighter blue in dark', () => {

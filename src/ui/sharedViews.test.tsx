@@ -15,11 +15,13 @@ import {
   lightTheme,
   TONE_COLORS,
   toneColors,
+  toneMarkColors,
 } from './theme';
 import { UsageBar } from './UsageBar';
 
 const primary = lightTheme.colors.primary;
 const tones = toneColors(lightTheme);
+const marks = toneMarkColors(lightTheme);
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -44,10 +46,10 @@ describe('PrimaryButton', () => {
 
 describe('UsageBar', () => {
   it.each([
-    { used: 95, fill: 5, color: tones.danger },
-    { used: 80, fill: 20, color: tones.warning },
+    { used: 95, fill: 5, color: marks.danger },
+    { used: 80, fill: 20, color: marks.warning },
     { used: 75, fill: 25, color: primary },
-    { used: 150, fill: 0, color: tones.danger },
+    { used: 150, fill: 0, color: marks.danger },
     { used: -10, fill: 100, color: primary },
     { used: undefined, fill: 100, color: primary },
   ])('$used % used fills $fill %', ({ used, fill, color }) => {

@@ -14,8 +14,8 @@ export const DARK_PRIMARY = '#4FB3F6';
 export type Tone = 'success' | 'warning' | 'danger' | 'neutral';
 
 /**
- * The tones' own colours, for fills under white text (the error message bar). Text, marks and
- * bars drawn on a page take `toneColors(theme)`, which reads well on that theme's surfaces.
+ * The tones' own colours, for fills under white text (the error message bar). Text drawn on a
+ * page takes `toneColors(theme)`, icons and bars `toneMarkColors(theme)`.
  */
 export const TONE_COLORS = TONE_BASE_COLORS;
 
@@ -24,9 +24,17 @@ export function toneOf(tone: string): Tone {
   return tone === 'success' || tone === 'warning' || tone === 'danger' ? tone : 'neutral';
 }
 
-/** The success, warning and danger colours for text and marks on the theme's surfaces. */
+/** The success, warning and danger colours for text on the theme's surfaces. */
 export function toneColors(theme: MD3Theme): ToneColors {
   return theme.dark ? DARK_TONES : LIGHT_TONES;
+}
+
+/**
+ * The same tones for icons and bars, which need less contrast than small text: on light the
+ * tones' own colours, on dark the lighter text tones.
+ */
+export function toneMarkColors(theme: MD3Theme): ToneColors {
+  return theme.dark ? DARK_TONES : TONE_BASE_COLORS;
 }
 
 export function toneColor(tone: string, theme: MD3Theme): string {
