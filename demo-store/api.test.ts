@@ -281,6 +281,37 @@ describe('test controls', () => {
   });
 });
 
+describe('document pages', () => {
+  const titleOf = (body: string) => /<title>([^<]*)<\/title>/.exec(body)?.[1];
+
+  // Opened as plain addresses, so the app's language header is usually missing.
+  it.each([
+    [
+      'the app header wins',
+      '?lang=fr',
+      { 'x-app-language': 'it', 'accept-language': 'de' },
+      'Come installare una eSIM',
+    ],
+    [
+      'then lang in the address',
+      '?lang=fr',
+      { 'accept-language': 'de-DE,de;q=0.9' },
+      'Comment installer une eSIM',
+    ],
+    [
+      'then the first language the browser accepts that the store speaks',
+      '',
+      { 'accept-language': 'pt-BR, es;q=0.8, de;q=0.5' },
+      'Cómo instalar una eSIM',
+    ],
+    ['else English', '?lang=xx', { 'accept-language': 'pt' }, 'How to install an eSIM'],
+  ])('%s', async (_case, query, headers, title) => {
+    const response = await store.request({ url: `/stores/demoshop/guide.php${query}`, headers });
+    expect(response.statusCode).toBe(200);
+    expect(titleOf(response.body)).toBe(title);
+  });
+});
+
 async function fetchInsecure(port: number, url: string): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const request = https.request(

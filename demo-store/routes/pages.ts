@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { customerById } from '../customers';
 import { html, page, type Markup } from '../html';
-import { requestLanguage, STORE_API_ROUTE } from '../http';
+import { documentLanguage, requestLanguage, STORE_API_ROUTE } from '../http';
 import { logoPng } from '../logo';
 import { message, type Language, type MessageKey } from '../messages';
 import { formatDay, formatMoney } from '../money';
@@ -313,7 +313,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
 
   const returnPage = (pageName: string, titleKey: MessageKey) =>
     app.get(`${SITE_ROUTE}${pageName}`, async (request, reply) => {
-      const language = requestLanguage(request);
+      const language = documentLanguage(request);
       if (!storeFor(request)) return notFoundPage(reply, language);
       const ref = String((request.query as Record<string, unknown>).ref ?? '');
       return sendPage(
@@ -333,7 +333,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
 
   const documentPage = (pageName: string, titleKey: MessageKey, textKey: MessageKey) =>
     app.get(`${SITE_ROUTE}${pageName}`, async (request, reply) => {
-      const language = requestLanguage(request);
+      const language = documentLanguage(request);
       const store = storeFor(request);
       if (!store) return notFoundPage(reply, language);
       return sendPage(
