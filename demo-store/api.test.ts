@@ -49,7 +49,8 @@ describe('directory', () => {
     expect(envelope(response)).toMatchObject({
       success: false,
       error: {
-        message: 'Shop-Code nicht gefunden. Bitte prüfe den Code, den du vom Shop erhalten hast.',
+        message:
+          'Shop-Code nicht gefunden. Bitte prüfen Sie den Code, den Sie vom Shop erhalten haben.',
       },
     });
   });
