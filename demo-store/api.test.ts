@@ -290,8 +290,8 @@ describe('document pages', () => {
     [
       'the app header wins',
       '?lang=fr',
-      { 'x-app-language': 'it', 'accept-language': 'de' },
-      'Come installare una eSIM',
+      { 'x-app-language': 'de', 'accept-language': 'it' },
+      'So installieren Sie eine eSIM',
     ],
     [
       'then lang in the address',

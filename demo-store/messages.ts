@@ -602,7 +602,7 @@ const TABLE = {
     de: 'Eine eSIM lässt sich nur einmal installieren. Tarife beginnen mit der ersten Nutzung am Reiseziel und gelten für die angegebenen Tage.',
   },
   page_guide_title: {
-    it: 'Come installare una eSIM',
+    it: "Come installare un'eSIM",
     en: 'How to install an eSIM',
     es: 'Cómo instalar una eSIM',
     fr: 'Comment installer une eSIM',
