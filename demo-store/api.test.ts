@@ -49,7 +49,8 @@ describe('directory', () => {
     expect(envelope(response)).toMatchObject({
       success: false,
       error: {
-        message: 'Shop-Code nicht gefunden. Bitte prüfe den Code, den du vom Shop erhalten hast.',
+        message:
+          'Shop-Code nicht gefunden. Bitte prüfen Sie den Code, den Sie vom Shop erhalten haben.',
       },
     });
   });
@@ -278,6 +279,37 @@ describe('test controls', () => {
       await plain.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('document pages', () => {
+  const titleOf = (body: string) => /<title>([^<]*)<\/title>/.exec(body)?.[1];
+
+  // Opened as plain addresses, so the app's language header is usually missing.
+  it.each([
+    [
+      'the app header wins',
+      '?lang=fr',
+      { 'x-app-language': 'de', 'accept-language': 'it' },
+      'So installieren Sie eine eSIM',
+    ],
+    [
+      'then lang in the address',
+      '?lang=fr',
+      { 'accept-language': 'de-DE,de;q=0.9' },
+      'Comment installer une eSIM',
+    ],
+    [
+      'then the first language the browser accepts that the store speaks',
+      '',
+      { 'accept-language': 'pt-BR, es;q=0.8, de;q=0.5' },
+      'Cómo instalar una eSIM',
+    ],
+    ['else English', '?lang=xx', { 'accept-language': 'pt' }, 'How to install an eSIM'],
+  ])('%s', async (_case, query, headers, title) => {
+    const response = await store.request({ url: `/stores/demoshop/guide.php${query}`, headers });
+    expect(response.statusCode).toBe(200);
+    expect(titleOf(response.body)).toBe(title);
   });
 });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 
 import { sessionForToken, type CustomerRow } from './customers';
 import { ApiFailure, successBody, type JsonObject } from './envelope';
-import { languageOf, type Language } from './messages';
+import { isLanguage, languageOf, type Language } from './messages';
 import { currencyByCode } from './money';
 import type { StoreState } from './state';
 import { storeBySlug, type StoreDefinition } from './stores';
@@ -39,6 +39,30 @@ export function tokenFromHeaders(request: FastifyRequest): string {
 
 export function requestLanguage(request: FastifyRequest): Language {
   return languageOf(request.headers['x-app-language']);
+}
+
+function supportedLanguage(value: unknown): Language | undefined {
+  const code = typeof value === 'string' ? value.trim().toLowerCase().slice(0, 2) : '';
+  return isLanguage(code) ? code : undefined;
+}
+
+/**
+ * The language of a page opened as a plain address (guide, privacy, terms, payment returns),
+ * which usually comes without the app's headers: the header when sent, else `lang` in the
+ * address, else the browser's own preference (a phone's web view sends the device language),
+ * else English.
+ */
+export function documentLanguage(request: FastifyRequest): Language {
+  const query = request.query as Record<string, unknown>;
+  const accepted = String(request.headers['accept-language'] ?? '')
+    .split(',')
+    .map((entry) => supportedLanguage(entry.split(';')[0]));
+  return (
+    supportedLanguage(request.headers['x-app-language']) ??
+    supportedLanguage(query.lang) ??
+    accepted.find((language) => language !== undefined) ??
+    'en'
+  );
 }
 
 export function storeOf(request: FastifyRequest): StoreDefinition {

@@ -18,7 +18,7 @@ const TABLE = {
     en: 'Store code not found. Please check the code you received from the store.',
     es: 'Código de tienda no encontrado. Comprueba el código que te dio la tienda.',
     fr: 'Code boutique introuvable. Vérifiez le code reçu de la boutique.',
-    de: 'Shop-Code nicht gefunden. Bitte prüfe den Code, den du vom Shop erhalten hast.',
+    de: 'Shop-Code nicht gefunden. Bitte prüfen Sie den Code, den Sie vom Shop erhalten haben.',
   },
   endpoint_not_found: {
     it: 'Servizio non disponibile.',
@@ -32,7 +32,7 @@ const TABLE = {
     en: 'Please sign in to continue.',
     es: 'Inicia sesión para continuar.',
     fr: 'Connectez-vous pour continuer.',
-    de: 'Bitte melde dich an, um fortzufahren.',
+    de: 'Bitte melden Sie sich an, um fortzufahren.',
   },
   login_failed: {
     it: 'Email o password non corretti.',
@@ -60,7 +60,7 @@ const TABLE = {
     en: 'Please check the highlighted fields.',
     es: 'Revisa los campos marcados.',
     fr: 'Vérifiez les champs signalés.',
-    de: 'Bitte prüfe die markierten Felder.',
+    de: 'Bitte prüfen Sie die markierten Felder.',
   },
   field_required: {
     it: 'Campo obbligatorio.',
@@ -81,7 +81,7 @@ const TABLE = {
     en: 'Enter a valid email address.',
     es: 'Introduce un correo electrónico válido.',
     fr: 'Saisissez une adresse e-mail valide.',
-    de: 'Gib eine gültige E-Mail-Adresse ein.',
+    de: 'Geben Sie eine gültige E-Mail-Adresse ein.',
   },
   email_taken: {
     it: 'Esiste già un account con questa email.',
@@ -102,21 +102,21 @@ const TABLE = {
     en: 'Enter a valid phone number.',
     es: 'Introduce un número de teléfono válido.',
     fr: 'Saisissez un numéro de téléphone valide.',
-    de: 'Gib eine gültige Telefonnummer ein.',
+    de: 'Geben Sie eine gültige Telefonnummer ein.',
   },
   country_invalid: {
     it: 'Scegli un paese.',
     en: 'Choose a country.',
     es: 'Elige un país.',
     fr: 'Choisissez un pays.',
-    de: 'Wähle ein Land.',
+    de: 'Wählen Sie ein Land.',
   },
   terms_required: {
     it: 'Accetta i termini per continuare.',
     en: 'Please accept the terms to continue.',
     es: 'Acepta las condiciones para continuar.',
     fr: 'Acceptez les conditions pour continuer.',
-    de: 'Bitte akzeptiere die Bedingungen, um fortzufahren.',
+    de: 'Bitte akzeptieren Sie die Bedingungen, um fortzufahren.',
   },
   registration_closed: {
     it: 'In questo negozio non è possibile creare nuovi account.',
@@ -179,7 +179,7 @@ const TABLE = {
     en: 'Choose a destination.',
     es: 'Elige un destino.',
     fr: 'Choisissez une destination.',
-    de: 'Wähle ein Reiseziel.',
+    de: 'Wählen Sie ein Reiseziel.',
   },
   sales_closed: {
     it: 'Gli acquisti in questo negozio sono temporaneamente sospesi.',
@@ -228,7 +228,7 @@ const TABLE = {
     en: 'Your wallet balance is not sufficient.',
     es: 'El saldo del monedero no es suficiente.',
     fr: 'Le solde du portefeuille est insuffisant.',
-    de: 'Dein Guthaben reicht nicht aus.',
+    de: 'Ihr Guthaben reicht nicht aus.',
   },
   method_unknown: {
     it: 'Metodo di pagamento non disponibile.',
@@ -284,14 +284,14 @@ const TABLE = {
     en: 'Enter a subject (3 to 190 characters).',
     es: 'Escribe un asunto (de 3 a 190 caracteres).',
     fr: 'Saisissez un objet (3 à 190 caractères).',
-    de: 'Gib einen Betreff ein (3 bis 190 Zeichen).',
+    de: 'Geben Sie einen Betreff ein (3 bis 190 Zeichen).',
   },
   message_invalid: {
     it: 'Scrivi un messaggio (almeno 2 caratteri).',
     en: 'Write a message (at least 2 characters).',
     es: 'Escribe un mensaje (al menos 2 caracteres).',
     fr: 'Écrivez un message (au moins 2 caractères).',
-    de: 'Schreibe eine Nachricht (mindestens 2 Zeichen).',
+    de: 'Schreiben Sie eine Nachricht (mindestens 2 Zeichen).',
   },
   ticket_closed: {
     it: 'Questa richiesta è chiusa.',
@@ -305,14 +305,14 @@ const TABLE = {
     en: 'Something went wrong. Please try again.',
     es: 'Se ha producido un error. Inténtalo de nuevo.',
     fr: 'Une erreur s’est produite. Réessayez.',
-    de: 'Etwas ist schiefgelaufen. Bitte versuche es erneut.',
+    de: 'Etwas ist schiefgelaufen. Bitte versuchen Sie es erneut.',
   },
   support_auto_reply: {
     it: 'Grazie per averci scritto. Stiamo verificando e ti rispondiamo al più presto.',
     en: 'Thank you for writing to us. We are looking into it and will get back to you shortly.',
     es: 'Gracias por escribirnos. Lo estamos revisando y te responderemos en breve.',
     fr: 'Merci de nous avoir écrit. Nous vérifions et revenons vers vous rapidement.',
-    de: 'Danke für deine Nachricht. Wir prüfen das und melden uns in Kürze.',
+    de: 'Danke für Ihre Nachricht. Wir prüfen das und melden uns in Kürze.',
   },
   region_europe: {
     it: 'Europa',
@@ -508,7 +508,7 @@ const TABLE = {
     en: 'You can return to the app.',
     es: 'Puedes volver a la app.',
     fr: 'Vous pouvez revenir à l’application.',
-    de: 'Du kannst zur App zurückkehren.',
+    de: 'Sie können zur App zurückkehren.',
   },
   page_sign_in_title: {
     it: 'Accesso richiesto',
@@ -522,7 +522,7 @@ const TABLE = {
     en: 'Open this page from the app after signing in.',
     es: 'Abre esta página desde la app después de iniciar sesión.',
     fr: 'Ouvrez cette page depuis l’application après vous être connecté.',
-    de: 'Öffne diese Seite in der App, nachdem du dich angemeldet hast.',
+    de: 'Öffnen Sie diese Seite in der App, nachdem Sie sich angemeldet haben.',
   },
   page_not_found_title: {
     it: 'Pagina non trovata',
@@ -532,7 +532,7 @@ const TABLE = {
     de: 'Seite nicht gefunden',
   },
   page_wallet_title: {
-    it: 'Borsellino',
+    it: 'Portafoglio',
     en: 'Wallet',
     es: 'Monedero',
     fr: 'Portefeuille',
@@ -585,7 +585,7 @@ const TABLE = {
     en: 'We process only the data needed to deliver the eSIMs you buy, to invoice them and to support you. We never sell your data.',
     es: 'Solo tratamos los datos necesarios para entregar las eSIM que compras, facturarlas y darte soporte. Nunca vendemos tus datos.',
     fr: 'Nous ne traitons que les données nécessaires pour livrer vos eSIM, les facturer et vous assister. Nous ne vendons jamais vos données.',
-    de: 'Wir verarbeiten nur die Daten, die für Lieferung, Rechnung und Support deiner eSIMs nötig sind. Wir verkaufen deine Daten nie.',
+    de: 'Wir verarbeiten nur die Daten, die für Lieferung, Rechnung und Support Ihrer eSIMs nötig sind. Wir verkaufen Ihre Daten nie.',
   },
   page_terms_title: {
     it: 'Termini di servizio',
@@ -602,18 +602,18 @@ const TABLE = {
     de: 'Eine eSIM lässt sich nur einmal installieren. Tarife beginnen mit der ersten Nutzung am Reiseziel und gelten für die angegebenen Tage.',
   },
   page_guide_title: {
-    it: 'Come installare una eSIM',
+    it: "Come installare un'eSIM",
     en: 'How to install an eSIM',
     es: 'Cómo instalar una eSIM',
     fr: 'Comment installer une eSIM',
-    de: 'So installierst du eine eSIM',
+    de: 'So installieren Sie eine eSIM',
   },
   page_guide_text: {
     it: '1. Collegati al Wi-Fi. 2. Apri Impostazioni > Rete mobile > Aggiungi eSIM. 3. Inquadra il codice QR o inserisci i codici manualmente. 4. Attiva il roaming dati all’arrivo.',
     en: '1. Connect to Wi-Fi. 2. Open Settings > Mobile network > Add eSIM. 3. Scan the QR code or enter the codes manually. 4. Turn on data roaming when you arrive.',
     es: '1. Conéctate a una red Wi-Fi. 2. Abre Ajustes > Red móvil > Añadir eSIM. 3. Escanea el código QR o introduce los códigos a mano. 4. Activa la itinerancia de datos al llegar.',
     fr: '1. Connectez-vous au Wi-Fi. 2. Ouvrez Réglages > Réseau mobile > Ajouter une eSIM. 3. Scannez le QR code ou saisissez les codes. 4. Activez l’itinérance des données à l’arrivée.',
-    de: '1. Verbinde dich mit WLAN. 2. Öffne Einstellungen > Mobilfunknetz > eSIM hinzufügen. 3. Scanne den QR-Code oder gib die Codes von Hand ein. 4. Aktiviere Daten-Roaming bei der Ankunft.',
+    de: '1. Verbinden Sie sich mit dem WLAN. 2. Öffnen Sie Einstellungen > Mobilfunknetz > eSIM hinzufügen. 3. Scannen Sie den QR-Code oder geben Sie die Codes von Hand ein. 4. Aktivieren Sie bei der Ankunft das Daten-Roaming.',
   },
   invoice_title: {
     it: 'Fattura',

@@ -102,3 +102,13 @@ export function formatMoney(cents: number, currency: string, language: Language)
     return `${(cents / 100).toFixed(2)} ${currency}`;
   }
 }
+
+/** The calendar day of an ISO timestamp, as the language writes it ("20 dic 2026"). */
+export function formatDay(iso: string, language: Language): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return iso.slice(0, 10);
+  return new Intl.DateTimeFormat(LOCALES[language], {
+    dateStyle: 'medium',
+    timeZone: 'UTC',
+  }).format(date);
+}

@@ -229,6 +229,17 @@ describe('purchase through the payment page', () => {
       wallet_balance: number;
     };
     expect(me.wallet_balance).toBeCloseTo(500 - richOrder.order.total, 2);
+
+    // The wallet page lists the moves with their day as the page's language writes it.
+    const walletPage = await store.request({
+      url: `${API}web.php?target=wallet`,
+      headers: { authorization: `Bearer ${rich.token}`, 'x-app-language': 'it' },
+    });
+    expect(walletPage.statusCode).toBe(200);
+    const today = new Intl.DateTimeFormat('it-IT', { dateStyle: 'medium', timeZone: 'UTC' });
+    expect(walletPage.body).toContain('<title>Portafoglio</title>');
+    expect(walletPage.body).toContain(today.format(new Date()));
+    expect(walletPage.body).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });
 
   it('adds a top-up to the same eSIM', async () => {

@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { customerById } from '../customers';
 import { html, page, type Markup } from '../html';
-import { requestLanguage, STORE_API_ROUTE } from '../http';
+import { documentLanguage, requestLanguage, STORE_API_ROUTE } from '../http';
 import { logoPng } from '../logo';
 import { message, type Language, type MessageKey } from '../messages';
-import { formatMoney } from '../money';
+import { formatDay, formatMoney } from '../money';
 import { bundleName, markPaid, orderForCustomer, type OrderRow } from '../orders';
 import { bodySchema, text } from '../schemas';
 import type { StoreState } from '../state';
@@ -288,7 +288,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
                   <span
                     >${message(move.label_key as MessageKey, language, { reference: move.reference })}<br /><span
                       class="muted"
-                      >${move.created_at.slice(0, 10)}</span
+                      >${formatDay(move.created_at, language)}</span
                     ></span
                   ><strong>${formatMoney(move.amount_cents, 'EUR', language)}</strong>
                 </div>
@@ -313,7 +313,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
 
   const returnPage = (pageName: string, titleKey: MessageKey) =>
     app.get(`${SITE_ROUTE}${pageName}`, async (request, reply) => {
-      const language = requestLanguage(request);
+      const language = documentLanguage(request);
       if (!storeFor(request)) return notFoundPage(reply, language);
       const ref = String((request.query as Record<string, unknown>).ref ?? '');
       return sendPage(
@@ -333,7 +333,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
 
   const documentPage = (pageName: string, titleKey: MessageKey, textKey: MessageKey) =>
     app.get(`${SITE_ROUTE}${pageName}`, async (request, reply) => {
-      const language = requestLanguage(request);
+      const language = documentLanguage(request);
       const store = storeFor(request);
       if (!store) return notFoundPage(reply, language);
       return sendPage(

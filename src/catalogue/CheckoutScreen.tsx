@@ -25,7 +25,7 @@ import type { ScreenProps } from '../ui/navigation/routes';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
-import { TONE_COLORS } from '../ui/theme';
+import { toneColors } from '../ui/theme';
 import {
   canContinue,
   canPay,
@@ -356,6 +356,7 @@ function TotalsCard({
   language: string;
   strings: Strings;
 }) {
+  const theme = useTheme();
   if (!totals) {
     return (
       <FlatCard style={styles.totals} testID="checkout-totals-loading">
@@ -375,7 +376,7 @@ function TotalsCard({
             label={strings.text('discount')}
             amount={`- ${price(totals.discount)}`}
             size={15}
-            color={TONE_COLORS.success}
+            color={toneColors(theme).success}
           />
         ) : null}
         {totals.tax > 0 ? (

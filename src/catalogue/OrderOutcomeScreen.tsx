@@ -12,7 +12,7 @@ import { popToTop, push } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { TONE_COLORS } from '../ui/theme';
+import { toneMarkColors } from '../ui/theme';
 import {
   initialPollState,
   isPolling,
@@ -22,11 +22,14 @@ import {
   type PollState,
 } from './orderPoll';
 
-const SYMBOLS: Record<Exclude<OutcomeSymbol, 'progress'>, { icon: string; color: string }> = {
-  success: { icon: 'check-circle', color: TONE_COLORS.success },
-  failure: { icon: 'cancel', color: TONE_COLORS.danger },
-  waiting: { icon: 'schedule', color: TONE_COLORS.warning },
-};
+const SYMBOLS = {
+  success: { icon: 'check-circle', tone: 'success' },
+  failure: { icon: 'cancel', tone: 'danger' },
+  waiting: { icon: 'schedule', tone: 'warning' },
+} as const satisfies Record<
+  Exclude<OutcomeSymbol, 'progress'>,
+  { icon: string; tone: keyof ReturnType<typeof toneMarkColors> }
+>;
 
 export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
   const { reference } = route.params;
@@ -70,7 +73,7 @@ export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
           <Icon
             source={SYMBOLS[outcome.symbol].icon}
             size={84}
-            color={SYMBOLS[outcome.symbol].color}
+            color={toneMarkColors(theme)[SYMBOLS[outcome.symbol].tone]}
             testID={`outcome-${outcome.symbol}`}
           />
         )}

@@ -10,7 +10,7 @@ import { PlatformWebView, type WebViewSource } from '../platform/webView';
 import { useNavigator } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
-import { TONE_COLORS } from '../ui/theme';
+import { toneMarkColors } from '../ui/theme';
 import { handlePaymentNavigation, PaymentPageDecision } from './paymentNavigation';
 import { useShownRef } from '../core/useShownRef';
 
@@ -46,7 +46,7 @@ export function PaymentPageScreen({ route }: ScreenProps<'PaymentPage'>) {
         hideBack
         title={
           <View style={styles.title} accessibilityRole="header">
-            <Icon source="lock" size={18} color={TONE_COLORS.success} />
+            <Icon source="lock" size={18} color={toneMarkColors(theme).success} />
             <Text variant="titleMedium" style={styles.titleText}>
               {strings.text('secure_payment')}
             </Text>

@@ -19,10 +19,9 @@ import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
+import { toneMarkColors } from '../ui/theme';
 import { planPriceText, salesOpen, shownNetworks } from './plans';
 import { useShownRef } from '../core/useShownRef';
-
-const TOPUP_GREEN = '#4CAF50';
 
 export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
   const { planId, plan: listedPlan } = route.params;
@@ -129,7 +128,11 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
               testID={topup ? 'topup-yes' : 'topup-no'}
             >
               {topup ? (
-                <MaterialIcons name="check-circle" size={24} color={TOPUP_GREEN} />
+                <MaterialIcons
+                  name="check-circle"
+                  size={24}
+                  color={toneMarkColors(theme).success}
+                />
               ) : (
                 <MaterialIcons name="remove-circle-outline" size={24} color={muted} />
               )}

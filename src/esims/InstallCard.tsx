@@ -5,7 +5,7 @@ import { type JsonObject, readText } from '../api';
 import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
 import { FlatCard } from '../ui/FlatCard';
-import { TONE_COLORS } from '../ui/theme';
+import { toneColors } from '../ui/theme';
 import { activationCodeOf, qrSourceOf } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
@@ -124,7 +124,7 @@ export function InstallCard({
       >
         {guide}
       </Button>
-      <Text variant="bodySmall" style={styles.once}>
+      <Text variant="bodySmall" style={{ color: toneColors(theme).warning }}>
         {strings.text('install_once')}
       </Text>
     </View>
@@ -151,5 +151,4 @@ const styles = StyleSheet.create({
   // Title and rows start where the rest of the card does.
   accordionTitle: { paddingLeft: 0 },
   guide: { alignSelf: 'flex-start' },
-  once: { color: TONE_COLORS.warning },
 });

@@ -11,7 +11,7 @@ import {
   stubScreen,
 } from '../ui/testing/renderWithApp';
 import { navigationRef, pop } from '../ui/navigation/navigation';
-import { TONE_COLORS } from '../ui/theme';
+import { lightTheme, toneColors } from '../ui/theme';
 import { SupportTab } from './SupportTab';
 
 const TICKETS: JsonObject[] = [
@@ -74,13 +74,14 @@ describe('Ticket list', () => {
     const labelColour = (id: number) =>
       StyleSheet.flatten(screen.getByTestId(`ticket-${id}-status-label`).props.style).color;
     expect(chip(1)).toHaveTextContent('New reply');
-    expect(labelColour(1)).toBe(TONE_COLORS.success);
+    const tones = toneColors(lightTheme);
+    expect(labelColour(1)).toBe(tones.success);
     expect(chip(2)).toHaveTextContent('Closed');
-    expect([TONE_COLORS.success, TONE_COLORS.warning]).not.toContain(labelColour(2));
+    expect([tones.success, tones.warning]).not.toContain(labelColour(2));
     expect(chip(3)).toHaveTextContent('Open');
     expect(chip(4)).toHaveTextContent('Waiting for support');
     expect(chip(5)).toHaveTextContent('ticket_status_escalated');
-    for (const id of [3, 4, 5]) expect(labelColour(id)).toBe(TONE_COLORS.warning);
+    for (const id of [3, 4, 5]) expect(labelColour(id)).toBe(tones.warning);
     expect(screen.getByTestId('ticket-1')).toHaveTextContent(
       /Please restart the phone.*1 Mar 2026/,
     );

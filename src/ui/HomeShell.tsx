@@ -20,44 +20,47 @@ import { EsimsTab } from '../esims/EsimsTab';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { SupportTab } from '../support/SupportTab';
-import type { IconName } from './icons';
+import { communityIcon, type PaperIconName } from './icons';
 
 interface TabEntry {
   key: string;
   label: TranslationKey;
-  icon: IconName;
-  selectedIcon: IconName;
+  icon: PaperIconName;
+  selectedIcon: PaperIconName;
   Content: ComponentType;
 }
 
-/** In bar order; the index is the `currentTab` value. */
+/**
+ * In bar order; the index is the `currentTab` value. Each icon is outlined when its tab is not
+ * selected and filled when it is (one icon family for all four, so they match in weight).
+ */
 const TABS: readonly TabEntry[] = [
   {
     key: 'shop',
     label: 'nav_shop',
-    icon: 'travel-explore',
-    selectedIcon: 'travel-explore',
+    icon: communityIcon('map-search-outline'),
+    selectedIcon: communityIcon('map-search'),
     Content: ShopTab,
   },
   {
     key: 'esims',
     label: 'nav_esims',
-    icon: 'sim-card',
-    selectedIcon: 'sim-card',
+    icon: communityIcon('sim-outline'),
+    selectedIcon: communityIcon('sim'),
     Content: EsimsTab,
   },
   {
     key: 'support',
     label: 'nav_support',
-    icon: 'support-agent',
-    selectedIcon: 'support-agent',
+    icon: communityIcon('account-tie-voice-outline'),
+    selectedIcon: communityIcon('account-tie-voice'),
     Content: SupportTab,
   },
   {
     key: 'account',
     label: 'nav_account',
-    icon: 'person-outline',
-    selectedIcon: 'person',
+    icon: communityIcon('account-outline'),
+    selectedIcon: communityIcon('account'),
     Content: AccountTab,
   },
 ];

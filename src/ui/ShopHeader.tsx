@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { readText } from '../api/readers';
 import { useAppState } from '../core/AppStateContext';
@@ -10,9 +10,13 @@ export interface ShopHeaderProps {
   height: number;
 }
 
+/** The brand's navy, as in the logo's wordmark; the dark theme draws the name in its text colour. */
+const BRAND_NAVY = '#0B2C57';
+
 /** The reseller's own logo when it publishes one, else the brand logo. */
 export function ShopHeader({ height }: ShopHeaderProps) {
   const appState = useAppState();
+  const theme = useTheme();
   const logoUrl = appState.isReseller ? readText(appState.shopObject, 'logo_url') : '';
   const [failedUrl, setFailedUrl] = useState('');
 
@@ -20,7 +24,14 @@ export function ShopHeader({ height }: ShopHeaderProps) {
   if (failedUrl === logoUrl) {
     return (
       <Text
-        style={[styles.name, { fontSize: height * 0.45, lineHeight: height * 0.6 }]}
+        style={[
+          styles.name,
+          {
+            fontSize: height * 0.45,
+            lineHeight: height * 0.6,
+            color: theme.dark ? theme.colors.onSurface : BRAND_NAVY,
+          },
+        ]}
         numberOfLines={1}
         testID="shop-header-name"
       >
@@ -46,5 +57,5 @@ export function ShopHeader({ height }: ShopHeaderProps) {
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', alignItems: 'center' },
   image: { width: '100%', height: '100%' },
-  name: { fontWeight: '900', color: '#0B2C57', textAlign: 'center' },
+  name: { fontWeight: '900', textAlign: 'center' },
 });

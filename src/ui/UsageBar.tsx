@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { TONE_COLORS, withAlpha } from './theme';
+import { toneMarkColors, withAlpha } from './theme';
 
 export interface UsageBarLook {
   /** Share of data remaining, 0…1: how much of the bar is filled. */
@@ -12,13 +12,14 @@ export interface UsageBarLook {
 
 export function usageBarLook(
   percentUsed: number | null | undefined,
-  primary: string,
+  theme: MD3Theme,
 ): UsageBarLook {
   const raw = percentUsed == null || Number.isNaN(percentUsed) ? 0 : percentUsed / 100;
   const used = Math.min(1, Math.max(0, raw));
   const remaining = 1 - used;
+  const tones = toneMarkColors(theme);
   const color =
-    remaining < 0.1 ? TONE_COLORS.danger : remaining < 0.25 ? TONE_COLORS.warning : primary;
+    remaining < 0.1 ? tones.danger : remaining < 0.25 ? tones.warning : theme.colors.primary;
   return { remaining, color, trackColor: withAlpha(color, 35) };
 }
 
@@ -29,7 +30,7 @@ export interface UsageBarProps {
 
 export function UsageBar({ percentUsed, testID = 'usage-bar' }: UsageBarProps) {
   const theme = useTheme();
-  const look = usageBarLook(percentUsed, theme.colors.primary);
+  const look = usageBarLook(percentUsed, theme);
   const percentLeft = Math.round(look.remaining * 100);
   return (
     <View

@@ -4,6 +4,20 @@ import type { ComponentProps } from 'react';
 
 /** A MaterialIcons symbol name ("travel-explore", "sim-card", "cloud-off" …). */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const COMMUNITY_PREFIX = 'community:';
+
+/**
+ * An icon for Paper's `icon`/`source` props: a MaterialIcons name, or a MaterialCommunityIcons
+ * name behind "community:" (that set has the outlined/filled pairs MaterialIcons lacks; the
+ * prefix keeps names present in both sets from resolving to the wrong one).
+ */
+export type PaperIconName = IconName | `community:${CommunityIconName}`;
+
+export function communityIcon(name: CommunityIconName): PaperIconName {
+  return `${COMMUNITY_PREFIX}${name}`;
+}
 
 interface PaperIconProps {
   name: string;
@@ -13,22 +27,25 @@ interface PaperIconProps {
   testID?: string;
 }
 
-/**
- * Paper's icon provider: names resolve to MaterialIcons; the few names Paper itself uses that
- * MaterialIcons lacks (e.g. "menu-down") fall back to MaterialCommunityIcons.
- */
-export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
-  if (name in MaterialIcons.glyphMap) {
-    return <MaterialIcons name={name as IconName} color={color} size={size} testID={testID} />;
+/** Which set draws a name, and under which name. */
+export function resolveIcon(
+  name: string,
+): { set: 'material'; name: IconName } | { set: 'community'; name: CommunityIconName } {
+  if (name.startsWith(COMMUNITY_PREFIX)) {
+    return { set: 'community', name: name.slice(COMMUNITY_PREFIX.length) as CommunityIconName };
   }
-  return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      color={color}
-      size={size}
-      testID={testID}
-    />
-  );
+  if (name in MaterialIcons.glyphMap) return { set: 'material', name: name as IconName };
+  // The few names Paper itself uses that MaterialIcons lacks (e.g. "menu-down").
+  return { set: 'community', name: name as CommunityIconName };
+}
+
+/** Paper's icon provider. */
+export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
+  const icon = resolveIcon(name);
+  if (icon.set === 'material') {
+    return <MaterialIcons name={icon.name} color={color} size={size} testID={testID} />;
+  }
+  return <MaterialCommunityIcons name={icon.name} color={color} size={size} testID={testID} />;
 }
 
 export const paperSettings = { icon: PaperIcon };

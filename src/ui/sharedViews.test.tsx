@@ -6,11 +6,22 @@ import { CopyRow } from './CopyRow';
 import { PrimaryButton } from './PrimaryButton';
 import { dismissMessage, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
-import { renderWithApp } from './testing/renderWithApp';
-import { lightTheme, TONE_COLORS } from './theme';
+import { ShopHeader } from './ShopHeader';
+import { renderWithApp, testAppState } from './testing/renderWithApp';
+import {
+  darkNavigationTheme,
+  darkTheme,
+  lightNavigationTheme,
+  lightTheme,
+  TONE_COLORS,
+  toneColors,
+  toneMarkColors,
+} from './theme';
 import { UsageBar } from './UsageBar';
 
 const primary = lightTheme.colors.primary;
+const tones = toneColors(lightTheme);
+const marks = toneMarkColors(lightTheme);
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -35,10 +46,10 @@ describe('PrimaryButton', () => {
 
 describe('UsageBar', () => {
   it.each([
-    { used: 95, fill: 5, color: TONE_COLORS.danger },
-    { used: 80, fill: 20, color: TONE_COLORS.warning },
+    { used: 95, fill: 5, color: marks.danger },
+    { used: 80, fill: 20, color: marks.warning },
     { used: 75, fill: 25, color: primary },
-    { used: 150, fill: 0, color: TONE_COLORS.danger },
+    { used: 150, fill: 0, color: marks.danger },
     { used: -10, fill: 100, color: primary },
     { used: undefined, fill: 100, color: primary },
   ])('$used % used fills $fill %', ({ used, fill, color }) => {
@@ -52,9 +63,9 @@ describe('UsageBar', () => {
 
 describe('StatusChip', () => {
   it.each([
-    ['success', TONE_COLORS.success],
-    ['warning', TONE_COLORS.warning],
-    ['danger', TONE_COLORS.danger],
+    ['success', tones.success],
+    ['warning', tones.warning],
+    ['danger', tones.danger],
     ['Success', primary],
     ['neutral', primary],
     ['', primary],
@@ -62,6 +73,36 @@ describe('StatusChip', () => {
     renderWithApp(<StatusChip label="Active" tone={tone} />);
     expect(styleOf('status-chip-label').color).toBe(color);
   });
+});
+
+describe('ShopHeader', () => {
+  const storeWith = (shop: Record<string, unknown>) => {
+    const appState = testAppState();
+    appState.storeInfo = {
+      shop: { name: 'Alpine Mobile', logo_url: 'https://x.test/l.png', ...shop },
+    };
+    return appState;
+  };
+
+  it('shows the brand logo for a store that is not a reseller, even with a logo address', () => {
+    renderWithApp(<ShopHeader height={36} />, storeWith({ is_reseller: false }));
+    expect(screen.getByTestId('brand-logo')).toBeTruthy();
+    expect(screen.queryByTestId('shop-header-logo')).toBeNull();
+  });
+
+  it.each([
+    ['light', { paper: lightTheme, navigation: lightNavigationTheme }, '#0B2C57'],
+    ['dark', { paper: darkTheme, navigation: darkNavigationTheme }, darkTheme.colors.onSurface],
+  ])(
+    'falls back to the store name when the logo fails, readable on %s',
+    (_name, themes, colour) => {
+      renderWithApp(<ShopHeader height={36} />, storeWith({ is_reseller: true }), themes);
+      fireEvent(screen.getByTestId('shop-header-logo'), 'error');
+      const name = screen.getByTestId('shop-header-name');
+      expect(name).toHaveTextContent('Alpine Mobile');
+      expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
+    },
+  );
 });
 
 describe('CopyRow', () => {

@@ -5,28 +5,41 @@ import {
 } from '@react-navigation/native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
-import type { SchemeColors } from './schemeRoles';
-import { DARK_SCHEME, LIGHT_SCHEME } from './schemes.generated';
+import { TONE_BASE_COLORS, type SchemeColors, type ToneColors } from './schemeRoles';
+import { DARK_SCHEME, DARK_TONES, LIGHT_SCHEME, LIGHT_TONES } from './schemes.generated';
 
 export { SEED_COLOR } from './schemeRoles';
 export const DARK_PRIMARY = '#4FB3F6';
 
 export type Tone = 'success' | 'warning' | 'danger' | 'neutral';
 
-export const TONE_COLORS = {
-  success: '#1B8E4B',
-  warning: '#B7791F',
-  danger: '#C62828',
-} as const;
+/**
+ * The tones' own colours, for fills under white text (the error message bar). Text drawn on a
+ * page takes `toneColors(theme)`, icons and bars `toneMarkColors(theme)`.
+ */
+export const TONE_COLORS = TONE_BASE_COLORS;
 
 /** Tone names are matched exactly; anything else ("Success", "", "neutral") is neutral. */
 export function toneOf(tone: string): Tone {
   return tone === 'success' || tone === 'warning' || tone === 'danger' ? tone : 'neutral';
 }
 
+/** The success, warning and danger colours for text on the theme's surfaces. */
+export function toneColors(theme: MD3Theme): ToneColors {
+  return theme.dark ? DARK_TONES : LIGHT_TONES;
+}
+
+/**
+ * The same tones for icons and bars, which need less contrast than small text: on light the
+ * tones' own colours, on dark the lighter text tones.
+ */
+export function toneMarkColors(theme: MD3Theme): ToneColors {
+  return theme.dark ? DARK_TONES : TONE_BASE_COLORS;
+}
+
 export function toneColor(tone: string, theme: MD3Theme): string {
   const known = toneOf(tone);
-  return known === 'neutral' ? theme.colors.primary : TONE_COLORS[known];
+  return known === 'neutral' ? theme.colors.primary : toneColors(theme)[known];
 }
 
 /** `#RRGGBB` plus an alpha byte (0–255) as `#RRGGBBAA`. */

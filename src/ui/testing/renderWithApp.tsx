@@ -13,7 +13,7 @@ import type { Language } from '../../i18n/table';
 import { AppProviders } from '../AppProviders';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { lightNavigationTheme, lightTheme } from '../theme';
+import { lightNavigationTheme, lightTheme, type AppThemes } from '../theme';
 import { API_BASE, type FakeBackend } from './fakeBackend';
 
 /**
@@ -55,13 +55,15 @@ export function signedInAppState(backend: FakeBackend, language: 'en' | 'it' = '
   return app;
 }
 
-/** Renders `ui` inside the app's providers (AppState, Paper theme, message bar). */
-export function renderWithApp(ui: ReactElement, appState: AppState = testAppState()) {
+/** Renders `ui` inside the app's providers (AppState, Paper theme, message bar); light by default. */
+export function renderWithApp(
+  ui: ReactElement,
+  appState: AppState = testAppState(),
+  themes: AppThemes = { paper: lightTheme, navigation: lightNavigationTheme },
+) {
   return render(
     <AppStateProvider appState={appState}>
-      <AppProviders themes={{ paper: lightTheme, navigation: lightNavigationTheme }}>
-        {ui}
-      </AppProviders>
+      <AppProviders themes={themes}>{ui}</AppProviders>
     </AppStateProvider>,
   );
 }
