@@ -133,7 +133,7 @@ describe('envelope and sign-in rules', () => {
     );
     expect(response.statusCode).toBe(422);
     const { error } = envelope(response);
-    expect(error?.message).toBe('Controlla i campi evidenziati.');
+    expect(error?.message).toBe('Alcuni dati mancano o non sono validi.');
     expect(error?.fields).toEqual({
       first_name: 'Campo obbligatorio.',
       email: 'Inserisci un indirizzo email valido.',

@@ -55,12 +55,13 @@ const TABLE = {
     fr: 'Impossible de lire la requête.',
     de: 'Die Anfrage konnte nicht gelesen werden.',
   },
+  // Said on its own too (the profile form shows no per-field messages), so it points at nothing.
   check_fields: {
-    it: 'Controlla i campi evidenziati.',
-    en: 'Please check the highlighted fields.',
-    es: 'Revisa los campos marcados.',
-    fr: 'Vérifiez les champs signalés.',
-    de: 'Bitte prüfen Sie die markierten Felder.',
+    it: 'Alcuni dati mancano o non sono validi.',
+    en: 'Some details are missing or not valid.',
+    es: 'Faltan datos o algunos no son válidos.',
+    fr: 'Certaines informations manquent ou ne sont pas valides.',
+    de: 'Einige Angaben fehlen oder sind ungültig.',
   },
   field_required: {
     it: 'Campo obbligatorio.',
