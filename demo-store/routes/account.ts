@@ -41,10 +41,11 @@ function healthData(ctx: ApiContext): JsonObject {
       promo_codes: true,
       invoices: !store.isReseller,
     },
+    // The app opens these without its headers: the address carries the language.
     links: {
-      privacy: `${site}privacy.php`,
-      terms: `${site}terms.php`,
-      guide: `${site}guide.php`,
+      privacy: `${site}privacy.php?lang=${language}`,
+      terms: `${site}terms.php?lang=${language}`,
+      guide: `${site}guide.php?lang=${language}`,
     },
     currencies: CURRENCIES.map((c) => ({
       code: c.code,

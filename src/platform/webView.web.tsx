@@ -207,7 +207,9 @@ export function PlatformWebView({
           src={frameSrc}
           onLoad={handleLoad}
           title={testID ?? 'web page'}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          // A frame's pages see the colour scheme of the frame element: without this they would
+          // always be asked for light, whatever the phone is set to.
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, colorScheme: 'light dark' }}
         />
       ) : null}
     </View>
