@@ -20,7 +20,6 @@ import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../ui/navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
-import { withAlpha } from '../ui/theme';
 import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';
 
 export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThread'>) {
@@ -213,9 +212,10 @@ function Bubble({
       </Text>
       <Text
         variant="bodySmall"
+        // Full strength on the own bubble: a faded small text on the primary colour is too faint.
         style={[
           styles.time,
-          { color: mine ? withAlpha(theme.colors.onPrimary, 0xb3) : theme.colors.onSurfaceVariant },
+          { color: mine ? theme.colors.onPrimary : theme.colors.onSurfaceVariant },
         ]}
       >
         {formatDateTime(message.createdAt, language)}
