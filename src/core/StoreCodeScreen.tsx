@@ -96,7 +96,7 @@ export function StoreCodeScreen() {
               error={error !== ''}
               left={<TextInput.Icon icon="storefront" />}
               style={styles.codeInput}
-              contentStyle={styles.codeText}
+              contentStyle={code === '' ? styles.codeHint : styles.codeText}
               accessibilityLabel={strings.text('code_title')}
               testID="store-code-input"
             />
@@ -140,4 +140,6 @@ const styles = StyleSheet.create({
     // Shown in capitals where no keyboard capitalises (the web); sent upper-cased anyway.
     textTransform: 'uppercase',
   },
+  // The hint keeps its own case ("z. B. SHOPX", "e.g. SHOPX").
+  codeHint: { fontSize: 22, fontWeight: '700', textAlign: 'center', letterSpacing: 1 },
 });
