@@ -34,7 +34,7 @@ function renderValue(value: unknown): string {
 
 // The palette follows the phone's light or dark setting, as the app around the page does.
 const STYLE = `
-:root{color-scheme:light dark;--page:#F4F7FB;--ink:#0B2C57;--card:#fff;--shadow:rgba(11,44,87,.12);--muted:#5B6B80;--accent:#1E88E5;--on-accent:#fff;--secondary:#E3ECF7;--notice:#FFF6E0;--notice-ink:#0B2C57}
+:root{color-scheme:light dark;--page:#F4F7FB;--ink:#0B2C57;--card:#fff;--shadow:rgba(11,44,87,.12);--muted:#5B6B80;--accent:#1565C0;--on-accent:#fff;--secondary:#E3ECF7;--notice:#FFF6E0;--notice-ink:#0B2C57}
 @media (prefers-color-scheme:dark){:root{--page:#0E141C;--ink:#DDE3EE;--card:#13212D;--shadow:rgba(0,0,0,.4);--muted:#9AA8BA;--accent:#4FB3F6;--on-accent:#00315B;--secondary:#263445;--notice:#3A2E12;--notice-ink:#F3E3BF}}
 *{box-sizing:border-box}
 body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:var(--page);color:var(--ink)}
