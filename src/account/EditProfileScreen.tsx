@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput, useTheme } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiError } from '../api';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../ui/navigation/navigation';
-import { PageAppBar } from '../ui/PageAppBar';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { FormPage } from '../ui/FormPage';
 import { SelectField } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';
 import { initialProfileForm, profileFields, type ProfileForm } from './profileForm';
@@ -21,7 +19,6 @@ type TextField = Exclude<keyof ProfileForm, 'countryCode'>;
 export function EditProfileScreen() {
   const appState = useAppState();
   const strings = useStrings();
-  const theme = useTheme();
   const navigator = useNavigator<'EditProfile'>();
   const shownRef = useShownRef();
   // Taken once when the page opens; later changes of the user do not overwrite the typing.
@@ -63,41 +60,28 @@ export function EditProfileScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageAppBar title={strings.text('edit_profile')} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          {field('firstName', strings.text('first_name'))}
-          {field('lastName', strings.text('last_name'))}
-          {field('phone', strings.text('phone'), true)}
-          {field('city', strings.text('city'))}
-          <SelectField
-            label={strings.text('country')}
-            value={form.countryCode}
-            options={COUNTRY_OPTIONS}
-            onSelect={(code) => update('countryCode')(code ?? DEFAULT_RESIDENCE_COUNTRY)}
-            testID="profile-country"
-          />
-          {error !== '' ? (
-            <Text style={{ color: theme.colors.error }} testID="profile-error">
-              {error}
-            </Text>
-          ) : null}
-          <PrimaryButton
-            label={strings.text('save')}
-            busy={busy}
-            onPressed={() => void save()}
-            accessibilityLabel={strings.text('save')}
-            testID="profile-save"
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <FormPage
+      title={strings.text('edit_profile')}
+      error={error}
+      errorTestID="profile-error"
+      submit={{
+        label: strings.text('save'),
+        busy,
+        onPressed: () => void save(),
+        testID: 'profile-save',
+      }}
+    >
+      {field('firstName', strings.text('first_name'))}
+      {field('lastName', strings.text('last_name'))}
+      {field('phone', strings.text('phone'), true)}
+      {field('city', strings.text('city'))}
+      <SelectField
+        label={strings.text('country')}
+        value={form.countryCode}
+        options={COUNTRY_OPTIONS}
+        onSelect={(code) => update('countryCode')(code ?? DEFAULT_RESIDENCE_COUNTRY)}
+        testID="profile-country"
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
-});

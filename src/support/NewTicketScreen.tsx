@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiError, Endpoint, readList, type JsonObject } from '../api';
 import { useShownRef } from '../core/useShownRef';
@@ -8,8 +8,7 @@ import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../ui/navigation/navigation';
 import type { ScreenProps } from '../ui/navigation/routes';
-import { PageAppBar } from '../ui/PageAppBar';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { FormPage } from '../ui/FormPage';
 import { SelectField } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';
 import { readRelatedEsim, SUBJECT_MAX_LENGTH } from './tickets';
@@ -19,7 +18,6 @@ const MESSAGE_LINE_HEIGHT = 22;
 export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const appState = useAppState();
   const strings = useStrings();
-  const theme = useTheme();
   const navigator = useNavigator<'NewTicket'>();
   const shownRef = useShownRef();
   const [subject, setSubject] = useState('');
@@ -68,66 +66,56 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   ];
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <PageAppBar title={strings.text('new_ticket')} />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          {relatedItems.length > 0 ? (
-            <SelectField
-              label={strings.text('related_esim')}
-              value={String(relatedId)}
-              options={relatedOptions}
-              onSelect={(value) => setRelatedId(value ? Number(value) : 0)}
-              testID="ticket-related"
-            />
-          ) : null}
-          <View>
-            <TextInput
-              label={strings.text('subject')}
-              value={subject}
-              onChangeText={setSubject}
-              maxLength={SUBJECT_MAX_LENGTH}
-              accessibilityLabel={strings.text('subject')}
-              testID="ticket-subject"
-            />
-            <HelperText type="info" style={styles.counter} testID="ticket-subject-counter">
-              {`${subject.length}/${SUBJECT_MAX_LENGTH}`}
-            </HelperText>
-          </View>
-          <TextInput
-            label={strings.text('message')}
-            value={message}
-            onChangeText={setMessage}
-            multiline
-            autoCapitalize="sentences"
-            textAlignVertical="top"
-            style={styles.message}
-            accessibilityLabel={strings.text('message')}
-            testID="ticket-message"
-          />
-          {error !== '' ? (
-            <Text style={{ color: theme.colors.error }} testID="ticket-error">
-              {error}
-            </Text>
-          ) : null}
-          <PrimaryButton
-            label={strings.text('send')}
-            icon="send"
-            busy={busy}
-            onPressed={() => void send()}
-            accessibilityLabel={strings.text('send')}
-            testID="ticket-send"
-          />
-        </View>
-      </ScrollView>
-    </View>
+    <FormPage
+      title={strings.text('new_ticket')}
+      error={error}
+      errorTestID="ticket-error"
+      submit={{
+        label: strings.text('send'),
+        icon: 'send',
+        busy,
+        onPressed: () => void send(),
+        testID: 'ticket-send',
+      }}
+    >
+      {relatedItems.length > 0 ? (
+        <SelectField
+          label={strings.text('related_esim')}
+          value={String(relatedId)}
+          options={relatedOptions}
+          onSelect={(value) => setRelatedId(value ? Number(value) : 0)}
+          testID="ticket-related"
+        />
+      ) : null}
+      <View>
+        <TextInput
+          label={strings.text('subject')}
+          value={subject}
+          onChangeText={setSubject}
+          maxLength={SUBJECT_MAX_LENGTH}
+          accessibilityLabel={strings.text('subject')}
+          testID="ticket-subject"
+        />
+        <HelperText type="info" style={styles.counter} testID="ticket-subject-counter">
+          {`${subject.length}/${SUBJECT_MAX_LENGTH}`}
+        </HelperText>
+      </View>
+      <TextInput
+        label={strings.text('message')}
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        autoCapitalize="sentences"
+        textAlignVertical="top"
+        style={styles.message}
+        accessibilityLabel={strings.text('message')}
+        testID="ticket-message"
+      />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
   counter: { textAlign: 'right' },
   // Six lines high, growing to twelve.
   message: { minHeight: MESSAGE_LINE_HEIGHT * 6 + 32, maxHeight: MESSAGE_LINE_HEIGHT * 12 + 32 },
