@@ -53,8 +53,8 @@ export const DestinationTile = memo(function DestinationTile({
   );
 });
 
-// Plain texts with styles made once per theme: a keystroke redraws every shown row, and Paper's
-// text would merge its variant styles again in each of them.
+// Plain texts, and styles registered once per theme: a keystroke redraws every shown row, and
+// registered styles reach the page as shared class names instead of being resolved per row.
 const looks = new WeakMap<MD3Theme, ReturnType<typeof makeTileLook>>();
 
 function tileLook(theme: MD3Theme) {
@@ -67,11 +67,14 @@ function tileLook(theme: MD3Theme) {
 }
 
 function makeTileLook(theme: MD3Theme) {
+  const themed = StyleSheet.create({
+    card: { ...cardStyle, backgroundColor: theme.colors.elevation.level1 },
+    pressedCard: { ...cardStyle, backgroundColor: theme.colors.elevation.level3 },
+    title: { ...theme.fonts.titleMedium, fontWeight: '700', color: theme.colors.onSurface },
+    subtitle: { ...theme.fonts.bodyMedium, color: theme.colors.onSurfaceVariant },
+  });
   return {
-    card: [styles.card, { backgroundColor: theme.colors.elevation.level1 }],
-    pressedCard: [styles.card, { backgroundColor: theme.colors.elevation.level3 }],
-    title: [theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }],
-    subtitle: [theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }],
+    ...themed,
     chevron: theme.colors.onSurfaceVariant,
     ripple: { color: withAlpha(theme.colors.primary, 0x1f) },
   };
@@ -116,21 +119,21 @@ export const CountryChip = memo(function CountryChip({
   );
 });
 
+const cardStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  height: TILE_HEIGHT,
+  marginHorizontal: 16,
+  marginVertical: TILE_MARGIN,
+  paddingHorizontal: 16,
+  borderRadius: 14,
+  overflow: 'hidden',
+  boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: TILE_HEIGHT,
-    marginHorizontal: 16,
-    marginVertical: TILE_MARGIN,
-    paddingHorizontal: 16,
-    borderRadius: 14,
-    overflow: 'hidden',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
-  },
   leading: { width: 40, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   texts: { flex: 1, gap: 2 },
-  title: { fontWeight: '700' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
