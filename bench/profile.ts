@@ -9,16 +9,15 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { dismissUpdateAlert } from './appPage';
 import { freshContext, launchBrowser, throttledPage } from './browser';
 import { exportWeb } from './bundleSize';
 import type { Country } from './context';
 import { DIRECTORY_BASE_PATH } from '../demo-store/fixtures';
 import { BENCH_DATA, REPO_ROOT, REPORT_PATH } from './paths';
-import { installKeystrokeProbe } from './probes';
 import { SELECTORS } from './selectors';
 import { NAME_SHIM, bindStore } from './startup';
 import { startBenchStore } from './store';
+import { focusSearch, typeQueries, runMain } from './typing';
 
 interface ProfileNode {
   id: number;
@@ -216,21 +215,12 @@ async function main() {
     }
 
     // Search: the codes of every tenth country, key by key, then cleared.
-    await dismissUpdateAlert(page);
-    await page.evaluate(installKeystrokeProbe, SELECTORS.countryList);
-    await page.locator(SELECTORS.search).first().click();
-    const settle = () => page.evaluate(() => window.__benchKeys!.settle(120));
-    await settle();
+    await focusSearch(page, SELECTORS.search, SELECTORS.countryList);
     session = await startProfiler(page);
-    for (const country of countries.filter((_, i) => i % 10 === 0)) {
-      for (const key of country.code.toLowerCase()) {
-        await page.keyboard.press(key);
-        await settle();
-      }
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await settle();
-    }
+    await typeQueries(
+      page,
+      countries.filter((_, i) => i % 10 === 0).map((country) => country.code.toLowerCase()),
+    );
     profile = await stopProfiler(session);
     fs.writeFileSync(path.join(reports, 'bench-search.cpuprofile'), JSON.stringify(profile));
     // React handles keydown and input as discrete events: their render runs inside them.
@@ -243,9 +233,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runMain(main);

@@ -10,6 +10,7 @@ import { searchFigure } from './search';
 import { startupFigure } from './startup';
 import { startBenchStore } from './store';
 import { formatTable, type FigureRow } from './table';
+import { runMain } from './typing';
 
 type Figure = (context: BenchContext) => Promise<{ row: FigureRow; details: unknown }>;
 
@@ -75,9 +76,4 @@ async function main() {
   log(`written ${path.relative(process.cwd(), REPORT_PATH)}`);
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runMain(main);

@@ -5,10 +5,10 @@ import type { BenchContext } from './context';
 import { SELECTORS } from './selectors';
 import { median, percentile } from './stats';
 import type { FigureRow } from './table';
-import { installKeystrokeProbe, type KeystrokeSample } from './probes';
+import { type KeystrokeSample } from './probes';
 import { NAME_SHIM, bindStore } from './startup';
-import { dismissUpdateAlert } from './appPage';
 import { STATIC_PAGE } from './store';
+import { focusSearch, typeQueries } from './typing';
 
 export interface SearchTarget {
   url: string;
@@ -19,9 +19,6 @@ export interface SearchTarget {
   /** The queries typed, one after the other, each cleared before the next. */
   queries: readonly string[];
 }
-
-/** Time the list needs to be still before the next key goes in. */
-const QUIET_MS = 120;
 
 /** Types every query key by key, then clears it; one sample per keystroke. */
 export async function keystrokeSamples(
@@ -35,20 +32,8 @@ export async function keystrokeSamples(
     const page = await throttledPage(context);
     await page.goto(target.url);
     await page.locator(target.readySelector).first().waitFor({ timeout: 120_000 });
-    await dismissUpdateAlert(page);
-    await page.evaluate(installKeystrokeProbe, target.listSelector);
-    await page.locator(target.searchSelector).first().click();
-    const settle = () => page.evaluate((quiet) => window.__benchKeys!.settle(quiet), QUIET_MS);
-    await settle();
-    for (const query of target.queries) {
-      for (const key of query) {
-        await page.keyboard.press(key);
-        await settle();
-      }
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await settle();
-    }
+    await focusSearch(page, target.searchSelector, target.listSelector);
+    await typeQueries(page, target.queries);
     const samples = await page.evaluate(() => window.__benchKeys!.samples);
     return samples.filter((sample) => sample.key.length === 1 || sample.key === 'Backspace');
   } finally {

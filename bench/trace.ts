@@ -11,15 +11,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { dismissUpdateAlert } from './appPage';
 import { freshContext, launchBrowser, throttledPage } from './browser';
 import type { Country } from './context';
 import { REPORT_PATH } from './paths';
-import { installKeystrokeProbe, installReadyProbe } from './probes';
+import { installReadyProbe } from './probes';
 import { SELECTORS } from './selectors';
 import { NAME_SHIM, bindStore } from './startup';
 import { startBenchStore } from './store';
 import { median, percentile } from './stats';
+import { focusSearch, typeQueries, runMain } from './typing';
 
 interface TraceEvent {
   name: string;
@@ -88,22 +88,12 @@ async function main() {
     const page = await throttledPage(context);
     await page.goto(`${bench.origin}/`);
     await page.locator(firstCountry).first().waitFor();
-    await dismissUpdateAlert(page);
-    await page.evaluate(installKeystrokeProbe, SELECTORS.countryList);
-    await page.locator(SELECTORS.search).first().click();
-    const settle = () => page.evaluate(() => window.__benchKeys!.settle(120));
-    await settle();
-
+    await focusSearch(page, SELECTORS.search, SELECTORS.countryList);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    for (const country of countries) {
-      for (const key of country.code.toLowerCase()) {
-        await page.keyboard.press(key);
-        await settle();
-      }
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.press('Backspace');
-      await settle();
-    }
+    await typeQueries(
+      page,
+      countries.map((country) => country.code.toLowerCase()),
+    );
     const buffer = await browser.stopTracing();
     const samples = await page.evaluate(() => window.__benchKeys!.samples);
     await context.close();
@@ -212,9 +202,4 @@ function summariseStartup(events: TraceEvent[], readyMs: number) {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(
-    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
-  );
-  process.exitCode = 1;
-});
+runMain(main);
