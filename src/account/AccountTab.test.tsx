@@ -277,6 +277,26 @@ describe('Sign-out, store change and deletion', () => {
     expect(app.isSignedIn).toBe(true);
   });
 
+  it('a dialog opened again while the last one closes keeps what is typed into it', async () => {
+    const backend = new FakeBackend().on('account_delete.php', () => ({
+      fail: 'Wrong password',
+      status: 422,
+    }));
+    setup({ backend });
+    fireEvent.press(screen.getByTestId('account-delete'));
+    fireEvent.changeText(await screen.findByTestId('delete-account-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await settle();
+    fireEvent.press(screen.getByTestId('account-delete'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('delete-account-password'), 'right');
+    // Past the moment the first closing empties its field.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 800)));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await waitFor(() => expect(backend.sent('account_delete.php')).toHaveLength(2));
+    expect(backend.sent('account_delete.php')[1].body).toEqual({ password: 'right' });
+  });
+
   it('deletes with the password as typed and leaves a guest on the same tab', async () => {
     const backend = new FakeBackend().on('account_delete.php', () => ({ data: {} }));
     const { app } = setup({ backend });

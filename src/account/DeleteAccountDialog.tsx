@@ -24,12 +24,26 @@ export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
   const [password, setPassword] = useState('');
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  const open = useRef(visible);
+  useEffect(() => {
+    open.current = visible;
+  });
   useEffect(() => () => clearTimeout(releaseTimer.current), []);
+
+  // Each opening starts empty, also when it comes before the last closing emptied the field.
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setPassword('');
+  }
 
   const close = (confirmed: boolean) => {
     const typed = password;
     clearTimeout(releaseTimer.current);
-    releaseTimer.current = setTimeout(() => setPassword(''), FIELD_RELEASE_DELAY_MS);
+    // Not once the dialog is open again: that would clear what is being typed.
+    releaseTimer.current = setTimeout(() => {
+      if (!open.current) setPassword('');
+    }, FIELD_RELEASE_DELAY_MS);
     onClose(confirmed, typed);
   };
 
