@@ -17,7 +17,8 @@ import { BENCH_DATA, REPO_ROOT, REPORT_PATH } from './paths';
 import { SELECTORS } from './selectors';
 import { NAME_SHIM, bindStore } from './startup';
 import { startBenchStore } from './store';
-import { focusSearch, typeQueries, runMain } from './typing';
+import { runMain } from './main';
+import { focusSearch, typeQueries } from './typing';
 
 interface ProfileNode {
   id: number;

@@ -10,7 +10,7 @@ import { searchFigure } from './search';
 import { startupFigure } from './startup';
 import { startBenchStore } from './store';
 import { formatTable, type FigureRow } from './table';
-import { runMain } from './typing';
+import { runMain } from './main';
 
 type Figure = (context: BenchContext) => Promise<{ row: FigureRow; details: unknown }>;
 

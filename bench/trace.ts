@@ -19,7 +19,8 @@ import { SELECTORS } from './selectors';
 import { NAME_SHIM, bindStore } from './startup';
 import { startBenchStore } from './store';
 import { median, percentile } from './stats';
-import { focusSearch, typeQueries, runMain } from './typing';
+import { runMain } from './main';
+import { focusSearch, typeQueries } from './typing';
 
 interface TraceEvent {
   name: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } fro
 
 import { sessionForToken, type CustomerRow } from './customers';
 import { ApiFailure, successBody, type JsonObject } from './envelope';
-import { isLanguage, languageOf, type Language } from './messages';
+import { languageOf, supportedLanguage, type Language } from './messages';
 import { currencyByCode } from './money';
 import type { StoreState } from './state';
 import { storeBySlug, type StoreDefinition } from './stores';
@@ -39,11 +39,6 @@ export function tokenFromHeaders(request: FastifyRequest): string {
 
 export function requestLanguage(request: FastifyRequest): Language {
   return languageOf(request.headers['x-app-language']);
-}
-
-function supportedLanguage(value: unknown): Language | undefined {
-  const code = typeof value === 'string' ? value.trim().toLowerCase().slice(0, 2) : '';
-  return isLanguage(code) ? code : undefined;
 }
 
 /**

@@ -634,9 +634,14 @@ const TABLE = {
 
 export type MessageKey = keyof typeof TABLE;
 
+/** The store language a header or parameter names ("de", "de-DE", " IT "), if it names one. */
+export function supportedLanguage(value: unknown): Language | undefined {
+  const text = typeof value === 'string' ? value.trim().toLowerCase().slice(0, 2) : '';
+  return isLanguage(text) ? text : undefined;
+}
+
 export function languageOf(header: unknown): Language {
-  const text = typeof header === 'string' ? header.trim().toLowerCase().slice(0, 2) : '';
-  return (LANGUAGES as readonly string[]).includes(text) ? (text as Language) : 'en';
+  return supportedLanguage(header) ?? 'en';
 }
 
 export function isLanguage(value: unknown): value is Language {
