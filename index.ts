@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { App } from './src/core/App';
+import { App } from './src/app/App';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
 import { deviceLocale } from './src/platform/deviceLocale';

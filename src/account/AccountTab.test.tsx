@@ -3,14 +3,14 @@ import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { currentTab } from '../core/currentTab';
-import { FakeBackend } from '../ui/testing/fakeBackend';
+import { FakeBackend } from '../testing/fakeBackend';
 import {
   renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from '../ui/testing/renderWithApp';
-import { navigationRef } from '../ui/navigation/navigation';
+} from '../testing/renderWithApp';
+import { navigationRef } from '../navigation/navigation';
 import { AccountTab } from './AccountTab';
 import { avatarInitials } from './accountView';
 

@@ -13,7 +13,7 @@ import { appBuildNumber, appVersionName } from '../platform/appInfo';
 import { FlatCard } from '../ui/FlatCard';
 import type { IconName } from '../ui/icons';
 import { LANGUAGE_NAMES } from '../ui/LanguageMenu';
-import { useNavigator } from '../ui/navigation/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { withAlpha } from '../ui/theme';
@@ -21,7 +21,7 @@ import { openExternalLink } from '../ui/webNavigation';
 import { avatarInitials, readCurrencyOptions, readStoreLinks, readWallet } from './accountView';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
-import { ensureSignedIn } from './ensureSignedIn';
+import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { OptionSheet } from './OptionSheet';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dropdown } from 'react-native-paper-dropdown';
 
 import type { JsonObject } from '../api';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderStack, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 import { AccountTab } from './AccountTab';
 import { EditProfileScreen } from './EditProfileScreen';
 

@@ -5,7 +5,7 @@ import { ApiError } from '../api';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
-import { useNavigator } from '../ui/navigation/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { FormPage } from '../ui/FormPage';
 import { SelectField } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';

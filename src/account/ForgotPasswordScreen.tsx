@@ -7,7 +7,7 @@ import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { useSubmission } from '../core/useSubmission';
 import { EmptyView } from '../ui/EmptyView';
-import type { ScreenProps } from '../ui/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, signedInAppState } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderStack, signedInAppState } from '../testing/renderWithApp';
 import { InvoicesScreen } from './InvoicesScreen';
 
 const WITH_PDF: JsonObject = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { GateCaller } from '../ui/testing/GateCaller';
-import { guestAppState, renderAboveHome, stackRouteNames } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { GateCaller } from '../testing/GateCaller';
+import { guestAppState, renderAboveHome, stackRouteNames } from '../testing/renderWithApp';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';

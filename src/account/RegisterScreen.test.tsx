@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { GateCaller } from '../ui/testing/GateCaller';
-import { guestAppState, renderAboveHome, stackRouteNames } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { GateCaller } from '../testing/GateCaller';
+import { guestAppState, renderAboveHome, stackRouteNames } from '../testing/renderWithApp';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen } from './RegisterScreen';
 

@@ -1,5 +1,11 @@
 import { ApiClient, ApiError } from './client';
-import { closedPort, RecordedRequest, sendJson, startTestServer, TestServer } from './testServer';
+import {
+  closedPort,
+  RecordedRequest,
+  sendJson,
+  startTestServer,
+  TestServer,
+} from '../testing/testServer';
 import type { ServerResponse } from 'node:http';
 
 type Reply = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;

@@ -2,3 +2,4 @@ export * from './json';
 export * from './readers';
 export * from './client';
 export * from './endpoints';
+export * from './catalogue';

@@ -2,10 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../api';
-import type { DestinationPlansParams } from '../ui/navigation/routes';
+import type { DestinationPlansParams } from '../navigation/routes';
 import { DestinationPlansScreen } from './DestinationPlansScreen';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 
 const PLANS: JsonObject[] = [
   {

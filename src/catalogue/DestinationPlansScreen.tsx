@@ -12,10 +12,10 @@ import { flagEmoji } from '../i18n/format';
 import { EmptyView } from '../ui/EmptyView';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { useNavigator } from '../ui/navigation/navigation';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { useNavigator } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
-import { PlanCard } from './PlanCard';
+import { PlanCard } from '../ui/PlanCard';
 import { plansQuery, readPlans } from './plans';
 
 const planKey = (plan: JsonObject, index: number) => `${readInt(plan, 'id')}:${index}`;

@@ -3,16 +3,16 @@ import { Text } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
 import type { JsonObject } from '../api';
-import { navigationRef } from '../ui/navigation/navigation';
-import type { CheckoutParams } from '../ui/navigation/routes';
+import { navigationRef } from '../navigation/navigation';
+import type { CheckoutParams } from '../navigation/routes';
 import { PlanDetailsScreen } from './PlanDetailsScreen';
-import { FakeBackend } from '../ui/testing/fakeBackend';
+import { FakeBackend } from '../testing/fakeBackend';
 import {
   guestAppState,
   renderAboveHome,
   signedInAppState,
   stackRouteNames,
-} from '../ui/testing/renderWithApp';
+} from '../testing/renderWithApp';
 
 const LISTED: JsonObject = { id: 7, name: 'Japan 3 GB', data_amount: 3, data_unit: 'GB', price: 9 };
 

@@ -4,23 +4,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ensureSignedIn } from '../account/ensureSignedIn';
+import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
 import type { JsonObject } from '../api/json';
 import { readBool, readInt, readList, readText } from '../api/readers';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
-import { dataLabel, flagEmoji, formatDays } from '../i18n/format';
+import { dataLabel, planPriceText } from '../core/planLabels';
+import { flagEmoji, formatDays } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
-import { useNavigator } from '../ui/navigation/navigation';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { useNavigator } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { toneMarkColors } from '../ui/theme';
-import { planPriceText, salesOpen, shownNetworks } from './plans';
+import { salesOpen, shownNetworks } from './plans';
 import { useShownRef } from '../core/useShownRef';
 
 export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../api';
-import { navigationRef } from '../ui/navigation/navigation';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { guestAppState, renderStack, signedInAppState } from '../ui/testing/renderWithApp';
+import { navigationRef } from '../navigation/navigation';
+import { FakeBackend } from '../testing/fakeBackend';
+import { guestAppState, renderStack, signedInAppState } from '../testing/renderWithApp';
 import { ShopTab } from './ShopTab';
 
 const STANDARD: JsonObject = {

@@ -14,6 +14,7 @@ import { Appbar, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
+import type { DestinationQuery, PlanType } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
 import { useAppState } from '../core/AppStateContext';
 import { useRevisionEffect } from '../core/useRevisionEffect';
@@ -22,7 +23,7 @@ import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { push } from '../ui/navigation/navigation';
+import { push } from '../navigation/navigation';
 import { SectionTitle } from '../ui/SectionTitle';
 import { ShopHeader } from '../ui/ShopHeader';
 import { CountryChip, DestinationTile, TILE_ROW_HEIGHT } from './DestinationTile';
@@ -33,7 +34,6 @@ import {
   readDestinationIndex,
   regionTitle,
   type CountryDestination,
-  type PlanType,
   type RegionDestination,
 } from './destinations';
 import { salesOpen } from './plans';
@@ -91,7 +91,7 @@ export function ShopTab() {
   );
 
   const openDestination = useCallback(
-    (title: string, flagCode: string, destinationQuery: Record<string, string>) =>
+    (title: string, flagCode: string, destinationQuery: DestinationQuery) =>
       push('DestinationPlans', {
         title,
         flagCode,

@@ -1,11 +1,6 @@
 import { readInt, readList, readText } from '../api/readers';
 import type { JsonObject } from '../api/json';
 
-export type PlanType = 'standard' | 'unlimited';
-
-/** Query sent to `plans.php` for one destination: exactly one of these keys. */
-export type DestinationQuery = { country: string } | { region: string } | { scope: 'global' };
-
 export interface CountryDestination {
   code: string;
   iso2: string;

@@ -1,13 +1,12 @@
-import { readBool, readList, readNumber, readText } from '../api/readers';
+import { readBool, readList } from '../api/readers';
 import type { JsonObject } from '../api/json';
-import { formatPrice } from '../i18n/format';
-import type { PlanType } from './destinations';
+import type { DestinationQuery, PlanType } from '../api/catalogue';
 
 /** Only this many networks are listed on the plan page. */
 export const MAX_NETWORKS_SHOWN = 30;
 
 export function plansQuery(
-  destinationQuery: Readonly<Record<string, string>>,
+  destinationQuery: DestinationQuery,
   planType: PlanType,
 ): Record<string, string> {
   return { ...destinationQuery, type: planType };
@@ -15,10 +14,6 @@ export function plansQuery(
 
 export function readPlans(data: JsonObject): JsonObject[] {
   return readList(data, 'items');
-}
-
-export function planPriceText(plan: JsonObject, language: string): string {
-  return formatPrice(readNumber(plan, 'price'), readText(plan, 'currency', 'EUR'), language);
 }
 
 export function shownNetworks(plan: JsonObject): JsonObject[] {

@@ -6,7 +6,7 @@ import {
   sendJson,
   startTestServer,
   TestServer,
-} from '../api/testServer';
+} from '../testing/testServer';
 import { AppState, type AppStateOptions } from './AppState';
 import {
   MemorySettingsStore,

@@ -5,7 +5,7 @@ import {
   sendJson,
   startTestServer,
   type TestServer,
-} from '../api/testServer';
+} from '../testing/testServer';
 import { AppState } from './AppState';
 import { MemorySettingsStore, MemoryTokenStore } from './storage';
 

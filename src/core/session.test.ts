@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { ApiError } from '../api/client';
-import { RecordedRequest, sendJson, startTestServer, TestServer } from '../api/testServer';
+import { RecordedRequest, sendJson, startTestServer, TestServer } from '../testing/testServer';
 import { AppState, type RegistrationFields } from './AppState';
 import { MemorySettingsStore, MemoryTokenStore, type TokenStore } from './storage';
 

@@ -3,10 +3,10 @@ import { File } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import type { JsonObject } from '../api';
-import { navigationRef } from '../ui/navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { EsimDetailsScreen } from './EsimDetailsScreen';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, signedInAppState, stubScreen } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderStack, signedInAppState, stubScreen } from '../testing/renderWithApp';
 
 const LPA = 'LPA:1$smdp.corvana.test$K2-ABCD-1234';
 

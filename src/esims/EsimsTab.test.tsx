@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
 import { currentTab } from '../core/currentTab';
-import { navigationRef } from '../ui/navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { EsimsTab } from './EsimsTab';
-import { FakeBackend } from '../ui/testing/fakeBackend';
+import { FakeBackend } from '../testing/fakeBackend';
 import {
   guestAppState,
   renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from '../ui/testing/renderWithApp';
+} from '../testing/renderWithApp';
 
 const ITALY: JsonObject = {
   id: 41,

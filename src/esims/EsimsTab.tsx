@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
-import { ensureSignedIn } from '../account/ensureSignedIn';
+import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { ApiError, Endpoint, type JsonObject, readInt, readList } from '../api';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
@@ -13,7 +13,7 @@ import { EmptyView } from '../ui/EmptyView';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { LoginRequiredView } from '../ui/LoginRequiredView';
-import { pushForResult } from '../ui/navigation/navigation';
+import { pushForResult } from '../navigation/navigation';
 import { EsimCard } from './EsimCard';
 
 interface EsimsState {

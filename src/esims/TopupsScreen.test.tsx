@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
-import { navigationRef } from '../ui/navigation/navigation';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, signedInAppState, stubScreen } from '../ui/testing/renderWithApp';
+import { navigationRef } from '../navigation/navigation';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderStack, signedInAppState, stubScreen } from '../testing/renderWithApp';
 import { TopupsScreen } from './TopupsScreen';
 
 const BUNDLE: JsonObject = {

@@ -3,15 +3,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { Endpoint, type JsonObject, readBool, readList, readText } from '../api';
-import { PlanCard } from '../catalogue/PlanCard';
+import { PlanCard } from '../ui/PlanCard';
 import { useAppState } from '../core/AppStateContext';
 import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import { EmptyView } from '../ui/EmptyView';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import { push } from '../ui/navigation/navigation';
-import type { ScreenProps } from '../ui/navigation/routes';
+import { push } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 
 export function TopupsScreen({ route }: ScreenProps<'Topups'>) {

@@ -1,5 +1,3 @@
-import type { JsonObject } from '../api/json';
-import { readBool, readText } from '../api/readers';
 import { localeFor, Strings } from './strings';
 
 const ABSENT = '-';
@@ -20,13 +18,6 @@ export function formatData(mb: number | undefined): string {
 /** "1 day", "30 days", in the language given. */
 export function formatDays(n: number, language: string): string {
   return `${n} ${new Strings(language).text(n === 1 ? 'day' : 'days')}`;
-}
-
-/** The data allowance of a plan, package or eSIM record. */
-export function dataLabel(obj: JsonObject, language: string): string {
-  if (readBool(obj, 'unlimited')) return new Strings(language).text('unlimited');
-  const amount = `${readText(obj, 'data_amount')} ${readText(obj, 'data_unit')}`.trim();
-  return amount !== '' ? amount : readText(obj, 'data_label');
 }
 
 /** The flag of a two-letter country code, else a globe. */

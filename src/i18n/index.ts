@@ -3,7 +3,6 @@ export type { Language, TranslationKey } from './table';
 export { localeFor, Strings } from './strings';
 export type { FormattingLocale, TextKey, TextValues } from './strings';
 export {
-  dataLabel,
   flagEmoji,
   formatData,
   formatDate,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import './nodeStructuredClone.testing';
+import '../testing/nodeStructuredClone';
 import 'fake-indexeddb/auto';
 import { createStore, entries, set } from 'idb-keyval';
 import { createWebTokenStore } from './tokenStore.web';

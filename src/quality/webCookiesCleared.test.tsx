@@ -4,8 +4,8 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { API_BASE, FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, stubScreen } from '../ui/testing/renderWithApp';
+import { API_BASE, FakeBackend } from '../testing/fakeBackend';
+import { renderStack, stubScreen } from '../testing/renderWithApp';
 import { AccountTab } from '../account/AccountTab';
 import { AppState } from '../core/AppState';
 import { MemorySettingsStore, MemoryTokenStore } from '../core/storage';

@@ -4,14 +4,14 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
-import { PaymentPageScreen } from '../catalogue/PaymentPageScreen';
-import { FakeBackend } from '../ui/testing/fakeBackend';
+import { PaymentPageScreen } from '../orders/PaymentPageScreen';
+import { FakeBackend } from '../testing/fakeBackend';
 import {
   renderAboveHome,
   renderStack,
   signedInAppState,
   testAppState,
-} from '../ui/testing/renderWithApp';
+} from '../testing/renderWithApp';
 import { WebPageScreen } from '../ui/WebPageScreen';
 
 interface MockWebView {

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api';
-import { FakeBackend } from '../ui/testing/fakeBackend';
+import { FakeBackend } from '../testing/fakeBackend';
 import {
   guestAppState,
   renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from '../ui/testing/renderWithApp';
-import { navigationRef, pop } from '../ui/navigation/navigation';
+} from '../testing/renderWithApp';
+import { navigationRef, pop } from '../navigation/navigation';
 import { lightTheme, toneColors } from '../ui/theme';
 import { SupportTab } from './SupportTab';
 

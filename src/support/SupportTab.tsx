@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiError, Endpoint, readList, type JsonObject } from '../api';
-import { ensureSignedIn } from '../account/ensureSignedIn';
+import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useRevisionEffect } from '../core/useRevisionEffect';
@@ -14,7 +14,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
 import { LoginRequiredView } from '../ui/LoginRequiredView';
-import { useNavigator } from '../ui/navigation/navigation';
+import { useNavigator } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { SectionTitle } from '../ui/SectionTitle';
 import { StatusChip } from '../ui/StatusChip';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderStack, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderStack, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 import { Dropdown } from 'react-native-paper-dropdown';
 
 import { NewTicketScreen } from './NewTicketScreen';

@@ -17,7 +17,7 @@ import { useStrings } from '../core/useStrings';
 import { formatDateTime } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
-import type { ScreenProps } from '../ui/navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';

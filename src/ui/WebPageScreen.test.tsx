@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 import * as WebViewModule from 'react-native-webview';
 
-import { navigationRef } from './navigation/navigation';
-import type { WebPageParams } from './navigation/routes';
-import { renderStack, testAppState } from './testing/renderWithApp';
+import { navigationRef } from '../navigation/navigation';
+import type { WebPageParams } from '../navigation/routes';
+import { renderStack, testAppState } from '../testing/renderWithApp';
 import { WebPageScreen } from './WebPageScreen';
 
 interface MockWebView {

@@ -10,7 +10,7 @@ import {
   type PlatformWebViewHandle,
   type WebViewSource,
 } from '../platform/webView';
-import type { ScreenProps } from './navigation/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from './PageAppBar';
 import { handleWebNavigation } from './webNavigation';
 

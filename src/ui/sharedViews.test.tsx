@@ -7,7 +7,7 @@ import { PrimaryButton } from './PrimaryButton';
 import { dismissMessage, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
 import { ShopHeader } from './ShopHeader';
-import { renderWithApp, testAppState } from './testing/renderWithApp';
+import { renderWithApp, testAppState } from '../testing/renderWithApp';
 import {
   darkNavigationTheme,
   darkTheme,

@@ -22,11 +22,11 @@ import { EmptyView } from '../ui/EmptyView';
 import { ErrorView } from '../ui/ErrorView';
 import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
-import { push, pushForResult } from '../ui/navigation/navigation';
+import { push, pushForResult } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
-import { orderActionOf, orderStatusTone } from './esimModel';
+import { orderActionOf, orderStatusTone } from './orderModel';
 
 interface OrdersState {
   items: JsonObject[];

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
-import { navigationRef } from '../ui/navigation/navigation';
-import { FakeBackend } from '../ui/testing/fakeBackend';
+import { navigationRef } from '../navigation/navigation';
+import { FakeBackend } from '../testing/fakeBackend';
 import {
   renderStack,
   signedInAppState,
   stackRouteNames,
   stubScreen,
-} from '../ui/testing/renderWithApp';
+} from '../testing/renderWithApp';
 import { OrdersScreen } from './OrdersScreen';
 
 function order(reference: string, overrides: JsonObject = {}): JsonObject {

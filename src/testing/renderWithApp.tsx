@@ -5,15 +5,15 @@ import { StrictMode, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import type { FetchFunction } from '../../api/client';
-import { AppState } from '../../core/AppState';
-import { AppStateProvider } from '../../core/AppStateContext';
-import { MemorySettingsStore, MemoryTokenStore } from '../../core/storage';
-import type { Language } from '../../i18n/table';
-import { AppProviders } from '../AppProviders';
+import type { FetchFunction } from '../api/client';
+import { AppState } from '../core/AppState';
+import { AppStateProvider } from '../core/AppStateContext';
+import { MemorySettingsStore, MemoryTokenStore } from '../core/storage';
+import type { Language } from '../i18n/table';
+import { AppProviders } from '../ui/AppProviders';
 import { navigationRef } from '../navigation/navigation';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
-import { lightNavigationTheme, lightTheme, type AppThemes } from '../theme';
+import { lightNavigationTheme, lightTheme, type AppThemes } from '../ui/theme';
 import { API_BASE, type FakeBackend } from './fakeBackend';
 
 /**

@@ -1,5 +1,5 @@
 import type { AppState } from '../core/AppState';
-import { pushForResult } from '../ui/navigation/navigation';
+import { pushForResult } from './navigation';
 
 /**
  * The login gate: true at once for a signed-in customer; otherwise opens the sign-in page, waits

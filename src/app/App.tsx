@@ -6,11 +6,11 @@ import { Portal } from 'react-native-paper';
 
 import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
 import { AppProviders } from '../ui/AppProviders';
-import { navigationRef } from '../ui/navigation/navigation';
-import { RootNavigator } from '../ui/navigation/RootNavigator';
+import { navigationRef } from '../navigation/navigation';
+import { RootNavigator } from './RootNavigator';
 import { themesFor } from '../ui/theme';
-import type { AppState } from './AppState';
-import { AppStateProvider, useAppState } from './AppStateContext';
+import type { AppState } from '../core/AppState';
+import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { SplashScreen } from './SplashScreen';
 import { StoreCodeScreen } from './StoreCodeScreen';
 

@@ -1,9 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { JsonObject } from '../../api/json';
-import type { CheckoutKind } from '../../catalogue/checkout';
-import type { PlanType } from '../../catalogue/destinations';
-import type { PaymentResult } from '../../catalogue/paymentNavigation';
+import type { JsonObject } from '../api/json';
+import type { DestinationQuery, PlanType } from '../api/catalogue';
+
+export type CheckoutKind = 'purchase' | 'resume' | 'topup';
+
+/** How the payment page was left: the store's success or cancel page, or closed without either. */
+export type PaymentResult = 'done' | 'cancelled' | 'unknown';
 
 export interface DestinationPlansParams {
   title: string;
@@ -11,7 +14,7 @@ export interface DestinationPlansParams {
   flagCode: string;
   planType: PlanType;
   /** Exactly one of `country` (alpha-3), `region` (name) or `scope` ("global"). */
-  destinationQuery: Record<string, string>;
+  destinationQuery: DestinationQuery;
 }
 
 export interface PlanDetailsParams {

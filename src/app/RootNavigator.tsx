@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { HomeShell } from '../HomeShell';
-import { abandonAwaitedPages } from './navigation';
-import type { RootStackParamList } from './routes';
+import { HomeShell } from './HomeShell';
+import { abandonAwaitedPages } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -15,54 +15,49 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const pages = {
   DestinationPlans: () =>
     (
-      require('../../catalogue/DestinationPlansScreen') as typeof import('../../catalogue/DestinationPlansScreen')
+      require('../catalogue/DestinationPlansScreen') as typeof import('../catalogue/DestinationPlansScreen')
     ).DestinationPlansScreen,
   PlanDetails: () =>
-    (
-      require('../../catalogue/PlanDetailsScreen') as typeof import('../../catalogue/PlanDetailsScreen')
-    ).PlanDetailsScreen,
+    (require('../catalogue/PlanDetailsScreen') as typeof import('../catalogue/PlanDetailsScreen'))
+      .PlanDetailsScreen,
   Checkout: () =>
-    (require('../../catalogue/CheckoutScreen') as typeof import('../../catalogue/CheckoutScreen'))
+    (require('../orders/CheckoutScreen') as typeof import('../orders/CheckoutScreen'))
       .CheckoutScreen,
   PaymentPage: () =>
-    (
-      require('../../catalogue/PaymentPageScreen') as typeof import('../../catalogue/PaymentPageScreen')
-    ).PaymentPageScreen,
+    (require('../orders/PaymentPageScreen') as typeof import('../orders/PaymentPageScreen'))
+      .PaymentPageScreen,
   OrderOutcome: () =>
-    (
-      require('../../catalogue/OrderOutcomeScreen') as typeof import('../../catalogue/OrderOutcomeScreen')
-    ).OrderOutcomeScreen,
+    (require('../orders/OrderOutcomeScreen') as typeof import('../orders/OrderOutcomeScreen'))
+      .OrderOutcomeScreen,
   EsimDetails: () =>
-    (require('../../esims/EsimDetailsScreen') as typeof import('../../esims/EsimDetailsScreen'))
+    (require('../esims/EsimDetailsScreen') as typeof import('../esims/EsimDetailsScreen'))
       .EsimDetailsScreen,
   Topups: () =>
-    (require('../../esims/TopupsScreen') as typeof import('../../esims/TopupsScreen')).TopupsScreen,
+    (require('../esims/TopupsScreen') as typeof import('../esims/TopupsScreen')).TopupsScreen,
   Orders: () =>
-    (require('../../esims/OrdersScreen') as typeof import('../../esims/OrdersScreen')).OrdersScreen,
+    (require('../orders/OrdersScreen') as typeof import('../orders/OrdersScreen')).OrdersScreen,
   Login: () =>
-    (require('../../account/LoginScreen') as typeof import('../../account/LoginScreen'))
-      .LoginScreen,
+    (require('../account/LoginScreen') as typeof import('../account/LoginScreen')).LoginScreen,
   Register: () =>
-    (require('../../account/RegisterScreen') as typeof import('../../account/RegisterScreen'))
+    (require('../account/RegisterScreen') as typeof import('../account/RegisterScreen'))
       .RegisterScreen,
   ForgotPassword: () =>
-    (
-      require('../../account/ForgotPasswordScreen') as typeof import('../../account/ForgotPasswordScreen')
-    ).ForgotPasswordScreen,
+    (require('../account/ForgotPasswordScreen') as typeof import('../account/ForgotPasswordScreen'))
+      .ForgotPasswordScreen,
   EditProfile: () =>
-    (require('../../account/EditProfileScreen') as typeof import('../../account/EditProfileScreen'))
+    (require('../account/EditProfileScreen') as typeof import('../account/EditProfileScreen'))
       .EditProfileScreen,
   Invoices: () =>
-    (require('../../account/InvoicesScreen') as typeof import('../../account/InvoicesScreen'))
+    (require('../account/InvoicesScreen') as typeof import('../account/InvoicesScreen'))
       .InvoicesScreen,
   NewTicket: () =>
-    (require('../../support/NewTicketScreen') as typeof import('../../support/NewTicketScreen'))
+    (require('../support/NewTicketScreen') as typeof import('../support/NewTicketScreen'))
       .NewTicketScreen,
   TicketThread: () =>
-    (
-      require('../../support/TicketThreadScreen') as typeof import('../../support/TicketThreadScreen')
-    ).TicketThreadScreen,
-  WebPage: () => (require('../WebPageScreen') as typeof import('../WebPageScreen')).WebPageScreen,
+    (require('../support/TicketThreadScreen') as typeof import('../support/TicketThreadScreen'))
+      .TicketThreadScreen,
+  WebPage: () =>
+    (require('../ui/WebPageScreen') as typeof import('../ui/WebPageScreen')).WebPageScreen,
 } satisfies Record<Exclude<keyof RootStackParamList, 'Home'>, () => unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import type { JsonObject } from '../api';
-import type { CheckoutParams } from '../ui/navigation/routes';
+import type { CheckoutParams } from '../navigation/routes';
 import { CheckoutScreen } from './CheckoutScreen';
 import { PaymentPageScreen } from './PaymentPageScreen';
-import { type Answer, FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import { type Answer, FakeBackend } from '../testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 
 const { mockWebView } = WebViewModule as unknown as {
   mockWebView: { last: { props: Record<string, (event: unknown) => unknown> } | null };

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonObject, type JsonValue } from '../../api';
+import { encodeJson, type JsonObject, type JsonValue } from '../api';
 
 /** The store a signed-in test app talks to; paths are taken relative to its folder. */
 export const API_BASE = 'https://shop.test/esim/api/mobile/v2/';

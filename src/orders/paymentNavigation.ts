@@ -1,9 +1,8 @@
 // Decisions of the embedded payment page: which navigations stay inside it, and which
 // store page ends the payment with which result.
 
+import type { PaymentResult } from '../navigation/routes';
 import { parseAddress } from '../ui/webNavigation';
-
-export type PaymentResult = 'done' | 'cancelled' | 'unknown';
 
 /**
  * The navigation rule: http(s) pages load inside the web view; any other scheme

@@ -20,7 +20,7 @@ import { EsimsTab } from '../esims/EsimsTab';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { SupportTab } from '../support/SupportTab';
-import { communityIcon, type PaperIconName } from './icons';
+import { communityIcon, type PaperIconName } from '../ui/icons';
 
 interface TabEntry {
   key: string;

@@ -7,8 +7,8 @@ import { ApiError } from '../api/client';
 import { BrandLogo } from '../ui/BrandLogo';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { useAppState } from './AppStateContext';
-import { useStrings } from './useStrings';
+import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
 
 export const STORE_CODE_MAX_LENGTH = 20;
 const STORE_CODE_PATTERN = /^[A-Z0-9]{4,20}$/;

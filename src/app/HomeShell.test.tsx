@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentTab, Tab } from '../core/currentTab';
 import { HomeShell } from './HomeShell';
-import { FakeBackend } from './testing/fakeBackend';
-import { renderStack, testAppState } from './testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderStack, testAppState } from '../testing/renderWithApp';
 
 function renderShell(setUp: (appState: ReturnType<typeof testAppState>) => void = () => undefined) {
   const appState = testAppState({ fetch: new FakeBackend().fetch });

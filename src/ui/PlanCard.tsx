@@ -6,10 +6,10 @@ import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import type { JsonObject } from '../api/json';
 import { readBool, readInt, readText } from '../api/readers';
 import { useStrings } from '../core/useStrings';
-import { dataLabel, formatDays } from '../i18n/format';
-import { StatusChip } from '../ui/StatusChip';
-import { withAlpha } from '../ui/theme';
-import { planPriceText } from './plans';
+import { dataLabel, planPriceText } from '../core/planLabels';
+import { formatDays } from '../i18n/format';
+import { StatusChip } from './StatusChip';
+import { withAlpha } from './theme';
 
 export interface PlanCardProps {
   /** A plan, or a top-up bundle, as the server sent it. */

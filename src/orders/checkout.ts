@@ -3,8 +3,7 @@
 
 import { readBool, readList, readNumber, readObject, readText, type JsonObject } from '../api';
 import type { TranslationKey } from '../i18n/table';
-
-export type CheckoutKind = 'purchase' | 'resume' | 'topup';
+import type { CheckoutKind } from '../navigation/routes';
 
 export interface CheckoutState {
   promoText: string;

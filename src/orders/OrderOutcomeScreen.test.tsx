@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { currentTab, Tab } from '../core/currentTab';
-import { navigationRef } from '../ui/navigation/navigation';
+import { navigationRef } from '../navigation/navigation';
 import { OrderOutcomeScreen } from './OrderOutcomeScreen';
-import { type Answer, FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import { type Answer, FakeBackend } from '../testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 
 function EsimDetails({ route }: { route: { params: { esimId: number } } }) {
   return <Text testID="esim-details">esim {route.params.esimId}</Text>;

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Linking, Pressable, Text } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
-import { navigationRef, pushForResult } from '../ui/navigation/navigation';
+import { navigationRef, pushForResult } from '../navigation/navigation';
 import { PaymentPageScreen } from './PaymentPageScreen';
-import { FakeBackend } from '../ui/testing/fakeBackend';
-import { renderAboveHome, signedInAppState, stackRouteNames } from '../ui/testing/renderWithApp';
+import { FakeBackend } from '../testing/fakeBackend';
+import { renderAboveHome, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 
 type WebViewProps = Record<string, (event: unknown) => unknown> & {
   source: { uri: string; headers: Record<string, string> };

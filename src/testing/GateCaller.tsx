@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ensureSignedIn } from '../../account/ensureSignedIn';
-import { useAppState } from '../../core/AppStateContext';
+import { ensureSignedIn } from '../navigation/ensureSignedIn';
+import { useAppState } from '../core/AppStateContext';
 
 /** A page that passes the login gate and shows its answer. */
 export function GateCaller() {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeBackend, type Answer } from '../ui/testing/fakeBackend';
-import { renderWithApp, testAppState } from '../ui/testing/renderWithApp';
+import { FakeBackend, type Answer } from '../testing/fakeBackend';
+import { renderWithApp, testAppState } from '../testing/renderWithApp';
 import { filterStoreCodeInput, StoreCodeScreen } from './StoreCodeScreen';
 
 const STORE = 'https://store.test/esim/api/mobile/v2/';
