@@ -5,7 +5,7 @@ import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { Endpoint } from '../api/endpoints';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
-import { useSubmission } from '../core/useSubmission';
+import { useAction } from '../core/useAction';
 import { EmptyView } from '../ui/EmptyView';
 import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -18,7 +18,7 @@ export function ForgotPasswordScreen({ route }: ScreenProps<'ForgotPassword'>) {
 
   const [email, setEmail] = useState(route.params.initialEmail);
   const [sent, setSent] = useState(false);
-  const { busy, error, submit } = useSubmission();
+  const { busy, error, run: submit } = useAction();
 
   const send = () =>
     submit(

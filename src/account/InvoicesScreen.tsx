@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { Endpoint, readList } from '../api';
+import { Endpoint, type JsonObject, readList } from '../api';
 import { useAppState } from '../core/AppStateContext';
 import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
@@ -16,32 +16,29 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { openExternalLink } from '../ui/webNavigation';
 import { type Invoice, readInvoice } from './invoices';
 
+function readInvoices(answer: JsonObject): Invoice[] {
+  return readList(answer, 'items').map(readInvoice);
+}
+
 export function InvoicesScreen() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
   const request = useCallback(() => appState.api.get(Endpoint.invoices), [appState]);
-  const { loading, error, answer, load } = useAnswer(request);
-  const invoices = readList(answer, 'items');
-
-  // Queued to start once the page has been drawn.
-  useEffect(() => {
-    const timer = setTimeout(() => void load(), 0);
-    return () => clearTimeout(timer);
-  }, [load]);
+  const { loading, error, answer: invoices, reload } = useAnswer(request, readInvoices);
 
   let body;
   if (loading) {
     body = <LoadingView />;
   } else if (error !== '') {
-    body = <ErrorView message={error} onRetry={() => void load()} />;
+    body = <ErrorView message={error} onRetry={() => void reload()} />;
   } else if (invoices.length > 0) {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         {invoices.map((item, index) => (
           <InvoiceCard
             key={index}
-            invoice={readInvoice(item)}
+            invoice={item}
             language={appState.language}
             testID={`invoice-${index}`}
           />

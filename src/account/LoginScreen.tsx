@@ -6,7 +6,7 @@ import { readBool, readObject } from '../api/readers';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
-import { useSubmission } from '../core/useSubmission';
+import { useAction } from '../core/useAction';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
@@ -25,7 +25,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, error, submit: send } = useSubmission();
+  const { busy, error, run: send } = useAction();
 
   const submit = () =>
     send(

@@ -14,7 +14,7 @@ import { readObject, readText } from '../api/readers';
 import type { RegistrationFields } from '../core/AppState';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
-import { useSubmission } from '../core/useSubmission';
+import { useAction } from '../core/useAction';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -47,7 +47,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
   const [password, setPassword] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const { busy, error, submit: send } = useSubmission();
+  const { busy, error, run: send } = useAction();
 
   const submit = () => {
     // Nothing sets them while a request runs, so clearing them before the busy check is safe.

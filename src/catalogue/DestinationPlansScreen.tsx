@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -31,16 +31,7 @@ export function DestinationPlansScreen({ route }: ScreenProps<'DestinationPlans'
     () => appState.api.get(Endpoint.plans, plansQuery(destinationQuery, planType)),
     [appState, destinationQuery, planType],
   );
-  const { loading, error, answer, load: fetchPlans } = useAnswer(request);
-  const plans = useMemo(() => readPlans(answer), [answer]);
-
-  // Once per screen, also under the development double run of effects.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchPlans();
-  }, [fetchPlans]);
+  const { loading, error, answer: plans, reload: fetchPlans } = useAnswer(request, readPlans);
 
   const openPlan = useCallback(
     (plan: JsonObject) => navigator.push('PlanDetails', { planId: readInt(plan, 'id'), plan }),

@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
+import { ApiError } from '../api/client';
+import type { JsonObject } from '../api/json';
 import { AppState } from './AppState';
 import { AppStateProvider } from './AppStateContext';
 import { Observable } from './observable';
 import { MemorySettingsStore, MemoryTokenStore } from './storage';
+import { type LoadOn, useAnswer } from './useAnswer';
 import { useObservable } from './useObservable';
 import { type RevisionContext, useRevisionEffect } from './useRevisionEffect';
 import { useStrings } from './useStrings';
@@ -91,5 +94,70 @@ describe('app state hooks', () => {
     });
     expect(screen.getByTestId('title')).toHaveTextContent('Store code');
     expect(screen.getByTestId('tab')).toHaveTextContent('2');
+  });
+});
+
+describe('useAnswer', () => {
+  type Pending = { resolve: (answer: JsonObject) => void; reject: (failure: unknown) => void };
+  function Page({ request, loadOn }: { request: () => Promise<JsonObject>; loadOn: LoadOn }) {
+    const state = useAnswer(request, readName, loadOn);
+    return (
+      <Text testID="page">
+        {state.loading ? 'loading' : state.error || (state.answered ? state.answer : 'empty')}
+      </Text>
+    );
+  }
+  const readName = (answer: JsonObject) => String(answer.name ?? '');
+  function setUp(loadOn: LoadOn) {
+    const appState = newAppState();
+    const pending: Pending[] = [];
+    const request = jest.fn(
+      () => new Promise<JsonObject>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+    render(
+      <StrictMode>
+        <AppStateProvider appState={appState}>
+          <Page request={request} loadOn={loadOn} />
+        </AppStateProvider>
+      </StrictMode>,
+    );
+    return { appState, pending, request, page: () => screen.getByTestId('page') };
+  }
+
+  it('asks once after mount, also under StrictMode, and shows the failure as text', async () => {
+    const { pending, request, page } = setUp('mount');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(page()).toHaveTextContent('loading');
+    await act(async () => pending[0].reject(new ApiError('offline')));
+    expect(page()).toHaveTextContent('offline');
+  });
+
+  it('keeps only the newest answer and empties an account-bound page when signed out', async () => {
+    const { appState, pending, request, page } = setUp('signedIn');
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(request).not.toHaveBeenCalled();
+    expect(page()).toHaveTextContent('empty');
+
+    await act(async () => {
+      appState.token = 't';
+      appState.user = { id: 1 };
+      appState.bumpRevision();
+    });
+    await act(async () => jest.runOnlyPendingTimers());
+    await act(async () => appState.bumpRevision());
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(request).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve({ name: 'newer' }));
+    await act(async () => pending[0].resolve({ name: 'older' }));
+    expect(page()).toHaveTextContent('newer');
+
+    await act(async () => {
+      appState.token = '';
+      appState.user = undefined;
+      appState.bumpRevision();
+    });
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(page()).toHaveTextContent('empty');
   });
 });

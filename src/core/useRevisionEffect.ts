@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useAppState } from './AppStateContext';
 
 export interface RevisionContext {
@@ -14,11 +14,7 @@ export function useRevisionEffect(onRevision: (context: RevisionContext) => void
   const appState = useAppState();
   const { revision } = appState;
   const lastRevision = useRef(-1);
-  const callback = useRef(onRevision);
-
-  useEffect(() => {
-    callback.current = onRevision;
-  });
+  const onTurn = useEffectEvent(() => onRevision({ signedIn: appState.isSignedIn }));
 
   useEffect(() => {
     if (lastRevision.current === revision) return;
@@ -26,8 +22,8 @@ export function useRevisionEffect(onRevision: (context: RevisionContext) => void
     // cleans up and runs again (StrictMode, or a newer revision first) schedules exactly one.
     const timer = setTimeout(() => {
       lastRevision.current = revision;
-      callback.current({ signedIn: appState.isSignedIn });
+      onTurn();
     }, 0);
     return () => clearTimeout(timer);
-  }, [appState, revision]);
+  }, [revision]);
 }

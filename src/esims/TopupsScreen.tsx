@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -14,6 +14,15 @@ import { push } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 
+interface Topups {
+  items: JsonObject[];
+  promoEnabled: boolean;
+}
+
+function readTopups(answer: JsonObject): Topups {
+  return { items: readList(answer, 'items'), promoEnabled: readBool(answer, 'promo_codes') };
+}
+
 export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
   const { esimId } = route.params;
   const appState = useAppState();
@@ -23,18 +32,8 @@ export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
     () => appState.api.get(Endpoint.topups, { esim_id: String(esimId) }),
     [appState, esimId],
   );
-  const { load: fetchTopups, ...state } = useAnswer(request);
-
-  // Once per screen, also under the development double run of effects.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchTopups();
-  }, [fetchTopups]);
-
-  const items = readList(state.answer, 'items');
-  const promoEnabled = readBool(state.answer, 'promo_codes');
+  const state = useAnswer(request, readTopups);
+  const { items, promoEnabled } = state.answer;
 
   const openCheckout = useCallback(
     (bundle: JsonObject) =>
@@ -54,7 +53,7 @@ export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
   const body = () => {
     if (state.loading) return <LoadingView />;
     if (state.error !== '') {
-      return <ErrorView message={state.error} onRetry={() => void fetchTopups()} />;
+      return <ErrorView message={state.error} onRetry={() => void state.reload()} />;
     }
     if (items.length === 0) return <EmptyView icon="add-card" title={strings.text('no_topups')} />;
     return (

@@ -4,17 +4,19 @@ import { ApiError } from '../api/client';
 import { useShownRef } from './useShownRef';
 
 /**
- * Sends a form one request at a time: `busy` while it runs, the server's message in `error`
- * when it is refused. `done` and `refused` run only while the page is still shown.
+ * One request at a time on a user's action (a form sent, a tap that asks the store before it
+ * opens a page): `busy` while it runs, the server's message in `error` when it is refused; a
+ * second action while one runs is ignored. `done` and `refused` run only while the page is
+ * still shown; failures other than `ApiError` are rethrown.
  */
-export function useSubmission() {
+export function useAction() {
   const shown = useShownRef();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   // The keyboard's done key can submit while a request runs; state alone updates too late.
   const busyNow = useRef(false);
 
-  const submit = useCallback(
+  const run = useCallback(
     async <T>(
       request: () => Promise<T>,
       done: (result: T) => void,
@@ -41,5 +43,5 @@ export function useSubmission() {
     [shown],
   );
 
-  return { busy, error, submit };
+  return { busy, error, run };
 }
