@@ -3,6 +3,15 @@
 // inspect these mocks (`jest.mocked(Clipboard.setStringAsync)`, `mockWebView.last` …); no test
 // grows its own copy of a native mock.
 import type { ReactNode as MockReactNode } from 'react';
+import { Platform } from 'react-native';
+
+// Android is what ships; a preset change that quietly ran the screens as iOS would test nothing
+// a traveller uses.
+if (Platform.OS !== 'android') {
+  throw new Error(
+    `Screen tests run under the Android platform (jest-expo/android), not ${Platform.OS}: see jest.config.js`,
+  );
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
