@@ -28,7 +28,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-screen-orientation'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-screen-orientation',
+    './plugins/withReleaseSigning',
+  ],
   extra: {
     apiBase: process.env.EXPO_PUBLIC_API_BASE ?? DEFAULT_API_BASE,
   },

@@ -1,10 +1,13 @@
 // Two projects: plain Node for the modules that must not depend on React Native
-// (api, i18n, core state, demo store), and jest-expo for screens and device services.
+// (api, i18n, core state, demo store, tools), and jest-expo's Android preset for screens and device
+// services: Android is the platform that ships, so `Platform.OS`, `.android.*` and `.native.*` files
+// are what the screen tests exercise. Web twins with logic of their own are imported directly.
 const nodeTests = [
   '<rootDir>/src/api/**/*.test.ts',
   '<rootDir>/src/i18n/**/*.test.ts',
   '<rootDir>/src/core/**/*.test.ts',
   '<rootDir>/demo-store/**/*.test.ts',
+  '<rootDir>/scripts/**/*.test.ts',
 ];
 
 // Screen tests render whole navigators; a loaded machine (CI, parallel workers) needs more than
@@ -23,11 +26,11 @@ module.exports = {
     },
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-cookies|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|@material/material-color-utilities|lossless-json|fast-png|iobuffer|fflate))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|@material/material-color-utilities|lossless-json|fast-png|iobuffer|fflate))',
       ],
     },
   ],

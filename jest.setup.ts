@@ -3,6 +3,15 @@
 // inspect these mocks (`jest.mocked(Clipboard.setStringAsync)`, `mockWebView.last` …); no test
 // grows its own copy of a native mock.
 import type { ReactNode as MockReactNode } from 'react';
+import { Platform } from 'react-native';
+
+// Android is what ships; a preset change that quietly ran the screens as iOS would test nothing
+// a traveller uses.
+if (Platform.OS !== 'android') {
+  throw new Error(
+    `Screen tests run under the Android platform (jest-expo/android), not ${Platform.OS}: see jest.config.js`,
+  );
+}
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -104,7 +113,7 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ timeZone: 'Europe/Rome' }]),
 }));
 
-jest.mock('@react-native-cookies/cookies', () => ({
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: {
     clearAll: jest.fn(async () => true),

@@ -3,15 +3,12 @@
 // the work tree never gets an android/ folder.
 import { expect, test } from '@playwright/test';
 import { AndroidConfig } from 'expo/config-plugins';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-type Manifest = AndroidConfig.Manifest.AndroidManifest;
+import { prebuildScratchCopy, ROOT } from '../scripts/android/prebuild';
 
-const ROOT = path.resolve(__dirname, '..');
-const COPIED = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets'];
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
 /** Permissions a manifest asks for, without those it removes from merged library manifests. */
 function requestedPermissions(manifest: Manifest): string[] {
@@ -60,17 +57,9 @@ test.describe('generated Android project', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
-    project = fs.mkdtempSync(path.join(os.tmpdir(), 'corvana-prebuild-'));
-    for (const entry of COPIED) {
-      fs.cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
-    }
-    fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-    const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-      cwd: project,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      encoding: 'utf8',
-    });
-    expect(result.status, `${result.stdout}\n${result.stderr}`).toBe(0);
+    const prebuild = prebuildScratchCopy();
+    project = prebuild.project;
+    expect(prebuild.ok, prebuild.output).toBe(true);
     const read = (variant: string) =>
       AndroidConfig.Manifest.readAndroidManifestAsync(
         path.join(project, 'android/app/src', variant, 'AndroidManifest.xml'),

@@ -1,7 +1,7 @@
 // The web views' cookies (a store's payment or wallet session) go with the session: the account
 // tab's sign-out, store change and deletion clear them through the platform's cookie manager,
 // wired the way the process start wires it.
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE, FakeBackend } from '../testing/fakeBackend';
