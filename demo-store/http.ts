@@ -88,6 +88,16 @@ export function buildContext(
   };
 }
 
+/** A success answer serialised once, for answers that are the same for many requests. */
+export class PreparedAnswer {
+  readonly body: string;
+  constructor(data: JsonObject) {
+    this.body = JSON.stringify(successBody(data));
+  }
+}
+
+type Handler<C> = (ctx: C) => JsonObject | PreparedAnswer | Promise<JsonObject | PreparedAnswer>;
+
 type Method = 'GET' | 'POST';
 
 interface EndpointOptions {
@@ -105,7 +115,7 @@ export class EndpointRegistry {
   open(
     method: Method,
     file: string,
-    handler: (ctx: ApiContext) => JsonObject | Promise<JsonObject>,
+    handler: Handler<ApiContext>,
     options: EndpointOptions = {},
   ): void {
     this.add(method, file, options, (ctx) => handler(ctx));
@@ -115,7 +125,7 @@ export class EndpointRegistry {
   signedIn(
     method: Method,
     file: string,
-    handler: (ctx: SignedInContext) => JsonObject | Promise<JsonObject>,
+    handler: Handler<SignedInContext>,
     options: EndpointOptions = {},
   ): void {
     this.add(method, file, options, (ctx) => {
@@ -128,7 +138,7 @@ export class EndpointRegistry {
     method: Method,
     file: string,
     options: EndpointOptions,
-    run: (ctx: ApiContext) => JsonObject | Promise<JsonObject>,
+    run: Handler<ApiContext>,
   ): void {
     const schema: FastifySchema = {};
     if (options.body) schema.body = options.body;
@@ -149,7 +159,7 @@ export class EndpointRegistry {
         return reply
           .header('cache-control', 'no-store')
           .type('application/json; charset=utf-8')
-          .send(successBody(data));
+          .send(data instanceof PreparedAnswer ? data.body : successBody(data));
       },
     });
   }
@@ -167,7 +177,7 @@ export function queryText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Origin of the request as the client addressed it, for absolute links. */
-export function originOf(request: FastifyRequest): string {
-  return `https://${request.host}`;
+/** The store's own origin, for absolute links: never the Host header a client sent. */
+export function originOf(ctx: ApiContext): string {
+  return ctx.state.origin;
 }
