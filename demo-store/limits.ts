@@ -90,6 +90,11 @@ export class AttemptCounter {
     if (window && window.count > 0) window.count -= 1;
   }
 
+  /** Forgets one key's attempts (an account whose owner has just signed in). */
+  reset(key: string): void {
+    this.windows.delete(key);
+  }
+
   clear(): void {
     this.windows.clear();
   }

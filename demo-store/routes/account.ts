@@ -179,7 +179,7 @@ export function registerAccount(api: EndpointRegistry): void {
 /**
  * Checks a sign-in against the failed-attempt limits of the account and of the client's
  * address. An attempt counts while it runs, so parallel guesses cannot slip past the limit;
- * a right password takes its attempt back.
+ * a right password takes its attempt back and clears the account's failures.
  */
 async function signInChecked(ctx: ApiContext, email: string, password: string) {
   const { signInAccount, signInAddress } = ctx.state.counters;
@@ -196,7 +196,7 @@ async function signInChecked(ctx: ApiContext, email: string, password: string) {
   signInAddress.record(address);
   const customer = await checkCredentials(ctx.state.db, ctx.store.slug, email, password);
   if (!customer) throw new ApiFailure(401, 'login_failed');
-  signInAccount.forgive(account);
+  signInAccount.reset(account);
   signInAddress.forgive(address);
   return customer;
 }
