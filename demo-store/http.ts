@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import zlib from 'node:zlib';
 
 import { sessionForToken, type CustomerRow } from './customers';
 import { ApiFailure, successBody, type JsonObject } from './envelope';
@@ -88,12 +89,21 @@ export function buildContext(
   };
 }
 
-/** A success answer serialised once, for answers that are the same for many requests. */
+/**
+ * A success answer serialised (and compressed) once, for answers that are the same for many
+ * requests and large enough that encoding them again would be most of their cost.
+ */
 export class PreparedAnswer {
-  readonly body: string;
+  readonly body: Buffer;
+  readonly gzipped: Buffer;
   constructor(data: JsonObject) {
-    this.body = JSON.stringify(successBody(data));
+    this.body = Buffer.from(JSON.stringify(successBody(data)));
+    this.gzipped = zlib.gzipSync(this.body);
   }
+}
+
+function acceptsGzip(request: FastifyRequest): boolean {
+  return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
 }
 
 type Handler<C> = (ctx: C) => JsonObject | PreparedAnswer | Promise<JsonObject | PreparedAnswer>;
@@ -156,10 +166,11 @@ export class EndpointRegistry {
       },
       handler: async (request, reply) => {
         const data = await run(buildContext(this.state, request, reply));
-        return reply
-          .header('cache-control', 'no-store')
-          .type('application/json; charset=utf-8')
-          .send(data instanceof PreparedAnswer ? data.body : successBody(data));
+        reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+        if (!(data instanceof PreparedAnswer)) return reply.send(successBody(data));
+        reply.header('vary', 'accept-encoding');
+        if (!acceptsGzip(request)) return reply.send(data.body);
+        return reply.header('content-encoding', 'gzip').send(data.gzipped);
       },
     });
   }
