@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import https from 'node:https';
+import zlib from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -354,5 +355,23 @@ describe('order history', () => {
     // The seed stores some older orders after newer ones.
     expect(dates.length).toBeGreaterThan(6);
     expect(dates).toEqual([...dates].sort().reverse());
+  });
+});
+
+describe('destination lists', () => {
+  it('answer the same list gzipped to clients that accept it, in the asked language', async () => {
+    const plain = await apiGet(store, 'destinations.php?type=unlimited', undefined, 'de');
+    const packed = await store.request({
+      url: '/stores/demoshop/esim/api/mobile/v2/destinations.php?type=unlimited',
+      headers: { 'x-app-language': 'de', 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(packed.raw).toString()).toBe(plain.body);
+    const data = envelope(plain).data as {
+      type: string;
+      countries: { iso2: string; name: string }[];
+    };
+    expect(data.type).toBe('unlimited');
+    expect(data.countries.find((country) => country.iso2 === 'DE')?.name).toBe('Deutschland');
   });
 });
