@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import https from 'node:https';
+import zlib from 'node:zlib';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -28,16 +29,20 @@ afterAll(async () => {
 
 describe('directory', () => {
   it.each([
-    [STORE_CODES.ordinary, 'https://localhost/stores/demoshop/esim/api/mobile/v2/'],
-    [STORE_CODES.reseller.toLowerCase(), 'https://localhost/stores/travelhub/esim/api/mobile/v2/'],
-    [STORE_CODES.plainHttp, 'http://localhost/stores/plainhttp/esim/api/mobile/v2/'],
-  ])('answers the store address for %s', async (code, apiUrl) => {
+    [STORE_CODES.ordinary, 'https', '/stores/demoshop/esim/api/mobile/v2/'],
+    [STORE_CODES.reseller.toLowerCase(), 'https', '/stores/travelhub/esim/api/mobile/v2/'],
+    [STORE_CODES.plainHttp, 'http', '/stores/plainhttp/esim/api/mobile/v2/'],
+  ])('answers the store address for %s from its own origin', async (code, scheme, apiPath) => {
     const response = await store.request({
       url: `/esim/api/mobile/v2/shop_lookup.php?code=${code}`,
-      headers: { host: 'localhost' },
+      // A forged Host header must not move the address the app is sent to.
+      headers: { host: 'elsewhere.example' },
     });
     expect(response.statusCode).toBe(200);
-    expect(envelope(response).data).toMatchObject({ api_url: apiUrl, code: code.toUpperCase() });
+    expect(envelope(response).data).toMatchObject({
+      api_url: `${scheme}://localhost:${store.port}${apiPath}`,
+      code: code.toUpperCase(),
+    });
   });
 
   it('refuses an unknown code in the asked language', async () => {
@@ -208,7 +213,7 @@ describe('malformed requests', () => {
       'an oversized body',
       JSON.stringify({ bundle_id: 1001, promo_code: 'x'.repeat(70_000) }),
       413,
-      'invalid_request',
+      'request_too_large',
     ],
   ])('answers %s with the envelope and no stack', async (_name, body, status, code) => {
     const response = await apiPost(store, 'promo_check.php', body);
@@ -334,3 +339,39 @@ async function fetchInsecure(port: number, url: string): Promise<{ status: numbe
     request.end('{}');
   });
 }
+
+describe('order history', () => {
+  it('lists orders newest first across pages, whatever order they were stored in', async () => {
+    const token = await signIn(store);
+    const dates: string[] = [];
+    for (let page = 1; page < 10; page += 1) {
+      const data = envelope(await apiGet(store, `orders.php?page=${page}`, token)).data as {
+        items: { created_at: string }[];
+        has_more: boolean;
+      };
+      dates.push(...data.items.map((item) => item.created_at));
+      if (!data.has_more) break;
+    }
+    // The seed stores some older orders after newer ones.
+    expect(dates.length).toBeGreaterThan(6);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+});
+
+describe('destination lists', () => {
+  it('answer the same list gzipped to clients that accept it, in the asked language', async () => {
+    const plain = await apiGet(store, 'destinations.php?type=unlimited', undefined, 'de');
+    const packed = await store.request({
+      url: '/stores/demoshop/esim/api/mobile/v2/destinations.php?type=unlimited',
+      headers: { 'x-app-language': 'de', 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(packed.raw).toString()).toBe(plain.body);
+    const data = envelope(plain).data as {
+      type: string;
+      countries: { iso2: string; name: string }[];
+    };
+    expect(data.type).toBe('unlimited');
+    expect(data.countries.find((country) => country.iso2 === 'DE')?.name).toBe('Deutschland');
+  });
+});

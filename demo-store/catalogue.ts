@@ -188,8 +188,18 @@ export function planByCode(code: string): Plan | undefined {
   return PLANS_BY_CODE.get(code);
 }
 
-export function plansFor(scope: PlanScope, scopeKey: string, type: PlanType): Plan[] {
-  return PLANS.filter((p) => p.scope === scope && p.scopeKey === scopeKey && p.type === type);
+const familyKey = (scope: PlanScope, scopeKey: string, type: PlanType) =>
+  `${scope}|${scopeKey}|${type}`;
+
+/** Plans by destination and family, built once: look-ups never scan the catalogue. */
+const PLANS_BY_FAMILY = new Map<string, readonly Plan[]>();
+for (const plan of PLANS) {
+  const key = familyKey(plan.scope, plan.scopeKey, plan.type);
+  PLANS_BY_FAMILY.set(key, [...(PLANS_BY_FAMILY.get(key) ?? []), plan]);
+}
+
+export function plansFor(scope: PlanScope, scopeKey: string, type: PlanType): readonly Plan[] {
+  return PLANS_BY_FAMILY.get(familyKey(scope, scopeKey, type)) ?? [];
 }
 
 /** Alpha-2 codes covered by a plan. */

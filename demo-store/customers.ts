@@ -1,7 +1,7 @@
 import type { Db } from './db';
 import type { JsonObject } from './envelope';
 import { centsToAmount } from './money';
-import { digest, hashPassword, randomToken, verifyPassword } from './security';
+import { digest, randomToken, verifyPassword } from './security';
 import { nowIso } from './state';
 import type { StoreDefinition } from './stores';
 
@@ -24,7 +24,8 @@ export interface CustomerRow {
 
 export interface NewCustomer {
   email: string;
-  password: string;
+  /** From `hashPassword`, made before the write so that no hashing happens inside it. */
+  passwordHash: string;
   firstName: string;
   lastName: string;
   phone?: string;
@@ -59,7 +60,7 @@ export function createCustomer(db: Db, store: StoreDefinition, input: NewCustome
     .run(
       store.slug,
       normaliseEmail(input.email),
-      hashPassword(input.password),
+      input.passwordHash,
       input.firstName,
       input.lastName,
       input.phone ?? '',
@@ -80,14 +81,14 @@ export function createCustomer(db: Db, store: StoreDefinition, input: NewCustome
 }
 
 /** Returns the customer when the password matches; always spends the same hashing time. */
-export function checkCredentials(
+export async function checkCredentials(
   db: Db,
   store: string,
   email: string,
   password: string,
-): CustomerRow | undefined {
+): Promise<CustomerRow | undefined> {
   const customer = findCustomerByEmail(db, store, email);
-  const matches = verifyPassword(password, customer?.password_hash);
+  const matches = await verifyPassword(password, customer?.password_hash);
   return matches ? customer : undefined;
 }
 

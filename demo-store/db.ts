@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS orders (
   status_changed_ms INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_customer ON orders (customer_id, id);
+CREATE INDEX IF NOT EXISTS orders_by_customer_date ON orders (customer_id, created_at);
 CREATE TABLE IF NOT EXISTS esims (
   id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
@@ -113,7 +114,8 @@ CREATE TABLE IF NOT EXISTS tickets (
   order_id INTEGER NOT NULL DEFAULT 0,
   language TEXT NOT NULL DEFAULT 'en',
   updated_at TEXT NOT NULL,
-  updated_ms INTEGER NOT NULL
+  updated_ms INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS ticket_messages (
   id INTEGER PRIMARY KEY,
@@ -140,12 +142,38 @@ const TABLES = [
   'meta',
 ];
 
+/** Brings a database made by an earlier version up to the schema above. */
+function migrate(db: Db): void {
+  const ticketColumns = db.prepare('PRAGMA table_info(tickets)').all() as { name: string }[];
+  if (!ticketColumns.some((column) => column.name === 'created_ms')) {
+    db.exec('ALTER TABLE tickets ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0');
+  }
+  // One web session per token: earlier versions added a row on every page load.
+  db.exec(`DELETE FROM web_sessions WHERE id NOT IN (SELECT MAX(id) FROM web_sessions GROUP BY token_id);
+    CREATE UNIQUE INDEX IF NOT EXISTS web_sessions_by_token ON web_sessions (token_id);`);
+}
+
+/** The database and its journal files hold customers' data: readable by their owner only. */
+function keepPrivate(dataDir: string): void {
+  fs.chmodSync(dataDir, 0o700);
+  for (const name of fs.readdirSync(dataDir)) {
+    if (/^store\.sqlite/.test(name) || /\.pem$/.test(name))
+      fs.chmodSync(path.join(dataDir, name), 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'store.sqlite'));
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, 'store.sqlite');
+  // SQLite gives the journal files the database file's mode, so it is set before they exist.
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'a', 0o600));
+  keepPrivate(dataDir);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
+  keepPrivate(dataDir);
   return db;
 }
 

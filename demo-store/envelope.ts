@@ -12,6 +12,8 @@ export class ApiFailure extends Error {
     readonly key: MessageKey,
     readonly fields: Record<string, MessageKey> = {},
     readonly values: Record<string, string | number> = {},
+    /** For 429: when the client may try again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(key);
   }
@@ -34,22 +36,32 @@ export function failureBody(
   key: MessageKey,
   fields: Record<string, MessageKey> = {},
   values: Record<string, string | number> = {},
+  retryAfterSeconds?: number,
 ): JsonObject {
   const fieldMessages: JsonObject = {};
   for (const [name, fieldKey] of Object.entries(fields)) {
-    fieldMessages[name] = message(fieldKey, language);
+    fieldMessages[name] = message(fieldKey, language, values);
   }
   return {
     success: false,
     data: null,
-    error: { message: message(key, language, values), code: key, fields: fieldMessages },
+    error: {
+      message: message(key, language, values),
+      code: key,
+      fields: fieldMessages,
+      ...(retryAfterSeconds !== undefined ? { retry_after: retryAfterSeconds } : {}),
+    },
   };
 }
 
 export function sendFailure(reply: FastifyReply, language: Language, failure: ApiFailure): void {
+  if (failure.retryAfterSeconds !== undefined)
+    reply.header('retry-after', String(failure.retryAfterSeconds));
   void reply
     .code(failure.status)
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
-    .send(failureBody(language, failure.key, failure.fields, failure.values));
+    .send(
+      failureBody(language, failure.key, failure.fields, failure.values, failure.retryAfterSeconds),
+    );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
+import zlib from 'node:zlib';
 
 import { sessionForToken, type CustomerRow } from './customers';
 import { ApiFailure, successBody, type JsonObject } from './envelope';
@@ -88,6 +89,25 @@ export function buildContext(
   };
 }
 
+/**
+ * A success answer serialised (and compressed) once, for answers that are the same for many
+ * requests and large enough that encoding them again would be most of their cost.
+ */
+export class PreparedAnswer {
+  readonly body: Buffer;
+  readonly gzipped: Buffer;
+  constructor(data: JsonObject) {
+    this.body = Buffer.from(JSON.stringify(successBody(data)));
+    this.gzipped = zlib.gzipSync(this.body);
+  }
+}
+
+function acceptsGzip(request: FastifyRequest): boolean {
+  return /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+}
+
+type Handler<C> = (ctx: C) => JsonObject | PreparedAnswer | Promise<JsonObject | PreparedAnswer>;
+
 type Method = 'GET' | 'POST';
 
 interface EndpointOptions {
@@ -105,7 +125,7 @@ export class EndpointRegistry {
   open(
     method: Method,
     file: string,
-    handler: (ctx: ApiContext) => JsonObject | Promise<JsonObject>,
+    handler: Handler<ApiContext>,
     options: EndpointOptions = {},
   ): void {
     this.add(method, file, options, (ctx) => handler(ctx));
@@ -115,7 +135,7 @@ export class EndpointRegistry {
   signedIn(
     method: Method,
     file: string,
-    handler: (ctx: SignedInContext) => JsonObject | Promise<JsonObject>,
+    handler: Handler<SignedInContext>,
     options: EndpointOptions = {},
   ): void {
     this.add(method, file, options, (ctx) => {
@@ -128,7 +148,7 @@ export class EndpointRegistry {
     method: Method,
     file: string,
     options: EndpointOptions,
-    run: (ctx: ApiContext) => JsonObject | Promise<JsonObject>,
+    run: Handler<ApiContext>,
   ): void {
     const schema: FastifySchema = {};
     if (options.body) schema.body = options.body;
@@ -146,10 +166,11 @@ export class EndpointRegistry {
       },
       handler: async (request, reply) => {
         const data = await run(buildContext(this.state, request, reply));
-        return reply
-          .header('cache-control', 'no-store')
-          .type('application/json; charset=utf-8')
-          .send(successBody(data));
+        reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
+        if (!(data instanceof PreparedAnswer)) return reply.send(successBody(data));
+        reply.header('vary', 'accept-encoding');
+        if (!acceptsGzip(request)) return reply.send(data.body);
+        return reply.header('content-encoding', 'gzip').send(data.gzipped);
       },
     });
   }
@@ -167,7 +188,7 @@ export function queryText(request: FastifyRequest, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Origin of the request as the client addressed it, for absolute links. */
-export function originOf(request: FastifyRequest): string {
-  return `https://${request.host}`;
+/** The store's own origin, for absolute links: never the Host header a client sent. */
+export function originOf(ctx: ApiContext): string {
+  return ctx.state.origin;
 }

@@ -78,6 +78,18 @@ export function insertOrder(
   return orderById(db, Number(result.lastInsertRowid))!;
 }
 
+/** Creation times of the customer's orders still unpaid and made since `sinceMs`, oldest first. */
+export function unpaidOrdersSince(db: Db, customerId: number, sinceMs: number): number[] {
+  return (
+    db
+      .prepare(
+        `SELECT status_changed_ms FROM orders WHERE customer_id = ? AND status = 'pending_payment'
+           AND status_changed_ms > ? ORDER BY status_changed_ms`,
+      )
+      .all(customerId, sinceMs) as { status_changed_ms: number }[]
+  ).map((row) => row.status_changed_ms);
+}
+
 export function orderById(db: Db, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
@@ -161,11 +173,15 @@ export function walletCovers(customer: CustomerRow, order: OrderRow): boolean {
   return customer.wallet_cents >= toEuroCents(order.total_cents, order.currency);
 }
 
-export function markPaid(db: Db, order: OrderRow, method: string, nowMs: number): void {
-  db.prepare(
-    `UPDATE orders SET status = 'paid', payment_status = 'paid', payment_method = ?,
-       status_changed_ms = ? WHERE id = ? AND status = 'pending_payment'`,
-  ).run(method, nowMs, order.id);
+/** Pays an order still waiting for payment; false when it no longer is (expired, cancelled, paid). */
+export function markPaid(db: Db, order: OrderRow, method: string, nowMs: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE orders SET status = 'paid', payment_status = 'paid', payment_method = ?,
+         status_changed_ms = ? WHERE id = ? AND status = 'pending_payment'`,
+    )
+    .run(method, nowMs, order.id);
+  return result.changes > 0;
 }
 
 export function payWithWallet(

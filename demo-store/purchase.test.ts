@@ -1,3 +1,4 @@
+import { digest } from './security';
 import { runLifecycle } from './testControls';
 import {
   API,
@@ -171,6 +172,72 @@ describe('purchase through the payment page', () => {
     });
     expect(back.headers.location).toBe(`/stores/demoshop/paypal_cancel.php?ref=${order.reference}`);
     expect((await orderStatus(token, order.reference)).order.status).toBe('pending_payment');
+  });
+
+  it.each([
+    ['stripe', 'payment_expired', 'payment_cancel.php'],
+    ['stripe', 'cancelled', 'payment_cancel.php'],
+    ['paypal', 'payment_expired', 'paypal_cancel.php'],
+    ['paypal', 'cancelled', 'paypal_cancel.php'],
+  ])(
+    'answers a %s payment of an order become %s with %s, and leaves it unpaid',
+    async (method, status, returnPage) => {
+      const { token } = await newCustomer(store);
+      const { order } = await createOrder(token);
+      const page = await openPayPage(token, order.reference, method);
+      let form = { path: 'pay.php', csrf: page.csrf };
+      if (method === 'paypal') {
+        const step = await store.request({
+          url: `${API}paypal.php?ref=${order.reference}`,
+          headers: { cookie: page.cookie },
+        });
+        form = { path: 'paypal.php', csrf: formValue(step.body, 'csrf') };
+      }
+      // The order lapses while the customer still has the page open.
+      store.state.db
+        .prepare('UPDATE orders SET status = ? WHERE reference = ?')
+        .run(status, order.reference);
+      const answer = await submit(form.path, page.cookie, {
+        ref: order.reference,
+        method,
+        csrf: form.csrf,
+        action: 'pay',
+      });
+      expect(answer.statusCode).toBe(303);
+      expect(answer.headers.location).toBe(`/stores/demoshop/${returnPage}?ref=${order.reference}`);
+      expect((await orderStatus(token, order.reference)).order).toMatchObject({
+        status,
+        payment_status: 'unpaid',
+      });
+    },
+  );
+
+  it('keeps one web session per token, and the same one while its cookie comes along', async () => {
+    const { token } = await newCustomer(store);
+    const { order } = await createOrder(token);
+    const sessionRows = () =>
+      store.state.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM web_sessions JOIN tokens ON tokens.id = web_sessions.token_id WHERE tokens.token_hash = ?',
+        )
+        .get(digest(token)) as { n: number };
+    const first = await openPayPage(token, order.reference, 'stripe');
+    const second = await openPayPage(token, order.reference, 'stripe');
+    expect(sessionRows().n).toBe(1);
+    // The newest cookie is the one that works; the one before it has ended.
+    const stale = await store.request({
+      url: `${API}pay.php?ref=${order.reference}&method=stripe`,
+      headers: { cookie: first.cookie },
+    });
+    expect(stale.statusCode).toBe(401);
+
+    const withCookie = await store.request({
+      url: `${API}pay.php?ref=${order.reference}&method=stripe`,
+      headers: { authorization: `Bearer ${token}`, cookie: second.cookie },
+    });
+    expect(withCookie.headers['set-cookie']).toBeUndefined();
+    expect(formValue(withCookie.body, 'csrf')).toBe(second.csrf);
+    expect(sessionRows().n).toBe(1);
   });
 
   it('refuses a form without the page token and ends the cookie session with the app token', async () => {

@@ -2,9 +2,18 @@ import crypto from 'node:crypto';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
-export function hashPassword(password: string): string {
+function scrypt(password: string, salt: Buffer, length: number, options: crypto.ScryptOptions) {
+  // The asynchronous form runs on the thread pool: a sign-in never holds up other requests.
+  return new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, SCRYPT.keyLength, {
+  const hash = await scrypt(password, salt, SCRYPT.keyLength, {
     N: SCRYPT.N,
     r: SCRYPT.r,
     p: SCRYPT.p,
@@ -20,19 +29,23 @@ export function hashPassword(password: string): string {
 }
 
 // Checked against when the e-mail is unknown, so that both cases take the same time.
-const DECOY_HASH = hashPassword(crypto.randomBytes(12).toString('hex'));
+let decoyHash: Promise<string> | undefined;
 
-export function verifyPassword(password: string, stored: string | undefined): boolean {
-  const parts = (stored ?? DECOY_HASH).split('$');
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  decoyHash ??= hashPassword(crypto.randomBytes(12).toString('hex'));
+  const parts = (stored || (await decoyHash)).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(saltText, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
-  return crypto.timingSafeEqual(actual, expected) && stored !== undefined;
+  return crypto.timingSafeEqual(actual, expected) && !!stored;
 }
 
 export function randomToken(bytes = 32): string {

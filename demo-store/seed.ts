@@ -19,13 +19,14 @@ function pickPlan(alpha3: string, type: PlanType, index: number): Plan {
 }
 
 /** Fills an empty database: the demo customer in every store, with a history in the main one. */
-export function seedDatabase(db: Db, demoPassword: string, nowMs: number = Date.now()): void {
+/** `demoPasswordHash` comes from `hashPassword`, so that seeding spends no hashing time. */
+export function seedDatabase(db: Db, demoPasswordHash: string, nowMs: number = Date.now()): void {
   db.transaction(() => {
     clearDatabase(db);
     for (const store of SERVED_STORES) {
       createCustomer(db, store, {
         email: DEMO_CUSTOMER_EMAIL,
-        password: demoPassword,
+        passwordHash: demoPasswordHash,
         firstName: 'Giulia',
         lastName: 'Rossi',
         phone: '+39 333 123 4567',

@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { findCustomerByEmail } from './customers';
@@ -20,6 +21,7 @@ import { registerInvoiceDocument, registerInvoices } from './routes/invoices';
 import { registerOrders } from './routes/orders';
 import { registerPages } from './routes/pages';
 import { registerSupport } from './routes/support';
+import { DEFAULT_LIMITS, TEST_LIMITS, limitCounters, type StoreLimits } from './limits';
 import { hashPassword } from './security';
 import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type StoreState } from './state';
@@ -38,6 +40,10 @@ export interface DemoStoreOptions {
   host?: string;
   /** Interval of the automatic life cycle. */
   tickMs?: number;
+  /** Where clients reach the store; defaults to `https://localhost:<port>`. */
+  origin?: string;
+  /** Defaults to `DEFAULT_LIMITS`, or to `TEST_LIMITS` with the test controls. */
+  limits?: StoreLimits;
 }
 
 export interface DemoStore {
@@ -68,18 +74,101 @@ function validationFields(issues: ValidationIssue[]): Record<string, MessageKey>
   return fields;
 }
 
-function prepareData(db: Db, password: string): void {
-  if (!readMeta(db, 'seeded_at')) seedDatabase(db, password);
+function prepareData(db: Db, passwordHash: string): void {
+  if (!readMeta(db, 'seeded_at')) seedDatabase(db, passwordHash);
   // The setting decides the demo password on every start.
   for (const store of SERVED_STORES) {
     const customer = findCustomerByEmail(db, store.slug, DEMO_CUSTOMER_EMAIL);
     if (customer) {
       db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
+        passwordHash,
         customer.id,
       );
     }
   }
+}
+
+/** The app's page: its own scripts only; react-native-web writes inline styles. */
+const APP_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' https:",
+  // Store pages and guides, which may live on another HTTPS host.
+  "frame-src 'self' https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Fastify's own refusals (before any route runs) and the message each one gets. */
+const FRAMEWORK_REFUSALS: Record<string, MessageKey> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'request_too_large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'media_type_unsupported',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'invalid_request',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'invalid_json',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'invalid_json',
+  FST_ERR_BAD_URL: 'invalid_request',
+  FST_ERR_MAX_PARAM_LENGTH: 'invalid_request',
+};
+
+/** A refusal written straight to the socket, for requests the HTTP parser already gave up on. */
+function clientErrorAnswer(code: string | undefined): string {
+  const [status, key]: [number, MessageKey] =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'headers_too_large']
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'invalid_request']
+        : [400, 'invalid_request'];
+  const body = JSON.stringify(failureBody('en', key));
+  return [
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
+const REFUSABLE_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
+
+/**
+ * Records the methods of every store, directory and test-control route, so that another
+ * method on the same address answers 405 with `Allow` instead of 404.
+ */
+function collectRouteMethods(app: FastifyInstance): () => void {
+  const methodsByUrl = new Map<string, Set<string>>();
+  let closed = false;
+  app.addHook('onRoute', (route) => {
+    if (closed || !/^\/(stores|esim|__test)\//.test(route.url)) return;
+    const methods = methodsByUrl.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    if (methods.has('GET')) methods.add('HEAD');
+    methodsByUrl.set(route.url, methods);
+  });
+  return () => {
+    closed = true;
+    for (const [url, methods] of methodsByUrl) {
+      const refused = REFUSABLE_METHODS.filter((method) => !methods.has(method));
+      if (refused.length === 0) continue;
+      const allow = REFUSABLE_METHODS.filter((method) => methods.has(method)).join(', ');
+      app.route({
+        method: [...refused],
+        url,
+        exposeHeadRoute: false,
+        handler: async (request, reply) => {
+          reply.header('allow', allow);
+          sendFailure(reply, requestLanguage(request), new ApiFailure(405, 'method_not_allowed'));
+          return reply;
+        },
+      });
+    }
+  };
 }
 
 /** Builds the whole store without listening (tests use `inject`). */
@@ -88,15 +177,20 @@ export async function buildDemoStore(
 ): Promise<{ app: FastifyInstance; state: StoreState; stop(): Promise<void> }> {
   const tls = await ensureCertificate(options.dataDir);
   const db = openDatabase(options.dataDir);
+  const testControls = options.testControls ?? false;
+  const now = () => Date.now();
   const state: StoreState = {
     db,
     lifecycle: { ...DEFAULT_LIFECYCLE },
     faults: [],
-    demoPassword: options.customerPassword ?? DEFAULT_DEMO_PASSWORD,
-    testControls: options.testControls ?? false,
-    now: () => Date.now(),
+    demoPasswordHash: await hashPassword(options.customerPassword ?? DEFAULT_DEMO_PASSWORD),
+    testControls,
+    origin: options.origin ?? `https://localhost:${options.port}`,
+    limits: options.limits ?? (testControls ? TEST_LIMITS : DEFAULT_LIMITS),
+    counters: limitCounters(() => state.limits, now),
+    now,
   };
-  prepareData(db, state.demoPassword);
+  prepareData(db, state.demoPasswordHash);
 
   const app = Fastify({
     https: { key: tls.key, cert: tls.cert },
@@ -104,7 +198,17 @@ export async function buildDemoStore(
     bodyLimit: 64 * 1024,
     trustProxy: false,
     ajv: { customOptions: { coerceTypes: false, allErrors: true, removeAdditional: false } },
+    frameworkErrors: (error, request, reply) => {
+      const key = FRAMEWORK_REFUSALS[error.code] ?? 'invalid_request';
+      sendFailure(reply, requestLanguage(request), new ApiFailure(400, key));
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.write(clientErrorAnswer(error.code));
+      socket.destroy(error);
+    },
   });
+  const registerMethodRefusals = collectRouteMethods(app);
 
   await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
 
@@ -130,7 +234,9 @@ export async function buildDemoStore(
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const key: MessageKey = /JSON/.test(error.code ?? '') ? 'invalid_json' : 'invalid_request';
+      const key: MessageKey =
+        FRAMEWORK_REFUSALS[error.code ?? ''] ??
+        (/JSON/.test(error.code ?? '') ? 'invalid_json' : 'invalid_request');
       return sendFailure(reply, language, new ApiFailure(status, key));
     }
     // Only the route and the error text: never headers, bodies or stacks.
@@ -141,7 +247,7 @@ export async function buildDemoStore(
   });
 
   const api = new EndpointRegistry(app, state);
-  registerDirectory(app);
+  registerDirectory(app, state);
   registerAccount(api);
   registerCatalogue(api);
   registerOrders(api);
@@ -161,6 +267,12 @@ export async function buildDemoStore(
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      setHeaders: (response, filePath) => {
+        if (path.basename(filePath) === 'index.html') {
+          response.setHeader('content-security-policy', APP_PAGE_POLICY);
+          response.setHeader('referrer-policy', 'same-origin');
+        }
+      },
     });
   } else {
     app.get('/', async (_request, reply) =>
@@ -175,6 +287,8 @@ export async function buildDemoStore(
         ),
     );
   }
+
+  registerMethodRefusals();
 
   app.setNotFoundHandler((request, reply) => {
     const language = requestLanguage(request);
@@ -226,6 +340,8 @@ export async function startDemoStore(options: DemoStoreOptions): Promise<DemoSto
   await built.app.listen({ port: options.port, host });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
+  // A store on port 0 learns its port only now.
+  if (!options.origin) built.state.origin = `https://localhost:${port}`;
   return {
     url: `https://localhost:${port}`,
     port,

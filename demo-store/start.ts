@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
     throw new Error(`PORT is not a port: ${process.env.PORT}`);
   const dataDir = path.resolve(projectRoot, process.env.DEMO_STORE_DATA ?? '.data/demo-store');
-  const webDir = path.resolve(projectRoot, '.data/web');
+  // One build per port: the build holds its store address, so instances on other ports in the
+  // same checkout never rebuild it under each other. The data folder is shared unless set.
+  const webDir = path.resolve(projectRoot, `.data/web-${port}`);
   const apiBase = `https://localhost:${port}${DIRECTORY_BASE_PATH}`;
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
   console.log(`Corvana demo store: ${store.url}/`);
   console.log(`  directory  ${store.url}${DIRECTORY_BASE_PATH}shop_lookup.php?code=<code>`);
   console.log(`  data       ${dataDir}`);
+  console.log(`  web build  ${webDir}`);
   console.log('');
   console.log('Store codes:');
   for (const s of STORES)

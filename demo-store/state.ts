@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { LimitCounters, StoreLimits } from './limits';
 
 export interface LifecycleSettings {
   /** Run the automatic order and ticket life cycle at all. */
@@ -34,8 +35,13 @@ export interface StoreState {
   db: Db;
   lifecycle: LifecycleSettings;
   faults: Fault[];
-  demoPassword: string;
+  /** The demo customer's password, hashed once at start for every seeding. */
+  demoPasswordHash: string;
   testControls: boolean;
+  /** The origin the store is reached at (`https://host:port`), for every absolute address. */
+  origin: string;
+  limits: StoreLimits;
+  counters: LimitCounters;
   /** Clock used by the life cycle; tests may read it, nothing replaces it. */
   now(): number;
 }

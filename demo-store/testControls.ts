@@ -8,7 +8,7 @@ import {
   revokeTokenText,
 } from './customers';
 import { esimById, esimSummaryJson, viewEsim } from './esims';
-import { randomToken } from './security';
+import { hashPassword, randomToken } from './security';
 import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type FaultKind, type StoreState } from './state';
 import { STORES, storeApiPath, storeByCode, type StoreDefinition } from './stores';
@@ -50,7 +50,8 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
   app.get('/__test/state', async () => ({ lifecycle: state.lifecycle, faults: state.faults }));
 
   app.post('/__test/reset', { schema: { body: object } }, async () => {
-    seedDatabase(state.db, state.demoPassword, state.now());
+    seedDatabase(state.db, state.demoPasswordHash, state.now());
+    for (const counter of Object.values(state.counters)) counter.clear();
     state.faults.length = 0;
     Object.assign(state.lifecycle, DEFAULT_LIFECYCLE);
     return { reset: true };
@@ -69,7 +70,7 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
       return refuse(reply, 409, 'email already registered');
     const customer = createCustomer(state.db, store, {
       email,
-      password,
+      passwordHash: await hashPassword(password),
       firstName: typeof body.first_name === 'string' ? body.first_name : 'Test',
       lastName: typeof body.last_name === 'string' ? body.last_name : 'Traveller',
       city: 'Torino',
@@ -86,7 +87,7 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
       password,
       token,
       store_code: store.code,
-      api_url: `https://${request.host}${storeApiPath(store)}`,
+      api_url: `${state.origin}${storeApiPath(store)}`,
     };
   });
 
@@ -99,7 +100,9 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
         : undefined;
     if (!customer) return refuse(reply, 404, 'unknown customer');
     const rows = state.db
-      .prepare('SELECT reference FROM orders WHERE customer_id = ? ORDER BY id DESC')
+      .prepare(
+        'SELECT reference FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+      )
       .all(customer.id) as { reference: string }[];
     return {
       items: rows.map((row) => orderJson(orderByReference(state.db, row.reference)!, 'en')),

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_CUSTOMER_EMAIL } from './fixtures';
-import { startDemoStore, type DemoStore } from './server';
+import { startDemoStore, type DemoStore, type DemoStoreOptions } from './server';
 
 export const DEMO_PASSWORD_FOR_TESTS = 'test-password-123';
 
@@ -76,7 +76,7 @@ function send(port: number, options: RequestOptions): Promise<TestResponse> {
   });
 }
 
-export async function openTestStore(): Promise<TestStore> {
+export async function openTestStore(options: Partial<DemoStoreOptions> = {}): Promise<TestStore> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-store-test-'));
   const store = await startDemoStore({
     port: 0,
@@ -85,6 +85,7 @@ export async function openTestStore(): Promise<TestStore> {
     testControls: true,
     customerPassword: DEMO_PASSWORD_FOR_TESTS,
     tickMs: 60_000,
+    ...options,
   });
   return {
     ...store,

@@ -15,6 +15,7 @@ export interface TicketRow {
   language: string;
   updated_at: string;
   updated_ms: number;
+  created_ms: number;
 }
 
 interface MessageRow {
@@ -41,7 +42,7 @@ export function createTicket(
     const result = db
       .prepare(
         `INSERT INTO tickets (store, customer_id, reference, subject, status, order_id, language,
-           updated_at, updated_ms) VALUES (?, ?, ?, ?, 'open', ?, ?, ?, ?)`,
+           updated_at, updated_ms, created_ms) VALUES (?, ?, ?, ?, 'open', ?, ?, ?, ?, ?)`,
       )
       .run(
         input.store,
@@ -52,11 +53,23 @@ export function createTicket(
         input.language,
         nowIso(nowMs),
         nowMs,
+        nowMs,
       );
     const id = Number(result.lastInsertRowid);
     addMessage(db, id, true, input.text, nowMs);
     return ticketById(db, id)!;
   })();
+}
+
+/** Creation times of the customer's tickets opened since `sinceMs`, oldest first. */
+export function ticketsOpenedSince(db: Db, customerId: number, sinceMs: number): number[] {
+  return (
+    db
+      .prepare(
+        'SELECT created_ms FROM tickets WHERE customer_id = ? AND created_ms > ? ORDER BY created_ms',
+      )
+      .all(customerId, sinceMs) as { created_ms: number }[]
+  ).map((row) => row.created_ms);
 }
 
 export function ticketById(db: Db, id: number): TicketRow | undefined {

@@ -26,7 +26,10 @@ export async function ensureCertificate(dataDir: string): Promise<TlsFiles> {
       key: fs.readFileSync(keyPath, 'utf8'),
       cert: fs.readFileSync(certPath, 'utf8'),
     };
-    if (stillValid(files.cert)) return files;
+    if (stillValid(files.cert)) {
+      fs.chmodSync(keyPath, 0o600);
+      return files;
+    }
   }
   const notBeforeDate = new Date(Date.now() - 86_400_000);
   const notAfterDate = new Date(notBeforeDate.getTime() + 2 * 365 * 86_400_000);
@@ -49,8 +52,9 @@ export async function ensureCertificate(dataDir: string): Promise<TlsFiles> {
       },
     ],
   });
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   fs.writeFileSync(keyPath, pems.private, { mode: 0o600 });
+  fs.chmodSync(keyPath, 0o600);
   fs.writeFileSync(certPath, pems.cert);
   return { key: pems.private, cert: pems.cert };
 }

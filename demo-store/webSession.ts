@@ -20,32 +20,11 @@ function cookieOptions(store: StoreDefinition) {
   return { path: storeSitePath(store), httpOnly: true, secure: true, sameSite: 'lax' as const };
 }
 
-/**
- * The customer of a store web page. A token in the request headers (the app's first load)
- * opens a cookie session bound to that token; later loads and form posts use the cookie.
- * Revoking the token deletes its sessions with it.
- */
-export function webSession(
+function cookieSession(
   db: Db,
   request: FastifyRequest,
-  reply: FastifyReply,
   store: StoreDefinition,
 ): WebSession | undefined {
-  const token = tokenFromHeaders(request);
-  if (token) {
-    const session = sessionForToken(db, store.slug, token);
-    if (!session) {
-      clearCookie(reply, SESSION_COOKIE, cookieOptions(store));
-      return undefined;
-    }
-    const secret = randomToken();
-    const csrf = randomToken(16);
-    db.prepare(
-      'INSERT INTO web_sessions (session_hash, token_id, csrf, created_at) VALUES (?, ?, ?, ?)',
-    ).run(digest(secret), session.tokenId, csrf, nowIso());
-    setCookie(reply, SESSION_COOKIE, secret, cookieOptions(store));
-    return { ...session, csrf };
-  }
   const secret = readCookie(request, SESSION_COOKIE);
   if (!secret) return undefined;
   const row = db
@@ -60,6 +39,38 @@ export function webSession(
   if (!row) return undefined;
   const { csrf, token_id: tokenId, ...customer } = row;
   return { customer, tokenId, csrf };
+}
+
+/**
+ * The customer of a store web page. A token in the request headers (the app's first load)
+ * opens a cookie session bound to that token, one per token: a load whose cookie already
+ * belongs to the token keeps it, any other replaces it. Later loads and form posts use the
+ * cookie. Revoking the token deletes its session with it.
+ */
+export function webSession(
+  db: Db,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  store: StoreDefinition,
+): WebSession | undefined {
+  const token = tokenFromHeaders(request);
+  if (!token) return cookieSession(db, request, store);
+  const session = sessionForToken(db, store.slug, token);
+  if (!session) {
+    clearCookie(reply, SESSION_COOKIE, cookieOptions(store));
+    return undefined;
+  }
+  const current = cookieSession(db, request, store);
+  if (current?.tokenId === session.tokenId) return current;
+  const secret = randomToken();
+  const csrf = randomToken(16);
+  db.prepare(
+    `INSERT INTO web_sessions (session_hash, token_id, csrf, created_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_id) DO UPDATE SET session_hash = excluded.session_hash,
+       csrf = excluded.csrf, created_at = excluded.created_at`,
+  ).run(digest(secret), session.tokenId, csrf, nowIso());
+  setCookie(reply, SESSION_COOKIE, secret, cookieOptions(store));
+  return { ...session, csrf };
 }
 
 export function csrfMatches(session: WebSession, sent: unknown): boolean {

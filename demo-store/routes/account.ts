@@ -5,6 +5,7 @@ import {
   customerById,
   findCustomerByEmail,
   issueToken,
+  normaliseEmail,
   revokeToken,
   userJson,
 } from '../customers';
@@ -13,7 +14,8 @@ import { originOf, type ApiContext, type EndpointRegistry, type SignedInContext 
 import { LANGUAGES, isLanguage, type MessageKey } from '../messages';
 import { CURRENCIES, currencyByCode } from '../money';
 import { bodySchema, flag, text } from '../schemas';
-import { verifyPassword } from '../security';
+import { refuseWhenSpent } from '../limits';
+import { hashPassword, verifyPassword } from '../security';
 import { storeSitePath } from '../stores';
 import countries from 'i18n-iso-countries';
 
@@ -23,7 +25,7 @@ const MIN_PASSWORD = 10;
 
 function healthData(ctx: ApiContext): JsonObject {
   const { store, language } = ctx;
-  const site = `${originOf(ctx.request)}${storeSitePath(store)}`;
+  const site = `${originOf(ctx)}${storeSitePath(store)}`;
   return {
     shop: {
       code: store.code,
@@ -104,10 +106,9 @@ export function registerAccount(api: EndpointRegistry): void {
   api.open(
     'POST',
     'auth_login.php',
-    (ctx) => {
+    async (ctx) => {
       const body = ctx.request.body as { email: string; password: string; device_name?: string };
-      const customer = checkCredentials(ctx.state.db, ctx.store.slug, body.email, body.password);
-      if (!customer) throw new ApiFailure(401, 'login_failed');
+      const customer = await signInChecked(ctx, body.email, body.password);
       const token = issueToken(ctx.state.db, customer.id, body.device_name ?? '');
       return { access_token: token, token_type: 'Bearer', user: userJson(customer, ctx.store) };
     },
@@ -141,6 +142,9 @@ export function registerAccount(api: EndpointRegistry): void {
     (ctx) => {
       const email = (ctx.request.body as { email: string }).email.trim();
       if (!EMAIL_PATTERN.test(email)) throw invalidFields({ email: 'email_invalid' });
+      const resets = ctx.state.counters.passwordReset;
+      refuseWhenSpent([[resets, ctx.request.ip]], 'too_many_resets');
+      resets.record(ctx.request.ip);
       // Same answer whether or not the address is registered.
       return { sent: true };
     },
@@ -160,9 +164,9 @@ export function registerAccount(api: EndpointRegistry): void {
   api.signedIn(
     'POST',
     'account_delete.php',
-    (ctx) => {
+    async (ctx) => {
       const { password } = ctx.request.body as { password: string };
-      if (!verifyPassword(password, ctx.customer.password_hash)) {
+      if (!(await verifyPassword(password, ctx.customer.password_hash))) {
         throw new ApiFailure(422, 'password_wrong', { password: 'password_wrong' });
       }
       anonymiseCustomer(ctx.state.db, ctx.customer);
@@ -172,9 +176,37 @@ export function registerAccount(api: EndpointRegistry): void {
   );
 }
 
-function register(ctx: ApiContext): JsonObject {
+/**
+ * Checks a sign-in against the failed-attempt limits of the account and of the client's
+ * address. An attempt counts while it runs, so parallel guesses cannot slip past the limit;
+ * a right password takes its attempt back and clears the account's failures.
+ */
+async function signInChecked(ctx: ApiContext, email: string, password: string) {
+  const { signInAccount, signInAddress } = ctx.state.counters;
+  const account = `${ctx.store.slug}|${normaliseEmail(email)}`;
+  const address = ctx.request.ip;
+  refuseWhenSpent(
+    [
+      [signInAccount, account],
+      [signInAddress, address],
+    ],
+    'too_many_sign_ins',
+  );
+  signInAccount.record(account);
+  signInAddress.record(address);
+  const customer = await checkCredentials(ctx.state.db, ctx.store.slug, email, password);
+  if (!customer) throw new ApiFailure(401, 'login_failed');
+  signInAccount.reset(account);
+  signInAddress.forgive(address);
+  return customer;
+}
+
+async function register(ctx: ApiContext): Promise<JsonObject> {
   const { store, state } = ctx;
   if (!store.registration) throw new ApiFailure(403, 'registration_closed');
+  const registrations = state.counters.registration;
+  refuseWhenSpent([[registrations, ctx.request.ip]], 'too_many_registrations');
+  registrations.record(ctx.request.ip);
   const body = ctx.request.body as Record<string, unknown>;
   const fields: Fields = {};
   const firstName = requireText(body, 'first_name', fields);
@@ -190,9 +222,13 @@ function register(ctx: ApiContext): JsonObject {
   if (!fields.email && findCustomerByEmail(state.db, store.slug, email))
     fields.email = 'email_taken';
   if (Object.keys(fields).length > 0) throw invalidFields(fields);
+  const passwordHash = await hashPassword(password);
+  // Checked again after hashing: the same e-mail may have been registered meanwhile.
+  if (findCustomerByEmail(state.db, store.slug, email))
+    throw invalidFields({ email: 'email_taken' });
   const customer = createCustomer(state.db, store, {
     email,
-    password,
+    passwordHash,
     firstName,
     lastName,
     phone,

@@ -19,8 +19,8 @@ import {
   type PlanType,
 } from '../catalogue';
 import { ApiFailure, invalidFields, type JsonObject } from '../envelope';
-import { queryText, type ApiContext, type EndpointRegistry } from '../http';
-import { message } from '../messages';
+import { PreparedAnswer, queryText, type ApiContext, type EndpointRegistry } from '../http';
+import { message, type Language } from '../messages';
 import { centsToAmount, formatMoney, localeOf } from '../money';
 import { priceIn, quotePlan, type Quote } from '../pricing';
 import { bodySchema, integer, text } from '../schemas';
@@ -80,32 +80,45 @@ export function quoteJson(quote: Quote, ctx: ApiContext): JsonObject {
   };
 }
 
+const destinationAnswers = new Map<string, PreparedAnswer>();
+
+export function destinationsData(type: PlanType, language: Language): JsonObject {
+  const collator = new Intl.Collator(localeOf(language));
+  const countries = COUNTRY_CODES.map((iso2) => ({
+    iso2,
+    code: alpha3Of(iso2),
+    name: countryName(iso2, language),
+    plans: plansFor('country', alpha3Of(iso2), type).length,
+  }))
+    .filter((country) => country.plans > 0)
+    .sort((a, b) => collator.compare(a.name, b.name));
+  const regions = REGIONS.map((region) => ({
+    name: region.key,
+    label: regionLabel(region, language),
+    // Counts as text on purpose: the app must read them leniently.
+    plans: String(plansFor('region', region.key, type).length),
+    countries: region.members.length,
+  })).filter((region) => region.plans !== '0');
+  return {
+    type,
+    countries,
+    regions,
+    global_plans: String(plansFor('global', 'global', type).length),
+    global_countries: GLOBAL_MEMBERS.length,
+  };
+}
+
 export function registerCatalogue(api: EndpointRegistry): void {
   api.open('GET', 'destinations.php', (ctx) => {
     const type = planTypeOf(ctx);
-    const locale = localeOf(ctx.language);
-    const countries = COUNTRY_CODES.map((iso2) => ({
-      iso2,
-      code: alpha3Of(iso2),
-      name: countryName(iso2, ctx.language),
-      plans: plansFor('country', alpha3Of(iso2), type).length,
-    }))
-      .filter((country) => country.plans > 0)
-      .sort((a, b) => a.name.localeCompare(b.name, locale));
-    const regions = REGIONS.map((region) => ({
-      name: region.key,
-      label: regionLabel(region, ctx.language),
-      // Counts as text on purpose: the app must read them leniently.
-      plans: String(plansFor('region', region.key, type).length),
-      countries: region.members.length,
-    })).filter((region) => region.plans !== '0');
-    return {
-      type,
-      countries,
-      regions,
-      global_plans: String(plansFor('global', 'global', type).length),
-      global_countries: GLOBAL_MEMBERS.length,
-    };
+    // The answer depends on nothing but these three, so each is built and serialised once.
+    const key = `${type}|${ctx.language}|${ctx.currency}`;
+    let answer = destinationAnswers.get(key);
+    if (!answer) {
+      answer = new PreparedAnswer(destinationsData(type, ctx.language));
+      destinationAnswers.set(key, answer);
+    }
+    return answer;
   });
 
   api.open('GET', 'plans.php', (ctx) => {
@@ -113,7 +126,7 @@ export function registerCatalogue(api: EndpointRegistry): void {
     const country = queryText(ctx.request, 'country').toUpperCase();
     const region = queryText(ctx.request, 'region');
     const scope = queryText(ctx.request, 'scope');
-    let plans: Plan[];
+    let plans: readonly Plan[];
     if (country) {
       const alpha3 = country.length === 2 ? alpha3Of(country) : country;
       plans = alpha2Of(alpha3) ? plansFor('country', alpha3, type) : [];

@@ -24,7 +24,7 @@ export function registerEsims(api: EndpointRegistry): void {
     const esim = esimForCustomer(ctx.state.db, queryInt(ctx.request, 'id') ?? 0, ctx.customer.id);
     if (!esim) throw new ApiFailure(404, 'esim_not_found');
     const view = viewEsim(ctx.state.db, esim, ctx.state.now());
-    const guide = `${originOf(ctx.request)}${storeSitePath(ctx.store)}guide.php?lang=${ctx.language}`;
+    const guide = `${originOf(ctx)}${storeSitePath(ctx.store)}guide.php?lang=${ctx.language}`;
     return esimDetailJson(
       view,
       ctx.language,

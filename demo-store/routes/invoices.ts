@@ -11,7 +11,7 @@ export function registerInvoices(api: EndpointRegistry): void {
       ctx.state.db,
       ctx.customer.id,
       ctx.language,
-      `${originOf(ctx.request)}${storeSitePath(ctx.store)}invoice.php`,
+      `${originOf(ctx)}${storeSitePath(ctx.store)}invoice.php`,
       ctx.state.now(),
     ),
   }));

@@ -14,7 +14,9 @@ import {
   payWithWallet,
   walletCovers,
   type OrderRow,
+  unpaidOrdersSince,
 } from '../orders';
+import { HOUR_MS, refuseOverHourlyCap } from '../limits';
 import { quotePlan, type Quote } from '../pricing';
 import { bodySchema, integer, text } from '../schemas';
 
@@ -45,6 +47,16 @@ function refuseClosedSales(ctx: SignedInContext): void {
   if (!ctx.store.salesOpen) throw new ApiFailure(403, 'sales_closed');
 }
 
+function refuseTooManyUnpaid(ctx: SignedInContext): void {
+  const now = ctx.state.now();
+  refuseOverHourlyCap(
+    unpaidOrdersSince(ctx.state.db, ctx.customer.id, now - HOUR_MS),
+    ctx.state.limits.unpaidOrdersPerHour,
+    now,
+    'too_many_unpaid_orders',
+  );
+}
+
 export function topupOffers(esimPlanId: number) {
   const plan = planById(esimPlanId);
   if (!plan || plan.type !== 'standard') return [];
@@ -60,6 +72,7 @@ export function registerOrders(api: EndpointRegistry): void {
       const body = ctx.request.body as { bundle_id: number; promo_code?: string };
       const plan = planById(body.bundle_id);
       if (!plan) throw new ApiFailure(404, 'plan_not_found');
+      refuseTooManyUnpaid(ctx);
       const quote = acceptedQuote(ctx, plan, body.promo_code ?? '');
       const order = insertOrder(ctx.state.db, {
         store: ctx.store.slug,
@@ -93,6 +106,7 @@ export function registerOrders(api: EndpointRegistry): void {
       if (!plan || !topupOffers(esim.plan_id).some((offer) => offer.id === plan.id)) {
         throw new ApiFailure(422, 'bundle_unknown', { bundle_code: 'bundle_unknown' });
       }
+      refuseTooManyUnpaid(ctx);
       const quote = acceptedQuote(ctx, plan, body.promo_code ?? '');
       const order = insertOrder(ctx.state.db, {
         store: ctx.store.slug,
@@ -149,7 +163,9 @@ export function registerOrders(api: EndpointRegistry): void {
   api.signedIn('GET', 'orders.php', (ctx) => {
     const page = Math.max(1, queryInt(ctx.request, 'page') ?? 1);
     const rows = ctx.state.db
-      .prepare('SELECT * FROM orders WHERE customer_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(ctx.customer.id, ORDERS_PAGE_SIZE + 1, (page - 1) * ORDERS_PAGE_SIZE) as OrderRow[];
     return {
       page,

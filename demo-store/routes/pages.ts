@@ -212,7 +212,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     switch (form.action) {
       case 'pay':
         if (form.method !== 'stripe') return notFoundPage(reply, language);
-        markPaid(state.db, order, 'stripe', state.now());
+        // An order that expired or was cancelled while the page was open is not paid.
+        if (!markPaid(state.db, order, 'stripe', state.now()))
+          return reply.redirect(returnUrl(store, 'payment_cancel.php', order), 303);
         return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
       case 'paypal':
         return reply.redirect(
@@ -227,10 +229,14 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
   app.get(`${STORE_API_ROUTE}paypal.php`, async (request, reply) => {
     const guarded = guard(state, request, reply);
     if (!guarded) return reply;
-    const { session, language } = guarded;
+    const { store, session, language } = guarded;
     const ref = String((request.query as Record<string, unknown>).ref ?? '');
     const order = orderForCustomer(state.db, ref, session.customer.id);
-    if (!order || order.status !== 'pending_payment') return notFoundPage(reply, language);
+    if (!order) return notFoundPage(reply, language);
+    if (order.status !== 'pending_payment') {
+      const ending = order.payment_status === 'paid' ? 'payment_success.php' : 'paypal_cancel.php';
+      return reply.redirect(returnUrl(store, ending, order), 303);
+    }
     const fields = html`${hidden('ref', order.reference)}${hidden('csrf', session.csrf)}`;
     const form = (action: string, label: string, style: string) =>
       actionForm('paypal', fields, action, label, style);
@@ -256,8 +262,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
       const posted = postedOrder(state, request, reply);
       if (!posted) return reply;
       const { store, form, order } = posted;
-      if (form.action === 'pay') {
-        markPaid(state.db, order, 'paypal', state.now());
+      if (form.action === 'pay' && markPaid(state.db, order, 'paypal', state.now())) {
         return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
       }
       return reply.redirect(returnUrl(store, 'paypal_cancel.php', order), 303);

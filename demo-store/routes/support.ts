@@ -1,6 +1,7 @@
 import { ApiFailure, invalidFields, type JsonObject } from '../envelope';
 import { esimForCustomer } from '../esims';
-import { queryInt, type EndpointRegistry } from '../http';
+import { queryInt, type EndpointRegistry, type SignedInContext } from '../http';
+import { HOUR_MS, refuseOverHourlyCap } from '../limits';
 import { bodySchema, integer, text } from '../schemas';
 import {
   createTicket,
@@ -8,8 +9,19 @@ import {
   ticketForCustomer,
   ticketSummaryJson,
   ticketThreadJson,
+  ticketsOpenedSince,
   type TicketRow,
 } from '../tickets';
+
+// The schema only bounds the field; the store's own limit (a setting) is checked in the handler.
+const MESSAGE_FIELD_CHARS = 60_000;
+
+function refuseLongMessage(ctx: SignedInContext, text: string): void {
+  const max = ctx.state.limits.ticketMessageChars;
+  if (text.length > max) {
+    throw new ApiFailure(422, 'message_too_long', { message: 'message_too_long' }, { max });
+  }
+}
 
 export function registerSupport(api: EndpointRegistry): void {
   api.signedIn('GET', 'tickets.php', (ctx) => {
@@ -40,6 +52,14 @@ export function registerSupport(api: EndpointRegistry): void {
       if (subject.length < 3 || subject.length > 190) fields.subject = 'subject_invalid';
       if (text.length < 2) fields.message = 'message_invalid';
       if (Object.keys(fields).length > 0) throw invalidFields(fields);
+      refuseLongMessage(ctx, text);
+      const now = ctx.state.now();
+      refuseOverHourlyCap(
+        ticketsOpenedSince(ctx.state.db, ctx.customer.id, now - HOUR_MS),
+        ctx.state.limits.ticketsPerHour,
+        now,
+        'too_many_tickets',
+      );
       const orderId = body.order_id ?? 0;
       if (orderId > 0 && !esimForCustomer(ctx.state.db, orderId, ctx.customer.id)) {
         throw new ApiFailure(404, 'esim_not_found');
@@ -54,15 +74,15 @@ export function registerSupport(api: EndpointRegistry): void {
           orderId,
           language: ctx.language,
         },
-        ctx.state.now(),
+        now,
       );
       return { ticket: ticketSummaryJson(ctx.state.db, ticket), id: ticket.id };
     },
     {
-      body: bodySchema({ subject: text(1000), message: text(10_000), order_id: integer }, [
-        'subject',
-        'message',
-      ]),
+      body: bodySchema(
+        { subject: text(1000), message: text(MESSAGE_FIELD_CHARS), order_id: integer },
+        ['subject', 'message'],
+      ),
     },
   );
 
@@ -76,6 +96,7 @@ export function registerSupport(api: EndpointRegistry): void {
       if (ticket.status === 'closed') throw new ApiFailure(409, 'ticket_closed');
       const text = body.message.trim();
       if (text.length < 2) throw invalidFields({ message: 'message_invalid' });
+      refuseLongMessage(ctx, text);
       customerReply(ctx.state.db, ticket, text, ctx.state.now());
       return {
         ticket: ticketThreadJson(
@@ -84,6 +105,6 @@ export function registerSupport(api: EndpointRegistry): void {
         ),
       };
     },
-    { body: bodySchema({ id: integer, message: text(10_000) }, ['id', 'message']) },
+    { body: bodySchema({ id: integer, message: text(MESSAGE_FIELD_CHARS) }, ['id', 'message']) },
   );
 }

@@ -1,0 +1,195 @@
+// The store's default limits, on a store of their own (the shared test store keeps generous ones).
+import { DEMO_CUSTOMER_EMAIL } from './fixtures';
+import { DEFAULT_LIMITS } from './limits';
+import {
+  apiPost,
+  envelope,
+  newCustomer,
+  openTestStore,
+  DEMO_PASSWORD_FOR_TESTS,
+  type TestResponse,
+  type TestStore,
+} from './testSupport';
+
+let store: TestStore;
+
+beforeAll(async () => {
+  store = await openTestStore({ limits: DEFAULT_LIMITS });
+});
+
+afterAll(async () => {
+  await store.stop();
+});
+
+// Each test starts with fresh counters and seed data.
+beforeEach(async () => {
+  await store.request({ method: 'POST', url: '/__test/reset', payload: {} });
+});
+
+function expectTooMany(response: TestResponse, code: string, message: RegExp) {
+  expect(response.statusCode).toBe(429);
+  const retryAfter = Number(response.headers['retry-after']);
+  expect(retryAfter).toBeGreaterThan(0);
+  const parsed = envelope(response);
+  expect(parsed).toMatchObject({ success: false, data: null, error: { code } });
+  expect(parsed.error?.message).toMatch(message);
+  expect((parsed.error as unknown as { retry_after: number }).retry_after).toBe(retryAfter);
+}
+
+const login = (email: string, password: string, language = 'en') =>
+  apiPost(store, 'auth_login.php', { email, password, device_name: 'test' }, undefined, language);
+
+describe('failed sign-ins', () => {
+  it('stop an account after its limit, even for the right password, and leave others open', async () => {
+    const { max } = DEFAULT_LIMITS.failedSignInsPerAccount;
+    for (let i = 0; i < max; i += 1) {
+      expect((await login(DEMO_CUSTOMER_EMAIL, `wrong-${i}`)).statusCode).toBe(401);
+    }
+    const locked = await login(DEMO_CUSTOMER_EMAIL.toUpperCase(), DEMO_PASSWORD_FOR_TESTS, 'de');
+    expectTooMany(locked, 'too_many_sign_ins', /Zu viele Anmeldeversuche.*\d+ Min\./);
+    const other = await newCustomer(store);
+    expect((await login(other.email, other.password)).statusCode).toBe(200);
+  });
+
+  it('count guesses sent in parallel while they run', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login(DEMO_CUSTOMER_EMAIL, `parallel-${i}`)),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(
+      DEFAULT_LIMITS.failedSignInsPerAccount.max,
+    );
+    expect(statuses.filter((status) => status === 429)).toHaveLength(
+      12 - DEFAULT_LIMITS.failedSignInsPerAccount.max,
+    );
+  });
+
+  it('stop a client address that guesses across many accounts', async () => {
+    const { max } = DEFAULT_LIMITS.failedSignInsPerAddress;
+    for (let i = 0; i < max; i += 1) {
+      expect((await login(`nobody-${i}@example.com`, 'guess')).statusCode).toBe(401);
+    }
+    expectTooMany(
+      await login(DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD_FOR_TESTS),
+      'too_many_sign_ins',
+      /Too many sign-in attempts/,
+    );
+  });
+
+  it('are forgiven by a right password', async () => {
+    const { max } = DEFAULT_LIMITS.failedSignInsPerAccount;
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < max - 1; i += 1) await login(DEMO_CUSTOMER_EMAIL, 'wrong');
+      expect((await login(DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD_FOR_TESTS)).statusCode).toBe(200);
+    }
+  });
+});
+
+describe('requests limited per client address', () => {
+  it.each([
+    [
+      'password resets',
+      'auth_forgot.php',
+      () => ({ email: 'someone@example.com' }),
+      DEFAULT_LIMITS.passwordResetsPerAddress.max,
+      'too_many_resets',
+    ],
+    [
+      'registrations',
+      'auth_register.php',
+      (i: number) => ({
+        first_name: 'Ada',
+        last_name: 'Lovelace',
+        email: `ada-${i}@example.com`,
+        city: 'London',
+        country_code: 'GB',
+        password: 'a-long-password',
+        accept_terms: true,
+      }),
+      DEFAULT_LIMITS.registrationsPerAddress.max,
+      'too_many_registrations',
+    ],
+  ])('refuse %s past the limit, storing nothing', async (_name, file, body, max, code) => {
+    const customers = () =>
+      (store.state.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    for (let i = 0; i < max; i += 1) {
+      expect((await apiPost(store, file, body(i))).statusCode).toBe(200);
+    }
+    const before = customers();
+    expectTooMany(await apiPost(store, file, body(max)), code, /try again in \d+ min/);
+    expect(customers()).toBe(before);
+  });
+});
+
+describe('caps per customer', () => {
+  const count = (table: string, customerId: number) =>
+    (
+      store.state.db
+        .prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE customer_id = ?`)
+        .get(customerId) as { n: number }
+    ).n;
+
+  it('refuse more unpaid orders within the hour than the cap', async () => {
+    const customer = await newCustomer(store);
+    for (let i = 0; i < DEFAULT_LIMITS.unpaidOrdersPerHour; i += 1) {
+      const created = await apiPost(store, 'order_create.php', { bundle_id: 1001 }, customer.token);
+      expect(created.statusCode).toBe(200);
+    }
+    const refused = await apiPost(store, 'order_create.php', { bundle_id: 1001 }, customer.token);
+    expectTooMany(refused, 'too_many_unpaid_orders', /too many unpaid orders/);
+    expect(count('orders', customer.customer_id)).toBe(DEFAULT_LIMITS.unpaidOrdersPerHour);
+  });
+
+  it('refuse more new tickets within the hour than the cap', async () => {
+    const customer = await newCustomer(store);
+    const ticket = { subject: 'No signal', message: 'The eSIM shows no network.' };
+    for (let i = 0; i < DEFAULT_LIMITS.ticketsPerHour; i += 1) {
+      expect((await apiPost(store, 'ticket_create.php', ticket, customer.token)).statusCode).toBe(
+        200,
+      );
+    }
+    const refused = await apiPost(store, 'ticket_create.php', ticket, customer.token);
+    expectTooMany(refused, 'too_many_tickets', /opened many requests/);
+    expect(count('tickets', customer.customer_id)).toBe(DEFAULT_LIMITS.ticketsPerHour);
+  });
+
+  it('refuse a ticket message longer than the limit, new or in reply', async () => {
+    const customer = await newCustomer(store);
+    const long = 'x'.repeat(DEFAULT_LIMITS.ticketMessageChars + 1);
+    const created = await apiPost(
+      store,
+      'ticket_create.php',
+      { subject: 'Long story', message: long },
+      customer.token,
+      'it',
+    );
+    expect(created.statusCode).toBe(422);
+    expect(envelope(created).error).toMatchObject({
+      code: 'message_too_long',
+      fields: {
+        message: `Il messaggio è troppo lungo (massimo ${DEFAULT_LIMITS.ticketMessageChars} caratteri).`,
+      },
+    });
+    expect(count('tickets', customer.customer_id)).toBe(0);
+
+    const ticket = envelope(
+      await apiPost(
+        store,
+        'ticket_create.php',
+        { subject: 'Short', message: 'Hi there' },
+        customer.token,
+      ),
+    ).data as { id: number };
+    const reply = await apiPost(
+      store,
+      'ticket_reply.php',
+      { id: ticket.id, message: long },
+      customer.token,
+    );
+    expect(envelope(reply).error?.code).toBe('message_too_long');
+    const messages = store.state.db
+      .prepare('SELECT COUNT(*) AS n FROM ticket_messages WHERE ticket_id = ?')
+      .get(ticket.id) as { n: number };
+    expect(messages.n).toBe(1);
+  });
+});
