@@ -1,4 +1,5 @@
 import { readBool, readList, readNumber, readObject, readText, type JsonObject } from '../api';
+import { readStoreContact, type StoreContact } from '../core/storeContact';
 
 /** Two capital letters of the first name (the whole name when shorter), "?" without one. */
 export function avatarInitials(user: JsonObject | undefined): string {
@@ -46,5 +47,19 @@ export function readStoreLinks(storeInfo: JsonObject): StoreLinks {
     guide: readText(links, 'guide'),
     privacy: readText(links, 'privacy'),
     terms: readText(links, 'terms'),
+  };
+}
+
+export interface Registration {
+  /** New accounts can be made in the app. */
+  open: boolean;
+  /** Where to ask for an account when they cannot. */
+  contact: StoreContact;
+}
+
+export function readRegistration(storeInfo: JsonObject): Registration {
+  return {
+    open: readBool(readObject(storeInfo, 'features'), 'registration', true),
+    contact: readStoreContact(readObject(storeInfo, 'shop')),
   };
 }
