@@ -8,6 +8,21 @@ export function avatarInitials(user: JsonObject | undefined): string {
   return Array.from(firstName).slice(0, 2).join('').toUpperCase();
 }
 
+export interface AccountHolder {
+  name: string;
+  email: string;
+  initials: string;
+}
+
+/** The header of the account tab; empty texts (and "?") for a guest. */
+export function readAccountHolder(user: JsonObject | undefined): AccountHolder {
+  return {
+    name: user ? readText(user, 'name') : '',
+    email: user ? readText(user, 'email') : '',
+    initials: avatarInitials(user),
+  };
+}
+
 export interface WalletSummary {
   balance: number;
   currency: string;
