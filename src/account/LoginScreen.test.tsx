@@ -115,7 +115,7 @@ describe('LoginScreen', () => {
       });
       await openLogin();
       expect(screen.getByTestId('login-registration-text')).toHaveTextContent(
-        'Accounts in this store are created by the store. To get one, contact the store:',
+        'This store creates customer accounts itself. To get one, contact the store:',
       );
       fireEvent.press(screen.getByTestId('login-store-email'));
       fireEvent.press(screen.getByTestId('login-store-phone'));
@@ -140,7 +140,7 @@ describe('LoginScreen', () => {
         await app.setLanguage('de');
       });
       expect(screen.getByTestId('login-registration-text')).toHaveTextContent(
-        'Konten für diesen Shop werden vom Shop angelegt.',
+        'Kundenkonten legt dieser Shop selbst an.',
       );
       expect(screen.queryByTestId('login-store-phone')).toBeNull();
     });

@@ -222,7 +222,7 @@ const en = {
   website: 'Website',
   show_password: 'Show password',
   hide_password: 'Hide password',
-  registration_by_store: 'Accounts in this store are created by the store.',
+  registration_by_store: 'This store creates customer accounts itself.',
   registration_contact: 'To get one, contact the store:',
   update_app: 'Update',
 };
@@ -446,7 +446,7 @@ const it = {
   website: 'Sito web',
   show_password: 'Mostra password',
   hide_password: 'Nascondi password',
-  registration_by_store: 'Gli account di questo negozio vengono creati dal negozio.',
+  registration_by_store: 'Gli account dei clienti li crea il negozio stesso.',
   registration_contact: 'Per averne uno, contatta il negozio:',
   update_app: 'Aggiorna',
 } satisfies LanguageTable;
@@ -668,7 +668,7 @@ const es = {
   website: 'Sitio web',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
-  registration_by_store: 'Las cuentas de esta tienda las crea la propia tienda.',
+  registration_by_store: 'Esta tienda crea ella misma las cuentas de sus clientes.',
   registration_contact: 'Para obtener una, contacta con la tienda:',
   update_app: 'Actualizar',
 } satisfies LanguageTable;
@@ -890,7 +890,7 @@ const fr = {
   website: 'Site web',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
-  registration_by_store: 'Les comptes de cette boutique sont créés par la boutique.',
+  registration_by_store: 'Cette boutique crée elle-même les comptes clients.',
   registration_contact: 'Pour en obtenir un, contactez la boutique :',
   update_app: 'Mettre à jour',
 } satisfies LanguageTable;
@@ -1115,7 +1115,7 @@ const de = {
   website: 'Website',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
-  registration_by_store: 'Konten für diesen Shop werden vom Shop angelegt.',
+  registration_by_store: 'Kundenkonten legt dieser Shop selbst an.',
   registration_contact: 'Wenden Sie sich dafür an den Shop:',
   update_app: 'Aktualisieren',
 } satisfies LanguageTable;
