@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { TRANSLATIONS } from '../src/i18n/table';
 import { STORE_CODES, expect, test } from './fixtures';
 import { openStore, shown } from './session';
 
@@ -56,6 +57,11 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   await expect(shown(page, 'country-ITA')).toBeVisible();
   await search(page, 'ch');
   await expect(shown(page, 'country-CHE')).toBeVisible();
+  // Letters without accents, and other names of a country.
+  await search(page, 'turkiye');
+  await expect(shown(page, 'country-TUR')).toBeVisible();
+  await search(page, 'england');
+  expect(await shownIds(page, /^country-[A-Z]{3}$/)).toEqual(['country-GBR']);
   await search(page, 'zzzz');
   await expect(shown(page, 'no-plans')).toHaveText('No plans available for this selection.');
 
@@ -100,4 +106,5 @@ test('a reseller with suspended sales can be browsed but not bought from', async
   await shown(page, 'country-FRA').click();
   await shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first().click();
   await expect(shown(page, 'plan-buy')).toBeDisabled();
+  await expect(shown(page, 'plan-sales-closed')).toHaveText(TRANSLATIONS.en.sales_closed);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { TRANSLATIONS } from '../src/i18n/table';
+import { STORE_CODES, expect, test } from './fixtures';
 import { openStore, shown } from './session';
 
 async function openFirstPlan(page: Page, country: string, code: string) {
@@ -75,4 +76,15 @@ test('a customer signs in after a wrong password; the reset page confirms a requ
   await shown(page, 'login-password').fill(customer.password);
   await shown(page, 'login-submit').click();
   await expect(shown(page, 'checkout-continue')).toBeVisible();
+});
+
+test('a store that makes the accounts itself says so on the sign-in page', async ({ page }) => {
+  await openStore(page, STORE_CODES.noRegistration);
+  await shown(page, 'tab-account').click();
+  await shown(page, 'account-login').click();
+  await expect(shown(page, 'login-screen')).toBeVisible();
+  await expect(shown(page, 'login-register')).toHaveCount(0);
+  await expect(shown(page, 'login-registration-text')).toContainText(
+    TRANSLATIONS.en.registration_by_store,
+  );
 });

@@ -3,8 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
-import { ApiError, readText } from '../api';
-import { useShownRef } from '../core/useShownRef';
+import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
 import { currentTab, Tab } from '../core/currentTab';
 import { useStrings } from '../core/useStrings';
@@ -18,7 +17,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { withAlpha } from '../ui/theme';
 import { openExternalLink } from '../ui/webNavigation';
-import { avatarInitials, readCurrencyOptions, readStoreLinks, readWallet } from './accountView';
+import { readAccountHolder, readCurrencyOptions, readStoreLinks, readWallet } from './accountView';
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
@@ -40,11 +39,12 @@ export function AccountTab() {
   const strings = useStrings();
   const theme = useTheme();
   const navigator = useNavigator();
-  const shownRef = useShownRef();
   const [overlay, setOverlay] = useState<OpenOverlay>('none');
+  const { run: runDeletion } = useAction();
 
   const user = appState.user;
   const signedIn = user !== undefined;
+  const holder = readAccountHolder(user);
   const wallet = readWallet(user);
   const links = readStoreLinks(appState.storeInfo);
   const currencies = readCurrencyOptions(appState.storeInfo);
@@ -69,17 +69,17 @@ export function AccountTab() {
     currentTab.set(Tab.shop);
   };
 
-  const deleteAccount = async (confirmed: boolean, password: string) => {
+  const deleteAccount = (confirmed: boolean, password: string) => {
     setOverlay('none');
     if (!confirmed || password === '') return;
-    try {
-      await appState.deleteAccount(password);
-      await appState.clearWebCookies();
-      if (shownRef.current) showMessage(appState.strings.text('account_deleted'));
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (shownRef.current) showMessage(error.message, { error: true });
-    }
+    void runDeletion(
+      async () => {
+        await appState.deleteAccount(password);
+        await appState.clearWebCookies();
+      },
+      () => showMessage(appState.strings.text('account_deleted')),
+      (failure) => showMessage(failure.message, { error: true }),
+    );
   };
 
   const openCurrencySheet = () => {
@@ -101,16 +101,16 @@ export function AccountTab() {
                 style={[styles.avatarText, { color: theme.colors.primary }]}
                 testID="account-avatar"
               >
-                {avatarInitials(user)}
+                {holder.initials}
               </Text>
             </View>
             <View style={styles.headerText}>
               <Text variant="titleMedium" style={styles.bold} testID="account-name">
-                {user ? readText(user, 'name') : strings.text('guest')}
+                {signedIn ? holder.name : strings.text('guest')}
               </Text>
-              {user ? (
+              {signedIn ? (
                 <Text variant="bodyMedium" testID="account-email">
-                  {readText(user, 'email')}
+                  {holder.email}
                 </Text>
               ) : null}
             </View>
@@ -303,7 +303,7 @@ export function AccountTab() {
           cancel: strings.text('cancel'),
           confirm: strings.text('delete_account'),
         }}
-        onClose={(confirmed, password) => void deleteAccount(confirmed, password)}
+        onClose={deleteAccount}
       />
     </View>
   );

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { ApiError } from '../api';
-import { useShownRef } from '../core/useShownRef';
+import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../navigation/navigation';
@@ -20,30 +19,21 @@ export function EditProfileScreen() {
   const appState = useAppState();
   const strings = useStrings();
   const navigator = useNavigator<'EditProfile'>();
-  const shownRef = useShownRef();
   // Taken once when the page opens; later changes of the user do not overwrite the typing.
   const [form, setForm] = useState(() => initialProfileForm(appState.user));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  const { busy, error, run } = useAction();
 
   const update = (field: keyof ProfileForm) => (value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  const save = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      await appState.updateProfile(profileFields(form));
-      if (!shownRef.current) return;
-      showMessage(appState.strings.text('saved'));
-      navigator.pop();
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shownRef.current) setError(failure.message);
-    } finally {
-      if (shownRef.current) setBusy(false);
-    }
-  };
+  const save = () =>
+    run(
+      () => appState.updateProfile(profileFields(form)),
+      () => {
+        showMessage(appState.strings.text('saved'));
+        navigator.pop();
+      },
+    );
 
   const field = (name: TextField, label: string, phone = false) => (
     <TextInput

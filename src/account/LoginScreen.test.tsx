@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../testing/fakeBackend';
@@ -98,7 +99,51 @@ describe('LoginScreen', () => {
     setupGate(new FakeBackend(), storeInfo);
     await openLogin();
     expect(screen.queryByTestId('login-register') !== null).toBe(shown);
+    expect(screen.queryByTestId('login-registration-by-store') === null).toBe(shown);
     expect(screen.getByTestId('login-store')).toHaveTextContent('Store: Demo Store');
+  });
+
+  describe('without registration in the app', () => {
+    const openURL = jest.spyOn(Linking, 'openURL');
+    beforeEach(() => openURL.mockResolvedValue(true));
+    afterEach(() => openURL.mockReset());
+
+    it('says that the store makes the accounts and links its e-mail and phone', async () => {
+      setupGate(new FakeBackend(), {
+        features: { registration: 0 },
+        shop: { support_email: 'help@store.test', support_phone: '+39 02 1234 567' },
+      });
+      await openLogin();
+      expect(screen.getByTestId('login-registration-text')).toHaveTextContent(
+        'This store creates customer accounts itself. To get one, contact the store:',
+      );
+      fireEvent.press(screen.getByTestId('login-store-email'));
+      fireEvent.press(screen.getByTestId('login-store-phone'));
+      await waitFor(() =>
+        expect(openURL.mock.calls).toEqual([['mailto:help@store.test'], ['tel:+39021234567']]),
+      );
+    });
+
+    it('says only who makes the accounts when the store gives no contact', async () => {
+      const app = setupGate(new FakeBackend(), {
+        features: { registration: false },
+        shop: { support_phone: '+49 30 123' },
+      });
+      await openLogin();
+      expect(screen.queryByTestId('login-store-email')).toBeNull();
+      expect(screen.getByTestId('login-store-phone')).toHaveTextContent('+49 30 123', {
+        exact: false,
+      });
+
+      await act(async () => {
+        app.storeInfo = { features: { registration: false } };
+        await app.setLanguage('de');
+      });
+      expect(screen.getByTestId('login-registration-text')).toHaveTextContent(
+        'Kundenkonten legt dieser Shop selbst an.',
+      );
+      expect(screen.queryByTestId('login-store-phone')).toBeNull();
+    });
   });
 
   it('carries the typed email to the reset page, which confirms once sent', async () => {

@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, List, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { readBool, readObject } from '../api/readers';
+import { mailtoLink, telLink, type StoreContact } from '../core/storeContact';
 import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
@@ -13,6 +13,9 @@ import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ShopHeader } from '../ui/ShopHeader';
+import { openExternalLink } from '../ui/webNavigation';
+import type { Strings } from '../i18n/strings';
+import { readRegistration } from './accountView';
 import { PasswordField } from './PasswordField';
 
 export function LoginScreen(_props: ScreenProps<'Login'>) {
@@ -38,11 +41,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
     if (registered === true && shown.current) navigator.pop(true);
   };
 
-  const registrationOpen = readBool(
-    readObject(appState.storeInfo, 'features'),
-    'registration',
-    true,
-  );
+  const registration = useMemo(() => readRegistration(appState.storeInfo), [appState.storeInfo]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-screen">
@@ -110,7 +109,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             onPressed={() => void submit()}
             testID="login-submit"
           />
-          {registrationOpen ? (
+          {registration.open ? (
             <View style={styles.register}>
               <Text variant="bodyMedium" style={styles.centred}>
                 {strings.text('no_account')}
@@ -124,7 +123,9 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 {strings.text('register')}
               </Button>
             </View>
-          ) : null}
+          ) : (
+            <RegistrationByStore contact={registration.contact} strings={strings} />
+          )}
           <Text
             variant="bodySmall"
             style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}
@@ -134,6 +135,42 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
           </Text>
         </View>
       </ScrollView>
+    </View>
+  );
+}
+
+/** Where a store makes its customers' accounts itself: who does, and how to reach it. */
+function RegistrationByStore({ contact, strings }: { contact: StoreContact; strings: Strings }) {
+  const theme = useTheme();
+  const reachable = contact.email !== '' || contact.phone !== '';
+  return (
+    <View style={styles.register} testID="login-registration-by-store">
+      <Text variant="bodyMedium" style={styles.centred} testID="login-registration-text">
+        {strings.text('registration_by_store')}
+        {reachable ? ` ${strings.text('registration_contact')}` : ''}
+      </Text>
+      {contact.email !== '' ? (
+        <List.Item
+          title={contact.email}
+          titleStyle={{ color: theme.colors.primary }}
+          left={(props) => <List.Icon {...props} icon="mail-outline" />}
+          onPress={() => void openExternalLink(mailtoLink(contact.email))}
+          accessibilityRole="link"
+          accessibilityLabel={contact.email}
+          testID="login-store-email"
+        />
+      ) : null}
+      {contact.phone !== '' ? (
+        <List.Item
+          title={contact.phone}
+          titleStyle={{ color: theme.colors.primary }}
+          left={(props) => <List.Icon {...props} icon="phone" />}
+          onPress={() => void openExternalLink(telLink(contact.phone))}
+          accessibilityRole="link"
+          accessibilityLabel={contact.phone}
+          testID="login-store-phone"
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,10 +1,26 @@
 import { readBool, readList, readNumber, readObject, readText, type JsonObject } from '../api';
+import { readStoreContact, type StoreContact } from '../core/storeContact';
 
 /** Two capital letters of the first name (the whole name when shorter), "?" without one. */
 export function avatarInitials(user: JsonObject | undefined): string {
   const firstName = user ? readText(user, 'first_name') : '';
   if (firstName === '') return '?';
   return Array.from(firstName).slice(0, 2).join('').toUpperCase();
+}
+
+export interface AccountHolder {
+  name: string;
+  email: string;
+  initials: string;
+}
+
+/** The header of the account tab; empty texts (and "?") for a guest. */
+export function readAccountHolder(user: JsonObject | undefined): AccountHolder {
+  return {
+    name: user ? readText(user, 'name') : '',
+    email: user ? readText(user, 'email') : '',
+    initials: avatarInitials(user),
+  };
 }
 
 export interface WalletSummary {
@@ -46,5 +62,19 @@ export function readStoreLinks(storeInfo: JsonObject): StoreLinks {
     guide: readText(links, 'guide'),
     privacy: readText(links, 'privacy'),
     terms: readText(links, 'terms'),
+  };
+}
+
+export interface Registration {
+  /** New accounts can be made in the app. */
+  open: boolean;
+  /** Where to ask for an account when they cannot. */
+  contact: StoreContact;
+}
+
+export function readRegistration(storeInfo: JsonObject): Registration {
+  return {
+    open: readBool(readObject(storeInfo, 'features'), 'registration', true),
+    contact: readStoreContact(readObject(storeInfo, 'shop')),
   };
 }

@@ -7,7 +7,7 @@ import {
   type ComponentType,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { BottomNavigation, useTheme } from 'react-native-paper';
 
 import { AccountTab } from '../account/AccountTab';
 import { ShopTab } from '../catalogue/ShopTab';
@@ -21,6 +21,7 @@ import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { SupportTab } from '../support/SupportTab';
 import { communityIcon, type PaperIconName } from '../ui/icons';
+import { UpdateAlert } from './UpdateAlert';
 
 interface TabEntry {
   key: string;
@@ -142,26 +143,7 @@ export function HomeShell() {
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `tab-${route.key}`}
       />
-      <Portal>
-        <Dialog
-          visible={updateAlertOpen}
-          onDismiss={() => setUpdateAlertOpen(false)}
-          testID="update-alert"
-        >
-          <Dialog.Content>
-            <Text variant="bodyLarge">{strings.text('update_required')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setUpdateAlertOpen(false)}
-              accessibilityLabel={strings.text('ok')}
-              testID="update-alert-ok"
-            >
-              {strings.text('ok')}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <UpdateAlert visible={updateAlertOpen} onClose={() => setUpdateAlertOpen(false)} />
     </View>
   );
 }

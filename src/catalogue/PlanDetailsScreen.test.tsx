@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoginScreen } from '../account/LoginScreen';
@@ -105,15 +105,25 @@ describe('PlanDetailsScreen', () => {
     });
   });
 
-  it('disables buying while a reseller has suspended sales', async () => {
+  it.each([
+    [{ is_reseller: '1', sales_open: false }, true],
+    [{ is_reseller: '1', sales_open: true }, false],
+    [{ is_reseller: false, sales_open: false }, false],
+  ])('shop %j: buying suspended %j, said beside the button', async (shop, suspended) => {
     setup(
       new FakeBackend().on('plan.php', () => ({ data: FULL })),
-      {
-        storeInfo: { shop: { is_reseller: '1', sales_open: false } },
-      },
+      { storeInfo: { shop } },
     );
     await screen.findByTestId('topup-yes');
-    expect(screen.getByTestId('plan-buy')).toBeDisabled();
+    if (suspended) {
+      expect(screen.getByTestId('plan-buy')).toBeDisabled();
+      expect(
+        within(screen.getByTestId('plan-buy-bar')).getByTestId('plan-sales-closed'),
+      ).toHaveTextContent('Purchases in this store are temporarily suspended.');
+    } else {
+      expect(screen.getByTestId('plan-buy')).toBeEnabled();
+      expect(screen.queryByTestId('plan-sales-closed')).toBeNull();
+    }
   });
 
   it('sends a guest to sign in and continues to checkout only once signed in', async () => {

@@ -1,18 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
-import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
-import type { JsonObject } from '../api/json';
-import { readBool, readInt, readList, readText } from '../api/readers';
+import { useAction } from '../core/useAction';
+import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
-import { dataLabel, planPriceText } from '../core/planLabels';
-import { flagEmoji, formatDays } from '../i18n/format';
+import { flagEmoji, formatDays, formatPrice } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
 import { useNavigator } from '../navigation/navigation';
@@ -21,8 +19,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
 import { toneMarkColors } from '../ui/theme';
-import { salesOpen, shownNetworks } from './plans';
-import { useShownRef } from '../core/useShownRef';
+import { readPlanDetails, salesOpen } from './plans';
 
 export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
   const { planId, plan: listedPlan } = route.params;
@@ -31,60 +28,42 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const navigator = useNavigator<'PlanDetails'>();
-  const shown = useShownRef();
 
-  const [loadedPlan, setLoadedPlan] = useState<JsonObject | undefined>(undefined);
-  const [error, setError] = useState('');
-
-  const fetchPlan = useCallback(async () => {
-    try {
-      const answer = await appState.api.get(Endpoint.plan, { id: String(planId) });
-      if (shown.current) setLoadedPlan(answer);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    }
-  }, [appState, planId, shown]);
-
-  // Once per screen, also under the development double run of effects.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchPlan();
-  }, [fetchPlan]);
+  const request = useCallback(
+    () => appState.api.get(Endpoint.plan, { id: String(planId) }),
+    [appState, planId],
+  );
+  const { loading, error, answer: loadedPlan, answered } = useAnswer(request, readPlanDetails);
+  const listed = useMemo(() => readPlanDetails(listedPlan), [listedPlan]);
 
   // The list record until the full one arrives; the two are never merged.
-  const plan = loadedPlan ?? listedPlan;
+  const details = answered ? loadedPlan : listed;
+  const plan = details.record;
   const language = strings.language;
-  const price = planPriceText(plan, language);
-  const topup = readBool(plan, 'topup_available');
-  const countries = readList(plan, 'countries');
-  const networks = shownNetworks(plan);
+  const price = formatPrice(details.price, details.currency, language);
+  const topup = details.topupAvailable;
+  const { countries, networks } = details;
   const muted = theme.colors.onSurfaceVariant;
 
   // A quick second tap must not open a second sign-in page.
-  const buying = useRef(false);
-  const buy = async () => {
-    if (buying.current) return;
-    buying.current = true;
-    try {
-      if (!(await ensureSignedIn(appState))) return;
-      if (!shown.current) return;
-      navigator.push('Checkout', {
-        kind: 'purchase',
-        planId,
-        plan,
-        esimId: 0,
-        bundleCode: '',
-        order: null,
-        paymentMethods: [],
-        promoEnabled: true,
-      });
-    } finally {
-      buying.current = false;
-    }
-  };
+  const { run: guard } = useAction();
+  const buy = () =>
+    guard(
+      () => ensureSignedIn(appState),
+      (signedIn) => {
+        if (!signedIn) return;
+        navigator.push('Checkout', {
+          kind: 'purchase',
+          planId,
+          plan,
+          esimId: 0,
+          bundleCode: '',
+          order: null,
+          paymentMethods: [],
+          promoEnabled: true,
+        });
+      },
+    );
   const canBuy = salesOpen(appState.isReseller, appState.shopObject);
   const buyLabel = `${strings.text('buy_now')} · ${price}`;
 
@@ -95,13 +74,13 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
         <FlatCard>
           <View style={styles.cardBody}>
             <Text variant="bodyMedium" style={{ color: muted }} testID="plan-name">
-              {readText(plan, 'name')}
+              {details.name}
             </Text>
             <Text variant="headlineMedium" style={styles.heavy} testID="plan-data">
-              {dataLabel(plan, language)}
+              {details.unlimited ? strings.text('unlimited') : details.dataAmount}
             </Text>
             <Text variant="bodyLarge" testID="plan-validity">
-              {formatDays(readInt(plan, 'validity_days'), language)}
+              {formatDays(details.validityDays, language)}
             </Text>
             <Divider style={styles.divider} />
             <View style={styles.totalRow}>
@@ -155,7 +134,7 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
             {error}
           </Text>
         ) : null}
-        {loadedPlan === undefined && error === '' ? (
+        {loading ? (
           <View style={styles.loading}>
             <LoadingView />
           </View>
@@ -167,8 +146,8 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
             <FlatCard>
               <View style={styles.chips} testID="covered-countries">
                 {countries.map((country, index) => (
-                  <Chip key={`${readText(country, 'iso2')}:${index}`} compact>
-                    {`${flagEmoji(readText(country, 'iso2'))} ${readText(country, 'name')}`}
+                  <Chip key={`${country.iso2}:${index}`} compact>
+                    {`${flagEmoji(country.iso2)} ${country.name}`}
                   </Chip>
                 ))}
               </View>
@@ -185,10 +164,10 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
                   <View key={index} style={styles.networkRow} testID="network-row">
                     <MaterialIcons name="cell-tower" size={20} color={muted} />
                     <Text variant="bodyMedium" style={styles.grow}>
-                      {readText(network, 'operator')}
+                      {network.operator}
                     </Text>
                     <Text variant="bodySmall" style={{ color: muted }}>
-                      {readText(network, 'country_code')}
+                      {network.countryCode}
                     </Text>
                   </View>
                 ))}
@@ -202,6 +181,17 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
         style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
         testID="plan-buy-bar"
       >
+        {canBuy ? null : (
+          // Said where the customer finds the button disabled, not only on the shop tab.
+          <Text
+            variant="bodyMedium"
+            style={[styles.salesClosed, { color: theme.colors.error }]}
+            accessibilityLiveRegion="polite"
+            testID="plan-sales-closed"
+          >
+            {strings.text('sales_closed')}
+          </Text>
+        )}
         <PrimaryButton
           label={buyLabel}
           icon="shopping-bag"
@@ -232,5 +222,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  bottomBar: { paddingHorizontal: 16, paddingTop: 12 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  salesClosed: { fontWeight: '600', textAlign: 'center' },
 });

@@ -181,3 +181,110 @@ describe('ShopTab', () => {
     expect(within(screen.getByTestId('country-list')).getByTestId('country-ALB')).toBeTruthy();
   });
 });
+
+describe('ShopTab forgiving search', () => {
+  // Country names as the store sends them in each interface language.
+  const NAMES: Record<'en' | 'de' | 'it', Record<string, [string, string]>> = {
+    en: {
+      TUR: ['TR', 'Türkiye'],
+      CUW: ['CW', 'Curaçao'],
+      REU: ['RE', 'Réunion'],
+      GBR: ['GB', 'United Kingdom'],
+      USA: ['US', 'United States'],
+      NLD: ['NL', 'Netherlands'],
+      CZE: ['CZ', 'Czechia'],
+      SAU: ['SA', 'Saudi Arabia'],
+      GNB: ['GW', 'Guinea-Bissau'],
+    },
+    de: {
+      TUR: ['TR', 'Türkei'],
+      CUW: ['CW', 'Curaçao'],
+      REU: ['RE', 'Réunion'],
+      GBR: ['GB', 'Vereinigtes Königreich'],
+      USA: ['US', 'Vereinigte Staaten'],
+      NLD: ['NL', 'Niederlande'],
+      CZE: ['CZ', 'Tschechien'],
+      SAU: ['SA', 'Saudi-Arabien'],
+      GNB: ['GW', 'Guinea-Bissau'],
+    },
+    it: {
+      TUR: ['TR', 'Turchia'],
+      CUW: ['CW', 'Curaçao'],
+      REU: ['RE', 'Riunione'],
+      GBR: ['GB', 'Regno Unito'],
+      USA: ['US', "Stati Uniti d'America"],
+      NLD: ['NL', 'Paesi Bassi'],
+      CZE: ['CZ', 'Repubblica Ceca'],
+      SAU: ['SA', 'Arabia Saudita'],
+      GNB: ['GW', 'Guinea-Bissau'],
+    },
+  };
+
+  function setupIn(language: 'en' | 'de' | 'it') {
+    const countries = Object.entries(NAMES[language]).map(([code, [iso2, name]]) => ({
+      code,
+      iso2,
+      name,
+      plans: 1,
+    }));
+    const backend = new FakeBackend().on('destinations.php', () => ({
+      data: { countries, regions: [{ name: 'latam', label: 'América Latina', plans: 3 }] },
+    }));
+    const app = guestAppState(backend);
+    app.language = language;
+    renderStack(app, [{ name: 'Home' }], { Home: ShopTab as never });
+  }
+
+  it.each([
+    ['en', 'turkiye', ['TUR']],
+    ['en', 'Turkey', ['TUR']],
+    ['en', 'curacao', ['CUW']],
+    ['en', 'REUNION', ['REU']],
+    ['en', 'UK', ['GBR']],
+    ['en', 'great britain', ['GBR']],
+    ['en', 'England', ['GBR']],
+    ['en', 'USA', ['USA']],
+    ['en', 'u.s.', ['USA']],
+    ['en', 'America', ['USA']],
+    ['en', 'holland', ['NLD']],
+    ['en', 'Czech Republic', ['CZE']],
+    ['en', 'guinea bissau', ['GNB']],
+    // Abbreviations match like codes, only when equal: "sa" is not part of "USA".
+    ['en', 'sa', ['SAU', 'GNB']],
+    ['en', 'gb', ['GBR']],
+    ['de', 'turkei', ['TUR']],
+    ['de', 'Turkey', ['TUR']],
+    ['de', 'England', ['GBR']],
+    ['de', 'grossbritannien', ['GBR']],
+    ['de', 'Amerika', ['USA']],
+    ['de', 'Holland', ['NLD']],
+    ['de', 'tschechische republik', ['CZE']],
+    ['de', 'saudi arabien', ['SAU']],
+    ['it', 'inghilterra', ['GBR']],
+    ['it', 'olanda', ['NLD']],
+    ['it', 'america', ['USA']],
+    ['it', 'turkey', ['TUR']],
+    ['it', 'reunion', ['REU']],
+    ['it', 'curacao', ['CUW']],
+  ] as const)('in %s, %j finds %j', async (language, query, expected) => {
+    setupIn(language);
+    await screen.findByTestId('country-TUR');
+    fireEvent.changeText(screen.getByTestId('shop-search'), query);
+    await waitFor(() => expect(tileTitles('country')).toEqual(expected.map((c) => `country-${c}`)));
+  });
+
+  it('keeps the other languages out: a German name does not match in English', async () => {
+    setupIn('en');
+    await screen.findByTestId('country-TUR');
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'niederlande');
+    await waitFor(() => expect(tileTitles('country')).toEqual([]));
+  });
+
+  it('compares region labels without accents', async () => {
+    setupIn('en');
+    await screen.findByTestId('country-TUR');
+    fireEvent.press(screen.getByTestId('shop-tab-regions'));
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'america latina');
+    await waitFor(() => expect(tileTitles('region')).toEqual(['region-latam']));
+  });
+});

@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { Appbar, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
-import { ApiError } from '../api/client';
 import { Endpoint } from '../api/endpoints';
 import type { DestinationQuery, PlanType } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
 import { useAppState } from '../core/AppStateContext';
-import { useRevisionEffect } from '../core/useRevisionEffect';
+import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
+import { isLanguage, LANGUAGES, type Language } from '../i18n/table';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
@@ -34,12 +34,22 @@ import {
   readDestinationIndex,
   regionTitle,
   type CountryDestination,
+  type DestinationIndex,
   type RegionDestination,
 } from './destinations';
 import { salesOpen } from './plans';
-import { useShownRef } from '../core/useShownRef';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
+
+type IndexReader = (answer: JsonObject) => DestinationIndex;
+
+/** One reader per interface language, each keeping its identity. */
+const READERS = Object.fromEntries(
+  LANGUAGES.map((language) => [
+    language,
+    (answer: JsonObject) => readDestinationIndex(answer, language),
+  ]),
+) as Record<Language, IndexReader>;
 
 const TABS = [
   { tab: 'countries', label: 'tab_countries' },
@@ -51,34 +61,25 @@ export function ShopTab() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const shown = useShownRef();
 
   const [planType, setPlanType] = useState<PlanType>('standard');
+  // Read by the request, which keeps its identity when the family changes.
   const planTypeRef = useRef<PlanType>(planType);
   const [query, setQuery] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const [data, setData] = useState<JsonObject>({});
   const [tab, setTab] = useState<DestinationTab>('countries');
 
-  // Loads are not sequenced: each answer is applied when it arrives, so the last one wins.
-  const fetchDestinations = useCallback(async () => {
-    setLoading(true);
-    setError('');
-    try {
-      const answer = await appState.api.get(Endpoint.destinations, { type: planTypeRef.current });
-      if (shown.current) setData(answer);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
-  }, [appState, shown]);
-
-  useRevisionEffect(() => {
-    void fetchDestinations();
-  });
+  const request = useCallback(
+    () => appState.api.get(Endpoint.destinations, { type: planTypeRef.current }),
+    [appState],
+  );
+  // The names are searched in the language the store answered in.
+  const read = READERS[isLanguage(strings.language) ? strings.language : 'en'];
+  const {
+    loading,
+    error,
+    answer: index,
+    reload: fetchDestinations,
+  } = useAnswer(request, read, 'revision');
 
   const choosePlanType = useCallback(
     (value: string) => {
@@ -115,7 +116,6 @@ export function ShopTab() {
     [openDestination, strings],
   );
 
-  const index = useMemo(() => readDestinationIndex(data), [data]);
   const countries = useMemo(() => filterCountries(index.countries, query), [index, query]);
   const regions = useMemo(() => filterRegions(index.regions, query), [index, query]);
   const popular = useMemo(() => popularCountries(index.countries), [index]);

@@ -1,13 +1,19 @@
 import { readInt, readList, readText } from '../api/readers';
 import type { JsonObject } from '../api/json';
+import type { Language } from '../i18n/table';
+import { countrySearchKeys, namesHold, queryForms } from './countrySearch';
+import { foldText } from './searchText';
 
 export interface CountryDestination {
   code: string;
   iso2: string;
   name: string;
   plans: number;
-  /** Lower-cased once at read time so filtering while typing stays cheap. */
-  nameKey: string;
+  /** Made once at read time so filtering while typing stays cheap: the names searched (the
+   * store's, its folded form and other names of the country), one a line. */
+  nameKeys: string;
+  /** Abbreviations of the name ("uk"), matched like codes: only by an equal query. */
+  abbreviationKeys: readonly string[];
   codeKey: string;
   iso2Key: string;
 }
@@ -17,7 +23,8 @@ export interface RegionDestination {
   /** Empty when the server sent none; only the label is searched. */
   label: string;
   plans: number;
-  labelKey: string;
+  /** The label lower-cased and folded, one a line. */
+  labelKeys: string;
 }
 
 export interface DestinationIndex {
@@ -43,17 +50,23 @@ export const popularDestinations: readonly string[] = [
 
 export const EMPTY_DESTINATIONS: DestinationIndex = { countries: [], regions: [], globalPlans: 0 };
 
-export function readDestinationIndex(data: JsonObject): DestinationIndex {
+/** The index as the store sent it in `language`, whose other country names are searched too. */
+export function readDestinationIndex(
+  data: JsonObject,
+  language: Language = 'en',
+): DestinationIndex {
   const countries = readList(data, 'countries').map((entry): CountryDestination => {
     const code = readText(entry, 'code');
     const iso2 = readText(entry, 'iso2');
     const name = readText(entry, 'name');
+    const keys = countrySearchKeys(iso2, name, language);
     return {
       code,
       iso2,
       name,
       plans: readInt(entry, 'plans'),
-      nameKey: name.toLowerCase(),
+      nameKeys: keys.names,
+      abbreviationKeys: keys.abbreviations,
       codeKey: code.toLowerCase(),
       iso2Key: iso2.toLowerCase(),
     };
@@ -64,7 +77,7 @@ export function readDestinationIndex(data: JsonObject): DestinationIndex {
       name: readText(entry, 'name'),
       label,
       plans: readInt(entry, 'plans'),
-      labelKey: label.toLowerCase(),
+      labelKeys: `${label.toLowerCase()}\n${foldText(label)}`,
     };
   });
   return { countries, regions, globalPlans: readInt(data, 'global_plans') };
@@ -81,13 +94,21 @@ export function filterCountries(
 ): CountryDestination[] {
   const q = searchKey(query);
   if (q === '') return countries;
-  return countries.filter((c) => c.nameKey.includes(q) || c.codeKey === q || c.iso2Key === q);
+  const forms = queryForms(q);
+  return countries.filter(
+    (c) =>
+      c.codeKey === q ||
+      c.iso2Key === q ||
+      namesHold(c.nameKeys, forms) ||
+      (c.abbreviationKeys.length > 0 && c.abbreviationKeys.includes(forms.compact)),
+  );
 }
 
 export function filterRegions(regions: RegionDestination[], query: string): RegionDestination[] {
   const q = searchKey(query);
   if (q === '') return regions;
-  return regions.filter((r) => r.labelKey.includes(q));
+  const forms = queryForms(q);
+  return regions.filter((r) => namesHold(r.labelKeys, forms));
 }
 
 /** Popular countries in the fixed order of `popularDestinations`; codes compared exactly. */

@@ -222,6 +222,9 @@ const en = {
   website: 'Website',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  registration_by_store: 'This store creates customer accounts itself.',
+  registration_contact: 'To get one, contact the store:',
+  update_app: 'Update',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -443,6 +446,9 @@ const it = {
   website: 'Sito web',
   show_password: 'Mostra password',
   hide_password: 'Nascondi password',
+  registration_by_store: 'Gli account dei clienti li crea il negozio stesso.',
+  registration_contact: 'Per averne uno, contatta il negozio:',
+  update_app: 'Aggiorna',
 } satisfies LanguageTable;
 
 const es = {
@@ -662,6 +668,9 @@ const es = {
   website: 'Sitio web',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  registration_by_store: 'Esta tienda crea ella misma las cuentas de sus clientes.',
+  registration_contact: 'Para obtener una, contacta con la tienda:',
+  update_app: 'Actualizar',
 } satisfies LanguageTable;
 
 // French texts use a no-break space before ? ! : ; as French typography requires.
@@ -881,6 +890,9 @@ const fr = {
   website: 'Site web',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  registration_by_store: 'Cette boutique crée elle-même les comptes clients.',
+  registration_contact: 'Pour en obtenir un, contactez la boutique :',
+  update_app: 'Mettre à jour',
 } satisfies LanguageTable;
 
 const de = {
@@ -1103,6 +1115,9 @@ const de = {
   website: 'Website',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  registration_by_store: 'Kundenkonten legt dieser Shop selbst an.',
+  registration_contact: 'Wenden Sie sich dafür an den Shop:',
+  update_app: 'Aktualisieren',
 } satisfies LanguageTable;
 
 /** The translation table: language code → key → text. */
