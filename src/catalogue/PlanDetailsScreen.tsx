@@ -71,16 +71,7 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
     try {
       if (!(await ensureSignedIn(appState))) return;
       if (!shown.current) return;
-      navigator.push('Checkout', {
-        kind: 'purchase',
-        planId,
-        plan,
-        esimId: 0,
-        bundleCode: '',
-        order: null,
-        paymentMethods: [],
-        promoEnabled: true,
-      });
+      navigator.push('Checkout', { kind: 'purchase', planId, plan });
     } finally {
       buying.current = false;
     }
