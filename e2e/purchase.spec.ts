@@ -42,10 +42,18 @@ async function latestOrder(store: StoreControls, customer: TestCustomer) {
 
 const paymentFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
 
-/** Opens the store's payment page from the checkout and closes it without paying. */
-async function closePaymentPageUnpaid(page: Page) {
+/**
+ * Opens the store's payment page, lets the store move the order to a paid status that is not
+ * final ("processing": the money is in, the eSIM not yet), and closes the page.
+ */
+async function closePaymentPageOnceProcessing(
+  page: Page,
+  store: StoreControls,
+  customer: TestCustomer,
+) {
   await page.getByTestId('checkout-pay').click();
   await expect(paymentFrame(page).getByTestId('pay-pay')).toBeVisible();
+  await store.setOrderStatus((await latestOrder(store, customer)).reference, 'processing');
   await page.getByTestId('payment-close').click();
 }
 
@@ -132,7 +140,7 @@ test('an order that fails while the outcome polls shows the failure and the way 
   await openStore(page);
   await buyFirstItalianPlan(page, customer);
   await createOrder(page);
-  await closePaymentPageUnpaid(page);
+  await closePaymentPageOnceProcessing(page, store, customer);
 
   await expect(page.getByTestId('outcome-progress')).toBeVisible();
   await expect(page.getByTestId('outcome-title')).toHaveText('Verifying your payment…');
@@ -148,7 +156,7 @@ test('an order that fails while the outcome polls shows the failure and the way 
   await expect(page.getByTestId('esims-tab')).toBeVisible();
 });
 
-test('an order left pending ends on the long-wait outcome after 40 requests', async ({
+test('an order left processing ends on the long-wait outcome after 40 requests', async ({
   page,
   store,
   customer,
@@ -159,19 +167,21 @@ test('an order left pending ends on the long-wait outcome after 40 requests', as
   await openStore(page);
   await buyFirstItalianPlan(page, customer);
   await createOrder(page);
-  await closePaymentPageUnpaid(page);
+  await closePaymentPageOnceProcessing(page, store, customer);
   await expect(page.getByTestId('outcome-progress')).toBeVisible();
+  // The checkout asked once when the page closed; the outcome's polls follow.
+  const polls = () => requests('order.php') - 1;
 
   for (let sent = 1; sent < 40; sent++) {
-    await expect.poll(() => requests('order.php')).toBe(sent);
+    await expect.poll(polls).toBe(sent);
     await page.clock.fastForward(sent < 10 ? 3_000 : 6_000);
   }
   await expect(page.getByTestId('outcome-my-esims')).toBeVisible();
   await expect(page.getByTestId('outcome-title')).toHaveText('Verifying your payment…');
   await expect(page.getByTestId('outcome-text')).toContainText('taking longer than usual');
-  expect(requests('order.php')).toBe(40);
-  expect((await latestOrder(store, customer)).status).toBe('pending_payment');
+  expect(polls()).toBe(40);
+  expect((await latestOrder(store, customer)).status).toBe('processing');
 
   await page.clock.fastForward(60_000);
-  expect(requests('order.php')).toBe(40);
+  expect(polls()).toBe(40);
 });

@@ -144,6 +144,20 @@ describe('Wallet and documents', () => {
     }
   });
 
+  it("pulled to refresh, shows the store's current wallet balance", async () => {
+    const backend = new FakeBackend().on('me.php', () => ({
+      data: { user: { ...CUSTOMER, wallet_enabled: true, wallet_balance: 7.5 } },
+    }));
+    setup({ user: { ...CUSTOMER, wallet_enabled: true, wallet_balance: 20 }, backend });
+    expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('€20.00');
+    const list = screen.getByTestId('account-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() =>
+      expect(screen.getByTestId('account-wallet-balance')).toHaveTextContent('€7.50'),
+    );
+    expect(backend.sent('me.php')).toHaveLength(1);
+  });
+
   it('opens the store wallet page and the guide inside the app', async () => {
     setup({ user: { ...CUSTOMER, wallet_enabled: true } });
     fireEvent.press(screen.getByTestId('account-wallet'));

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { useAction } from '../core/useAction';
@@ -41,6 +41,7 @@ export function AccountTab() {
   const navigator = useNavigator();
   const [overlay, setOverlay] = useState<OpenOverlay>('none');
   const { run: runDeletion } = useAction();
+  const { busy: refreshing, run: runRefresh } = useAction();
 
   const user = appState.user;
   const signedIn = user !== undefined;
@@ -54,6 +55,13 @@ export function AccountTab() {
   const versionLine = version.name
     ? `${strings.text('app_version')} ${version.name} (${version.build})`
     : '';
+
+  // Pull to refresh: the store's current customer, wallet balance included.
+  const refreshUser = () =>
+    runRefresh(
+      () => appState.refreshUser(),
+      () => undefined,
+    );
 
   const signOut = async () => {
     await appState.logout();
@@ -91,7 +99,19 @@ export function AccountTab() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="account-tab">
       <PageAppBar title={strings.text('account_title')} hideBack />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          signedIn ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refreshUser()}
+              testID="account-refresh"
+            />
+          ) : undefined
+        }
+        testID="account-list"
+      >
         <FlatCard>
           <View style={styles.header}>
             <View

@@ -21,6 +21,7 @@ import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { SupportTab } from '../support/SupportTab';
 import { communityIcon, type PaperIconName } from '../ui/icons';
+import { KeepClearOfMessages } from '../ui/showMessage';
 import { UpdateAlert } from './UpdateAlert';
 
 interface TabEntry {
@@ -136,13 +137,15 @@ export function HomeShell() {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes }}
-        onTabPress={({ route }) => currentTab.set(TABS.findIndex((tab) => tab.key === route.key))}
-        labeled
-        getAccessibilityLabel={({ route }) => route.title}
-        getTestID={({ route }) => `tab-${route.key}`}
-      />
+      <KeepClearOfMessages>
+        <BottomNavigation.Bar
+          navigationState={{ index: selected, routes }}
+          onTabPress={({ route }) => currentTab.set(TABS.findIndex((tab) => tab.key === route.key))}
+          labeled
+          getAccessibilityLabel={({ route }) => route.title}
+          getTestID={({ route }) => `tab-${route.key}`}
+        />
+      </KeepClearOfMessages>
       <UpdateAlert visible={updateAlertOpen} onClose={() => setUpdateAlertOpen(false)} />
     </View>
   );

@@ -97,11 +97,6 @@ describe('PlanDetailsScreen', () => {
       kind: 'purchase',
       planId: 7,
       plan: LISTED,
-      esimId: 0,
-      bundleCode: '',
-      order: null,
-      paymentMethods: [],
-      promoEnabled: true,
     });
   });
 
@@ -149,6 +144,6 @@ describe('PlanDetailsScreen', () => {
     await screen.findByTestId('checkout-stub');
     expect(stackRouteNames()).toEqual(['Home', 'PlanDetails', 'Checkout']);
     expect(app.isSignedIn).toBe(true);
-    expect(checkoutParams()?.plan).toEqual(FULL);
+    expect(checkoutParams()).toEqual({ kind: 'purchase', planId: 7, plan: FULL });
   });
 });

@@ -52,16 +52,7 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
       () => ensureSignedIn(appState),
       (signedIn) => {
         if (!signedIn) return;
-        navigator.push('Checkout', {
-          kind: 'purchase',
-          planId,
-          plan,
-          esimId: 0,
-          bundleCode: '',
-          order: null,
-          paymentMethods: [],
-          promoEnabled: true,
-        });
+        navigator.push('Checkout', { kind: 'purchase', planId, plan });
       },
     );
   const canBuy = salesOpen(appState.isReseller, appState.shopObject);

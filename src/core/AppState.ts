@@ -306,6 +306,24 @@ export class AppState {
     this.notifyWatchers();
   }
 
+  /**
+   * Reloads the signed-in customer (balances after a payment, pull to refresh); never fails.
+   * An answer for a session that ended meanwhile is dropped.
+   */
+  async refreshUser(): Promise<void> {
+    const token = this.token;
+    if (token === undefined) return;
+    try {
+      const data = await this.api.get(Endpoint.me);
+      if (this.token !== token) return;
+      this.applyUser(data);
+      this.notifyWatchers();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      // The last known customer stays; a 401 has already ended the session.
+    }
+  }
+
   /** Signs out; never fails. */
   async logout(): Promise<void> {
     try {

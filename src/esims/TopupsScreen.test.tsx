@@ -50,12 +50,9 @@ describe('Top-ups', () => {
       fireEvent.press(screen.getByTestId('topup-card-0'));
       expect(await checkoutParams()).toEqual({
         kind: 'topup',
-        planId: 0,
         esimId: 41,
         bundleCode: 'IT-1GB-7D',
         plan: BUNDLE,
-        order: null,
-        paymentMethods: [],
         promoEnabled: enabled,
       });
       expect(backend.sent('topups.php').map((r) => r.query)).toEqual([{ esim_id: '41' }]);

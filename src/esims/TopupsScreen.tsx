@@ -39,12 +39,9 @@ export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
     (bundle: JsonObject) =>
       push('Checkout', {
         kind: 'topup',
-        planId: 0,
         esimId,
         bundleCode: readText(bundle, 'bundle_code'),
         plan: bundle,
-        order: null,
-        paymentMethods: [],
         promoEnabled,
       }),
     [esimId, promoEnabled],

@@ -115,6 +115,11 @@ const en = {
   esim_ready: 'Your eSIM is ready!',
   topup_ready: 'Top-up added to your eSIM!',
   payment_cancelled: 'Payment cancelled. You can try again anytime.',
+  payment_not_completed:
+    'The payment was not completed. You can pay now or later from your orders.',
+  payment_pending_unpaid:
+    'We have not received the payment yet. You can check the status in Orders.',
+  show_more: 'Show more',
   payment_pending_long:
     'This is taking longer than usual. You will receive an email when ready; you can check the status in Orders.',
   payment_failed: 'The payment was not successful.',
@@ -339,6 +344,11 @@ const it = {
   esim_ready: 'La tua eSIM è pronta!',
   topup_ready: 'Ricarica aggiunta alla tua eSIM!',
   payment_cancelled: 'Pagamento annullato. Puoi riprovare quando vuoi.',
+  payment_not_completed:
+    'Il pagamento non è stato completato. Puoi pagare ora o più tardi dai tuoi ordini.',
+  payment_pending_unpaid:
+    'Non abbiamo ancora ricevuto il pagamento. Puoi controllare lo stato in Ordini.',
+  show_more: 'Mostra altri',
   payment_pending_long:
     "L'operazione richiede più tempo del solito. Riceverai un'email appena pronta; puoi controllare lo stato in Ordini.",
   payment_failed: 'Il pagamento non è andato a buon fine.',
@@ -561,6 +571,11 @@ const es = {
   esim_ready: '¡Tu eSIM está lista!',
   topup_ready: '¡Recarga añadida a tu eSIM!',
   payment_cancelled: 'Pago cancelado. Puedes volver a intentarlo cuando quieras.',
+  payment_not_completed:
+    'El pago no se ha completado. Puedes pagar ahora o más tarde desde tus pedidos.',
+  payment_pending_unpaid:
+    'Todavía no hemos recibido el pago. Puedes consultar el estado en Pedidos.',
+  show_more: 'Mostrar más',
   payment_pending_long:
     'Está tardando más de lo habitual. Recibirás un correo electrónico cuando esté lista; puedes consultar el estado en Pedidos.',
   payment_failed: 'El pago no se ha completado.',
@@ -783,6 +798,11 @@ const fr = {
   esim_ready: 'Votre eSIM est prête\u00a0!',
   topup_ready: 'Recharge ajoutée à votre eSIM\u00a0!',
   payment_cancelled: 'Paiement annulé. Vous pouvez réessayer à tout moment.',
+  payment_not_completed:
+    "Le paiement n'a pas été effectué. Vous pouvez payer maintenant ou plus tard depuis vos commandes.",
+  payment_pending_unpaid:
+    "Nous n'avons pas encore reçu le paiement. Vous pouvez vérifier son état dans Commandes.",
+  show_more: 'Afficher plus',
   payment_pending_long:
     "Cela prend plus de temps que d'habitude. Vous recevrez un e-mail dès que ce sera prêt\u00a0; vous pouvez suivre l'état dans Commandes.",
   payment_failed: "Le paiement n'a pas abouti.",
@@ -1006,6 +1026,11 @@ const de = {
   esim_ready: 'Ihre eSIM ist bereit!',
   topup_ready: 'Aufladung zu Ihrer eSIM hinzugefügt!',
   payment_cancelled: 'Zahlung abgebrochen. Sie können es jederzeit erneut versuchen.',
+  payment_not_completed:
+    'Die Zahlung wurde nicht abgeschlossen. Sie können jetzt oder später über Ihre Bestellungen bezahlen.',
+  payment_pending_unpaid:
+    'Wir haben die Zahlung noch nicht erhalten. Den Status können Sie unter Bestellungen prüfen.',
+  show_more: 'Mehr anzeigen',
   payment_pending_long:
     'Das dauert länger als üblich. Sie erhalten eine E-Mail, sobald alles bereit ist; den Status können Sie unter Bestellungen prüfen.',
   payment_failed: 'Die Zahlung war nicht erfolgreich.',

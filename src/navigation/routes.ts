@@ -3,8 +3,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { JsonObject } from '../api/json';
 import type { DestinationQuery, PlanType } from '../api/catalogue';
 
-export type CheckoutKind = 'purchase' | 'resume' | 'topup';
-
 /** How the payment page was left: the store's success or cancel page, or closed without either. */
 export type PaymentResult = 'done' | 'cancelled' | 'unknown';
 
@@ -23,22 +21,31 @@ export interface PlanDetailsParams {
   plan: JsonObject;
 }
 
-export interface CheckoutParams {
-  kind: CheckoutKind;
-  /** The plan's id for `purchase`, else 0. */
-  planId: number;
-  /** The eSIM topped up for `topup`, else 0. */
-  esimId: number;
-  /** The bundle's `bundle_code` for `topup`, else "". */
-  bundleCode: string;
-  /** Plan record (`purchase`), top-up bundle (`topup`) or {} (`resume`). */
-  plan: JsonObject;
-  /** The unpaid order for `resume`, else null. */
-  order: JsonObject | null;
-  /** Methods offered for the order (`resume`), else []. */
-  paymentMethods: JsonObject[];
-  promoEnabled: boolean;
-}
+/** What the checkout pays: a new plan, a top-up of an eSIM, or an unpaid order of the history. */
+export type CheckoutParams =
+  | {
+      kind: 'purchase';
+      planId: number;
+      /** The plan record of the plan details page. */
+      plan: JsonObject;
+    }
+  | {
+      kind: 'topup';
+      esimId: number;
+      /** The bundle's `bundle_code`. */
+      bundleCode: string;
+      /** The top-up bundle record. */
+      plan: JsonObject;
+      /** Whether the store takes promo codes for top-ups. */
+      promoEnabled: boolean;
+    }
+  | {
+      kind: 'resume';
+      /** `order` of the `order.php` answer. */
+      order: JsonObject;
+      /** `payment_methods` of the same answer. */
+      paymentMethods: JsonObject[];
+    };
 
 export interface WebPageParams {
   title: string;
@@ -72,6 +79,8 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+export type CheckoutKind = CheckoutParams['kind'];
 
 /** What a page hands back when it closes itself with `pop(result)`. */
 export interface RouteResults {

@@ -7,6 +7,7 @@ import type { CheckoutParams } from '../navigation/routes';
 import { CheckoutScreen } from './CheckoutScreen';
 import { PaymentPageScreen } from './PaymentPageScreen';
 import { type Answer, FakeBackend } from '../testing/fakeBackend';
+import { navigationRef } from '../navigation/navigation';
 import { renderAboveHome, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 
 const { mockWebView } = WebViewModule as unknown as {
@@ -43,18 +44,8 @@ const ORDER = {
   total: 11.25,
 };
 
-function purchase(overrides: Partial<CheckoutParams> = {}): CheckoutParams {
-  return {
-    kind: 'purchase',
-    planId: 42,
-    esimId: 0,
-    bundleCode: '',
-    plan: PLAN,
-    order: null,
-    paymentMethods: [],
-    promoEnabled: true,
-    ...overrides,
-  };
+function purchase(): CheckoutParams {
+  return { kind: 'purchase', planId: 42, plan: PLAN };
 }
 
 function OutcomeStub({ route }: { route: { params: { reference: string } } }) {
@@ -235,17 +226,14 @@ describe('CheckoutScreen, new purchase', () => {
     expect(backend.sent('order_create.php')).toHaveLength(1);
   });
 
-  it('pays a resumed order with an unknown method on the web page and goes to the outcome when the page is closed', async () => {
+  it('pays a resumed order with an unknown method on the web page', async () => {
     const backend = new FakeBackend();
     setup(
-      purchase({
+      {
         kind: 'resume',
-        planId: 0,
-        plan: {},
-        promoEnabled: false,
         order: { ...ORDER, currency: undefined as never },
         paymentMethods: [{ id: 'satispay' }],
-      }),
+      },
       backend,
     );
     expect(backend.requests).toHaveLength(0);
@@ -256,8 +244,75 @@ describe('CheckoutScreen, new purchase', () => {
     expect(mockWebView.last?.props.source).toMatchObject({
       uri: 'https://shop.test/esim/api/mobile/v2/pay.php?ref=CV-1001&method=satispay',
     });
-    fireEvent.press(screen.getByTestId('payment-close'));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
+  });
+});
+
+describe('CheckoutScreen, a payment page left without an ending', () => {
+  const resume: CheckoutParams = {
+    kind: 'resume',
+    order: ORDER,
+    paymentMethods: [{ id: 'stripe' }],
+  };
+  const leaveByClose = () => fireEvent.press(screen.getByTestId('payment-close'));
+  const leaveByBack = () => act(() => navigationRef.goBack());
+
+  async function openAndLeave(backend: FakeBackend, leave: () => unknown) {
+    setup(resume, backend);
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    await leave();
+  }
+
+  it.each([
+    ['closed', leaveByClose],
+    ['left with back', leaveByBack],
+  ])(
+    '%s while unpaid: back on the checkout, payable again, told it was not paid',
+    async (_how, leave) => {
+      const backend = new FakeBackend().on('order.php', () => ({
+        data: { order: { ...ORDER, status: 'pending_payment', payment_status: 'unpaid' } },
+      }));
+      await openAndLeave(backend, leave);
+
+      await waitFor(() =>
+        expect(
+          screen.getByText(
+            'The payment was not completed. You can pay now or later from your orders.',
+          ),
+        ).toBeTruthy(),
+      );
+      expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
+      expect(backend.sent('order.php').map((r) => r.query)).toEqual([{ ref: 'CV-1001' }]);
+      expect(screen.getByTestId('checkout-pay')).toBeEnabled();
+      fireEvent.press(screen.getByTestId('checkout-pay'));
+      await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    },
+  );
+
+  it.each(['paid', 'fulfilling', 'payment_expired'])(
+    'closed once the order is %s: on to the outcome',
+    async (status) => {
+      const backend = new FakeBackend().on('order.php', () => ({
+        data: { order: { ...ORDER, status } },
+      }));
+      await openAndLeave(backend, leaveByClose);
+      await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
+    },
+  );
+
+  it('closed while the status cannot be asked: stays on the checkout with the message', async () => {
+    const backend = new FakeBackend().on('order.php', () => ({
+      fail: 'Connessione assente. Controlla la rete e riprova.',
+      status: 0,
+    }));
+    await openAndLeave(backend, leaveByClose);
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+        'Connessione assente. Controlla la rete e riprova.',
+      ),
+    );
+    expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
+    expect(screen.getByTestId('checkout-pay')).toBeEnabled();
   });
 });
 
@@ -269,17 +324,16 @@ describe('CheckoutScreen, wallet', () => {
         data: { order: ORDER, payment_methods: [{ id: 'wallet', sufficient: false, balance: 0 }] },
       }))
       .on('order_pay_wallet.php', () =>
-        refuse ? { fail: 'Saldo insufficiente.', status: 409 } : { data: {} },
+        refuse ? { fail: 'Saldo insufficiente.', status: 402 } : { data: {} },
       );
     setup(
-      purchase({
+      {
         kind: 'topup',
-        planId: 0,
         esimId: 7,
         bundleCode: 'TOP-1GB',
         plan: { name: 'Top-up 1 GB', data_amount: 1, data_unit: 'GB', validity_days: 7, price: 4 },
         promoEnabled: true,
-      }),
+      },
       backend,
     );
     expect(screen.getByText('1 GB · 7 days · €4.00')).toBeTruthy();
@@ -306,18 +360,58 @@ describe('CheckoutScreen, wallet', () => {
     );
     expect(backend.sent('order_pay_wallet.php')[0].body).toEqual({ order_reference: 'CV-1001' });
     expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
+    // A refusal that says nothing about the money asks nothing more.
+    expect(backend.sent('order.php')).toHaveLength(0);
 
     refuse = false;
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
   });
 
-  it('offers nothing to pay with when the server lists no method', async () => {
-    const backend = new FakeBackend();
+  it.each<[string, Awaited<Answer>, string, boolean]>([
+    [
+      'lost after the store took the money',
+      { fail: 'Connessione non riuscita. Riprova.', status: 0 },
+      'paid',
+      true,
+    ],
+    [
+      'refused as no longer payable, being paid',
+      { fail: 'Ordine non più pagabile.', status: 409 },
+      'completed',
+      true,
+    ],
+    [
+      'lost before the store took the money',
+      { fail: 'Connessione non riuscita. Riprova.', status: 0 },
+      'pending_payment',
+      false,
+    ],
+  ])('a wallet answer %s: the order status decides', async (_case, failure, status, toOutcome) => {
+    const backend = new FakeBackend()
+      .on('order_pay_wallet.php', () => failure)
+      .on('order.php', () => ({ data: { order: { ...ORDER, status } } }));
     setup(
-      purchase({ kind: 'resume', order: ORDER, paymentMethods: [], promoEnabled: false }),
+      { kind: 'resume', order: ORDER, paymentMethods: [{ id: 'wallet', sufficient: true }] },
       backend,
     );
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(backend.sent('order.php')).toHaveLength(1));
+    if (toOutcome) {
+      await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
+    } else {
+      await waitFor(() =>
+        expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+          'fail' in failure ? failure.fail : '',
+        ),
+      );
+      expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
+    }
+  });
+
+  it('offers nothing to pay with when the server lists no method', async () => {
+    const backend = new FakeBackend();
+    setup({ kind: 'resume', order: ORDER, paymentMethods: [] }, backend);
     expect(screen.getByTestId('checkout-pay')).toBeDisabled();
   });
 });

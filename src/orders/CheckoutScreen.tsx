@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useEffect, useEffectEvent, useReducer } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
@@ -13,33 +13,41 @@ import {
 } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, Endpoint, readNumber, readText, type JsonObject } from '../api';
+import { ApiError, Endpoint } from '../api';
+import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
+import { useShownRef } from '../core/useShownRef';
 import { useStrings } from '../core/useStrings';
-import { dataLabel } from '../core/planLabels';
-import { formatDays, formatPrice, type Strings } from '../i18n';
+import { formatPrice, type Strings } from '../i18n';
 import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
 import { useNavigator } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
-import type { ScreenProps } from '../navigation/routes';
+import type { CheckoutKind, ScreenProps } from '../navigation/routes';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
-import { showMessage } from '../ui/showMessage';
+import { KeepClearOfMessages, showMessage } from '../ui/showMessage';
 import { toneColors } from '../ui/theme';
 import {
   canContinue,
   canPay,
   checkoutCurrency,
   checkoutReducer,
+  checkoutSummary,
   checkoutTotals,
   initialCheckoutState,
-  isUsableMethod,
   paymentMethodLook,
+  readCreatedOrder,
+  readQuote,
   type CheckoutState,
   type Totals,
 } from './checkout';
-import { useShownRef } from '../core/useShownRef';
+import { paymentGoesOn, readOrderAnswer, type OrderAnswer, type PaymentMethod } from './orderModel';
+
+/** A failure after which the store may have taken the money: no answer, or "no longer payable". */
+function mayHavePaid(failure: ApiError): boolean {
+  return failure.status === 0 || failure.status === 409;
+}
 
 export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const params = route.params;
@@ -49,101 +57,100 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const theme = useTheme();
   const navigator = useNavigator<'Checkout'>();
   const shown = useShownRef();
-  const [state, dispatch] = useReducer(checkoutReducer, undefined, () =>
-    initialCheckoutState(kind, params.order ?? undefined, params.paymentMethods),
-  );
-  const latest = useRef(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
-  // Set while the payment page is open, so a second tap cannot open another one.
-  const paymentOpen = useRef(false);
+  const [state, dispatch] = useReducer(checkoutReducer, params, initialCheckoutState);
+  // The promo check, the order creation and the payment: one at a time, their refusal shown.
+  const action = useAction();
+  // The silent quote at the start: busy like the others, its failure shown nowhere.
+  const quote = useAction();
+  const busy = action.busy || quote.busy;
 
   const language = app.language;
   const currency = checkoutCurrency(state, app.displayCurrency);
 
-  const checkPromo = async (silent: boolean) => {
-    if (kind !== 'purchase') return;
-    const code = latest.current.promoText.trim();
-    dispatch({ type: 'requestStarted', clearError: false });
-    try {
-      const quote = await app.api.post(Endpoint.promoCheck, {
-        bundle_id: params.planId,
-        promo_code: code,
-      });
-      if (shown.current) dispatch({ type: 'quoteReceived', quote, code });
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (shown.current && !silent) dispatch({ type: 'requestFailed', message: error.message });
-    } finally {
-      if (shown.current) dispatch({ type: 'requestEnded' });
-    }
+  const checkPromo = (silent: boolean) => {
+    if (params.kind !== 'purchase') return;
+    const code = state.promoText.trim();
+    void (silent ? quote : action).run(
+      () => app.api.post(Endpoint.promoCheck, { bundle_id: params.planId, promo_code: code }),
+      (data) => dispatch({ type: 'quoteReceived', quote: readQuote(data), code }),
+    );
   };
 
-  useEffect(() => {
-    if (kind !== 'purchase') return;
-    // A timer, not a direct call: React's development remount clears the first one.
-    const timer = setTimeout(() => void checkPromo(true), 0);
-    return () => clearTimeout(timer);
-    // Once, for the quote of the still empty code.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once, for the quote of the still empty code; React's development remount finds it running.
+  const startQuote = useEffectEvent(() => checkPromo(true));
+  useEffect(() => startQuote(), []);
 
-  const createOrder = async () => {
-    const code = latest.current.promoText.trim();
-    dispatch({ type: 'requestStarted', clearError: true });
-    try {
-      const data =
-        kind === 'purchase'
-          ? await app.api.post(Endpoint.orderCreate, { bundle_id: params.planId, promo_code: code })
-          : await app.api.post(Endpoint.topupCreate, {
+  const createOrder = () => {
+    if (params.kind === 'resume') return;
+    const code = state.promoText.trim();
+    void action.run(
+      () =>
+        params.kind === 'purchase'
+          ? app.api.post(Endpoint.orderCreate, { bundle_id: params.planId, promo_code: code })
+          : app.api.post(Endpoint.topupCreate, {
               esim_id: params.esimId,
               bundle_code: params.bundleCode,
               promo_code: code,
-            });
-      if (shown.current) dispatch({ type: 'orderCreated', data });
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (shown.current) dispatch({ type: 'requestFailed', message: error.message });
-    } finally {
-      if (shown.current) dispatch({ type: 'requestEnded' });
-    }
+            }),
+      (data) => dispatch({ type: 'orderCreated', created: readCreatedOrder(data) }),
+    );
   };
 
-  const startPayment = async () => {
-    const { order, selectedMethod } = latest.current;
-    if (!order || selectedMethod === '' || paymentOpen.current) return;
-    const reference = readText(order, 'reference');
-    if (selectedMethod === 'wallet') {
-      dispatch({ type: 'requestStarted', clearError: true });
-      try {
-        await app.api.post(Endpoint.orderPayWallet, { order_reference: reference });
-        if (shown.current) navigator.replace('OrderOutcome', { reference });
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        if (shown.current) dispatch({ type: 'requestFailed', message: error.message });
-      } finally {
-        if (shown.current) dispatch({ type: 'requestEnded' });
-      }
-      return;
-    }
-    paymentOpen.current = true;
-    const result = await navigator.pushForResult('PaymentPage', {
-      reference,
-      method: selectedMethod,
-    });
-    paymentOpen.current = false;
-    if (!shown.current) return;
-    if (result === 'cancelled') {
-      showMessage(strings.text('payment_cancelled'));
-    } else {
-      navigator.replace('OrderOutcome', { reference });
-    }
+  const askOrder = async (reference: string): Promise<OrderAnswer> =>
+    readOrderAnswer(await app.api.get(Endpoint.order, { ref: reference }));
+
+  const toOutcome = (reference: string) => navigator.replace('OrderOutcome', { reference });
+
+  const payWithWallet = (reference: string) =>
+    action.run(
+      async () => {
+        try {
+          await app.api.post(Endpoint.orderPayWallet, { order_reference: reference });
+        } catch (failure) {
+          if (!(failure instanceof ApiError) || !mayHavePaid(failure)) throw failure;
+          // The order's own status tells whether the money moved; the payment's message stays otherwise.
+          const answer = await askOrder(reference).catch((asked: unknown) => {
+            if (asked instanceof ApiError) return undefined;
+            throw asked;
+          });
+          if (!answer?.order || !paymentGoesOn(answer.order)) throw failure;
+        }
+      },
+      () => toOutcome(reference),
+    );
+
+  const payOnPage = (reference: string, method: string) =>
+    action.run(
+      async () => {
+        const result = await navigator.pushForResult('PaymentPage', { reference, method });
+        if (result === 'cancelled' || result === 'done' || !shown.current) return { result };
+        // Closed without an ending: the order's status decides, at once.
+        return { result, answer: await askOrder(reference) };
+      },
+      ({ result, answer }) => {
+        if (result === 'cancelled') showMessage(strings.text('payment_cancelled'));
+        else if (result === 'done' || (answer?.order && paymentGoesOn(answer.order)))
+          toOutcome(reference);
+        else showMessage(strings.text('payment_not_completed'));
+      },
+    );
+
+  const startPayment = () => {
+    const { order, selectedMethod } = state;
+    if (!order || selectedMethod === '') return;
+    void (selectedMethod === 'wallet'
+      ? payWithWallet(order.reference)
+      : payOnPage(order.reference, selectedMethod));
   };
 
   const totals = checkoutTotals(state);
   const showTotals = kind !== 'topup' || state.order !== undefined;
-  const showPromo = state.order === undefined && params.promoEnabled;
+  const showPromo =
+    state.order === undefined &&
+    params.kind !== 'resume' &&
+    (params.kind === 'purchase' || params.promoEnabled);
+  const summary = checkoutSummary(params, state.order, currency, language);
+  const error = action.error;
 
   return (
     <SafeAreaView
@@ -156,14 +163,15 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
         keyboardShouldPersistTaps="handled"
         testID="checkout-list"
       >
-        <SummaryCard state={state} params={params} currency={currency} strings={strings} />
+        <SummaryCard kind={kind} title={summary.title} subtitle={summary.subtitle} />
         {showPromo ? (
           <PromoField
             state={state}
+            busy={busy}
             applyEnabled={kind === 'purchase'}
             strings={strings}
             onChange={(text) => dispatch({ type: 'promoEdited', text })}
-            onApply={() => void checkPromo(false)}
+            onApply={() => checkPromo(false)}
           />
         ) : null}
         {showTotals ? (
@@ -175,9 +183,9 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
             <FlatCard>
               {state.paymentMethods.map((method, index) => (
                 <PaymentMethodTile
-                  key={`${readText(method, 'id')}-${index}`}
+                  key={`${method.id}-${index}`}
                   method={method}
-                  selected={readText(method, 'id') === state.selectedMethod}
+                  selected={method.id === state.selectedMethod}
                   currency={currency}
                   language={language}
                   strings={strings}
@@ -198,17 +206,17 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
             ) : null}
           </>
         ) : null}
-        {state.error !== '' ? (
+        {error !== '' ? (
           <Text
             style={[styles.error, { color: theme.colors.error }]}
             accessibilityLiveRegion="polite"
             testID="checkout-error"
           >
-            {state.error}
+            {error}
           </Text>
         ) : null}
       </ScrollView>
-      <View
+      <KeepClearOfMessages
         style={[
           styles.bottomBar,
           { backgroundColor: theme.colors.surface, borderTopColor: theme.colors.outlineVariant },
@@ -217,56 +225,36 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
         {state.order ? (
           <PrimaryButton
             label={strings.textWith('pay_amount', {
-              amount: formatPrice(readNumber(state.order, 'total'), currency, language),
+              amount: formatPrice(state.order.total, currency, language),
             })}
             icon="lock"
-            busy={state.busy}
-            onPressed={canPay(state) ? () => void startPayment() : undefined}
+            busy={busy}
+            onPressed={canPay(state, busy) ? startPayment : undefined}
             testID="checkout-pay"
           />
         ) : (
           <PrimaryButton
             label={strings.text('continue')}
-            busy={state.busy}
-            onPressed={canContinue(state) ? () => void createOrder() : undefined}
+            busy={busy}
+            onPressed={canContinue(state, busy) ? createOrder : undefined}
             testID="checkout-continue"
           />
         )}
-      </View>
+      </KeepClearOfMessages>
     </SafeAreaView>
   );
 }
 
 function SummaryCard({
-  state,
-  params,
-  currency,
-  strings,
+  kind,
+  title,
+  subtitle,
 }: {
-  state: CheckoutState;
-  params: ScreenProps<'Checkout'>['route']['params'];
-  currency: string;
-  strings: Strings;
+  kind: CheckoutKind;
+  title: string;
+  subtitle: string;
 }) {
   const theme = useTheme();
-  const { kind, plan } = params;
-  const language = strings.language;
-  const title = state.order ? readText(state.order, 'bundle_name') : readText(plan, 'name');
-  let subtitle: string;
-  if (kind === 'resume') {
-    subtitle = state.order ? readText(state.order, 'data_label') : '';
-  } else {
-    const parts = [
-      dataLabel(plan, language),
-      formatDays(readNumber(plan, 'validity_days'), language),
-    ];
-    if (kind === 'topup' && !state.order) {
-      parts.push(
-        formatPrice(readNumber(plan, 'price'), readText(plan, 'currency', currency), language),
-      );
-    }
-    subtitle = parts.join(' · ');
-  }
   return (
     <FlatCard style={styles.summary} testID="checkout-summary">
       <View style={styles.summaryRow}>
@@ -292,12 +280,14 @@ function SummaryCard({
 
 function PromoField({
   state,
+  busy,
   applyEnabled,
   strings,
   onChange,
   onApply,
 }: {
   state: CheckoutState;
+  busy: boolean;
   applyEnabled: boolean;
   strings: Strings;
   onChange: (text: string) => void;
@@ -324,7 +314,7 @@ function PromoField({
           <Button
             mode="text"
             onPress={onApply}
-            disabled={state.busy}
+            disabled={busy}
             style={styles.apply}
             accessibilityLabel={strings.text('apply')}
             testID="checkout-apply"
@@ -428,7 +418,7 @@ function PaymentMethodTile({
   strings,
   onSelect,
 }: {
-  method: JsonObject;
+  method: PaymentMethod;
   selected: boolean;
   currency: string;
   language: string;
@@ -436,18 +426,13 @@ function PaymentMethodTile({
   onSelect: (id: string) => void;
 }) {
   const theme = useTheme();
-  const id = readText(method, 'id');
-  const usable = isUsableMethod(method);
+  const { id, usable } = method;
   const look = paymentMethodLook(id);
   const title = strings.text(look.title);
   let description: string | undefined;
   if (id === 'wallet') {
     const balance = strings.textWith('wallet_balance', {
-      amount: formatPrice(
-        readNumber(method, 'balance'),
-        readText(method, 'currency', currency),
-        language,
-      ),
+      amount: formatPrice(method.balance, method.currency ?? currency, language),
     });
     description = usable ? balance : `${balance} · ${strings.text('wallet_insufficient')}`;
   }

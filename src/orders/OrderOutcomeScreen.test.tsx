@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { JsonObject } from '../api';
+import { readNumber, type JsonObject } from '../api';
 import { currentTab, Tab } from '../core/currentTab';
 import { navigationRef } from '../navigation/navigation';
 import { OrderOutcomeScreen } from './OrderOutcomeScreen';
@@ -14,7 +14,9 @@ function EsimDetails({ route }: { route: { params: { esimId: number } } }) {
 
 function setup(answers: (attempt: number) => Answer) {
   let attempt = 0;
-  const backend = new FakeBackend().on('order.php', () => answers(++attempt));
+  const backend = new FakeBackend()
+    .on('order.php', () => answers(++attempt))
+    .on('me.php', () => ({ data: { user: { email: 'demo@corvana.test', wallet_balance: 7.5 } } }));
   const app = signedInAppState(backend);
   const revisionAtStart = app.revision;
   renderAboveHome(
@@ -22,7 +24,7 @@ function setup(answers: (attempt: number) => Answer) {
     { name: 'OrderOutcome', params: { reference: 'CV-1001' } },
     { OrderOutcome: OrderOutcomeScreen as never, EsimDetails: EsimDetails as never },
   );
-  return { backend, bumps: () => app.revision - revisionAtStart };
+  return { app, backend, bumps: () => app.revision - revisionAtStart };
 }
 
 const order = (fields: JsonObject, esimId = 0): Answer => ({
@@ -102,6 +104,38 @@ describe('OrderOutcomeScreen', () => {
     expect(currentTab.value).toBe(Tab.esims);
   });
 
+  it('shows what was bought and paid, and reloads the customer once the order settles', async () => {
+    const paid = {
+      bundle_name: 'Italia 5 GB',
+      data_label: '5 GB',
+      total: 11.25,
+      currency: 'EUR',
+      payment_method: 'wallet',
+      payment_status: 'paid',
+    };
+    const { app, backend } = setup((attempt) =>
+      order({ ...paid, status: attempt < 2 ? 'paid' : 'completed' }, 55),
+    );
+    await wait(0);
+    expect(screen.getByTestId('outcome-receipt-plan')).toHaveTextContent('Italia 5 GB');
+    expect(screen.getByTestId('outcome-receipt')).toHaveTextContent(/5 GB/);
+    expect(screen.getByTestId('outcome-receipt-total')).toHaveTextContent('Total€11.25');
+    expect(screen.getByTestId('outcome-receipt-method')).toHaveTextContent('Payment methodWallet');
+    expect(backend.sent('me.php')).toHaveLength(0);
+
+    await wait(3_000);
+    expect(screen.getByTestId('outcome-title')).toHaveTextContent('Your eSIM is ready!');
+    expect(backend.sent('me.php')).toHaveLength(1);
+    expect(readNumber(app.user ?? {}, 'wallet_balance')).toBe(7.5);
+  });
+
+  it('shows no payment method on the receipt of an unpaid order', async () => {
+    setup(() => order({ status: 'pending_payment', bundle_name: 'Italia 5 GB', total: 5 }));
+    await wait(0);
+    expect(screen.getByTestId('outcome-receipt-total')).toBeTruthy();
+    expect(screen.queryByTestId('outcome-receipt-method')).toBeNull();
+  });
+
   it('shows a refunded order as settled', async () => {
     const { backend, bumps } = setup(() => order({ status: 'refunded', payment_status: 'paid' }));
     await wait(30_000);
@@ -124,8 +158,9 @@ describe('OrderOutcomeScreen', () => {
     expect(backend.sent('order.php')).toHaveLength(40);
     expect(screen.getByTestId('outcome-waiting')).toBeTruthy();
     expect(screen.getByTestId('outcome-title')).toHaveTextContent('Verifying your payment…');
+    // Nobody paid: no e-mail is promised.
     expect(screen.getByTestId('outcome-text')).toHaveTextContent(
-      /^This is taking longer than usual\./,
+      'We have not received the payment yet. You can check the status in Orders.',
     );
     expect(bumps()).toBe(1);
     await wait(60_000);

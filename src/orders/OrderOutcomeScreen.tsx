@@ -13,6 +13,10 @@ import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { toneMarkColors } from '../ui/theme';
+import { FlatCard } from '../ui/FlatCard';
+import { formatPrice, type Strings } from '../i18n';
+import { paymentMethodLook } from './checkout';
+import type { OrderRecord } from './orderModel';
 import {
   initialPollState,
   isPolling,
@@ -42,7 +46,11 @@ export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
     const poller = new OrderPoller({
       fetchOrder: () => app.api.get(Endpoint.order, { ref: reference }),
       onChange: setPoll,
-      onSettled: () => app.bumpRevision(),
+      onSettled: () => {
+        app.bumpRevision();
+        // Balances shown elsewhere (the wallet on the account tab) follow the payment.
+        void app.refreshUser();
+      },
     });
     poller.start();
     return () => poller.stop();
@@ -100,6 +108,9 @@ export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
             {poll.error}
           </Text>
         ) : null}
+        {poll.order && poll.order.reference !== '' ? (
+          <Receipt order={poll.order} strings={strings} />
+        ) : null}
         <View style={styles.buttons}>
           {outcome.button === 'install_now' || outcome.button === 'view_esim' ? (
             <PrimaryButton
@@ -128,6 +139,46 @@ export function OrderOutcomeScreen({ route }: ScreenProps<'OrderOutcome'>) {
   );
 }
 
+/** What was bought and what was paid, from the order's answer. */
+function Receipt({ order, strings }: { order: OrderRecord; strings: Strings }) {
+  const theme = useTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const rows: [string, string, string][] = [
+    [strings.text('total'), formatPrice(order.total, order.currency, strings.language), 'total'],
+  ];
+  if (order.paymentMethod !== '') {
+    rows.push([
+      strings.text('payment_method'),
+      strings.text(paymentMethodLook(order.paymentMethod).title),
+      'method',
+    ]);
+  }
+  return (
+    <FlatCard style={styles.receipt} testID="outcome-receipt">
+      <View style={styles.receiptBody}>
+        <Text variant="titleMedium" style={styles.receiptTitle} testID="outcome-receipt-plan">
+          {order.bundleName}
+        </Text>
+        {order.dataLabel !== '' ? (
+          <Text variant="bodyMedium" style={muted}>
+            {order.dataLabel}
+          </Text>
+        ) : null}
+        {rows.map(([label, value, id]) => (
+          <View key={id} style={styles.receiptRow} testID={`outcome-receipt-${id}`}>
+            <Text variant="bodyMedium" style={muted}>
+              {label}
+            </Text>
+            <Text variant="bodyMedium" style={styles.receiptValue}>
+              {value}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </FlatCard>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: {
@@ -141,6 +192,11 @@ const styles = StyleSheet.create({
   title: { fontWeight: '900', textAlign: 'center' },
   text: { textAlign: 'center' },
   buttons: { alignSelf: 'stretch', marginTop: 8, gap: 12 },
+  receipt: { alignSelf: 'stretch' },
+  receiptBody: { padding: 16, gap: 6 },
+  receiptTitle: { fontWeight: '800' },
+  receiptRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  receiptValue: { fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   secondary: { alignSelf: 'stretch', borderRadius: 14 },
   secondaryContent: { height: 52 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
 import { navigationRef } from '../navigation/navigation';
@@ -61,6 +61,28 @@ describe('Order history', () => {
     await waitFor(() => expect(shownReferences()).toEqual(['R-101', 'R-102', 'R-201', 'R-202']));
     expect(screen.queryByTestId('orders-load-more')).toBeNull();
     expect(pagesAsked(backend)).toEqual(['1', '2']);
+  });
+
+  it('labels load more "Show more", busy only while a page loads', async () => {
+    let release: () => void = () => {};
+    const backend = pagedBackend(3, {
+      2: () =>
+        new Promise<PageAnswer>(
+          (resolve) =>
+            (release = () => resolve({ data: { items: [order('R-201')], has_more: true } })),
+        ) as never,
+    });
+    setup(backend);
+    const more = await screen.findByTestId('orders-load-more');
+    const spinner = () => within(screen.getByTestId('orders-load-more')).queryByRole('progressbar');
+    expect(more).toHaveTextContent('Show more');
+    expect(spinner()).toBeNull();
+    fireEvent.press(more);
+    await waitFor(() => expect(spinner()).not.toBeNull());
+    await act(async () => release());
+    await waitFor(() => expect(screen.getAllByTestId(/^order-R-\d+$/)).toHaveLength(3));
+    expect(spinner()).toBeNull();
+    expect(screen.getByTestId('orders-load-more')).toHaveTextContent('Show more');
   });
 
   it('sends one request for two quick taps on load more', async () => {
@@ -190,13 +212,8 @@ describe('Order history', () => {
     const checkout = await screen.findByTestId('stub-Checkout');
     expect(JSON.parse(String(checkout.props.children))).toEqual({
       kind: 'resume',
-      planId: 0,
-      esimId: 0,
-      bundleCode: '',
-      plan: {},
       order: unpaid,
       paymentMethods: methods,
-      promoEnabled: false,
     });
     expect(backend.sent('order.php').map((r) => r.query)).toEqual([{ ref: 'R-101' }]);
 
@@ -209,6 +226,27 @@ describe('Order history', () => {
     await waitFor(() => expect(pagesAsked(backend)).toEqual(['1', '2', '1']));
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(shownReferences()).toEqual(['R-101']));
+  });
+
+  it('opens one checkout for a double tap on an unpaid order', async () => {
+    let release: () => void = () => {};
+    const backend = new FakeBackend()
+      .on('orders.php', () => ({ data: { items: [order('R-5', { status: 'pending_payment' })] } }))
+      .on(
+        'order.php',
+        () =>
+          new Promise((resolve) => {
+            release = () => resolve({ data: { order: { reference: 'R-5' }, payment_methods: [] } });
+          }),
+      );
+    setup(backend);
+    const row = await screen.findByTestId('order-R-5');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await act(async () => release());
+    await screen.findByTestId('stub-Checkout');
+    expect(stackRouteNames()).toEqual(['Home', 'Orders', 'Checkout']);
+    expect(backend.sent('order.php')).toHaveLength(1);
   });
 
   it('shows a failed order lookup as an error and opens nothing', async () => {

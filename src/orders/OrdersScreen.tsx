@@ -1,20 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import {
-  ApiError,
-  Endpoint,
-  type JsonObject,
-  readBool,
-  readDate,
-  readList,
-  readNumber,
-  readObject,
-  readText,
-} from '../api';
-import { useShownRef } from '../core/useShownRef';
+import { Endpoint, readList, readObject } from '../api';
+import { useAction } from '../core/useAction';
+import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDate, formatPrice } from '../i18n/format';
@@ -26,129 +17,111 @@ import { push, pushForResult } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
-import { orderActionOf, orderStatusTone } from './orderModel';
+import {
+  orderActionOf,
+  orderStatusTone,
+  readOrdersPage,
+  type OrderSummary,
+  type OrdersPage,
+} from './orderModel';
 
-interface OrdersState {
-  items: JsonObject[];
-  hasMore: boolean;
-  loading: boolean;
-  error: string;
+/** The pages loaded after `base`, the first page they continue. */
+interface FurtherPages {
+  base: OrdersPage | undefined;
+  pages: OrdersPage[];
 }
 
 export function OrdersScreen() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const shown = useShownRef();
-  // Only requests read the page number, so it lives outside the rendered state.
-  const page = useRef(1);
-  const [state, setState] = useState<OrdersState>({
-    items: [],
-    hasMore: false,
-    loading: true,
-    error: '',
-  });
 
-  const fetchOrders = useCallback(
-    async (reset = false) => {
-      if (reset) page.current = 1;
-      if (shown.current) setState((s) => ({ ...s, loading: true, error: '' }));
-      try {
-        const data = await appState.api.get(Endpoint.orders, { page: String(page.current) });
-        if (!shown.current) return;
-        const items = readList(data, 'items');
-        const hasMore = readBool(data, 'has_more');
-        setState((s) => ({ ...s, items: reset ? items : [...s.items, ...items], hasMore }));
-      } catch (error) {
-        if (!(error instanceof ApiError)) throw error;
-        // The failed page is asked for again by the next load-more.
-        if (!reset && page.current > 1) page.current -= 1;
-        if (shown.current) setState((s) => ({ ...s, error: error.message }));
-      } finally {
-        if (shown.current) setState((s) => ({ ...s, loading: false }));
-      }
-    },
-    [appState, shown],
+  const requestFirstPage = useCallback(
+    () => appState.api.get(Endpoint.orders, { page: '1' }),
+    [appState],
   );
+  // Retry, pull to refresh and the return from a resumed checkout start again at page 1.
+  const first = useAnswer(requestFirstPage, readOrdersPage);
+  const [further, setFurther] = useState<FurtherPages>({ base: undefined, pages: [] });
+  // Further pages of an older first page are dropped once a fresh first page arrived.
+  const pages = further.base === first.answer ? [first.answer, ...further.pages] : [first.answer];
+  const items = pages.flatMap((page) => page.items);
+  const hasMore = pages[pages.length - 1].hasMore;
 
-  // Once per screen, also under the development double run of effects.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchOrders(true);
-  }, [fetchOrders]);
-
+  const more = useAction();
   const loadMore = () => {
-    page.current += 1;
-    void fetchOrders();
+    const base = first.answer;
+    // A failed page is asked for again by the next tap: only answered pages count.
+    const page = pages.length + 1;
+    void more.run(
+      () => appState.api.get(Endpoint.orders, { page: String(page) }),
+      (data) =>
+        setFurther((known) => ({
+          base,
+          pages: [...(known.base === base ? known.pages : []), readOrdersPage(data)],
+        })),
+    );
   };
 
-  const openOrder = async (order: JsonObject) => {
+  // A tap that asks the store before it opens the checkout: a second tap meanwhile is ignored.
+  const opening = useAction();
+  const openOrder = (order: OrderSummary) => {
     const action = orderActionOf(order);
     if (action.kind === 'open_esim') {
       push('EsimDetails', { esimId: action.esimId });
       return;
     }
     if (action.kind !== 'resume') return;
-    let data: JsonObject;
-    try {
-      data = await appState.api.get(Endpoint.order, { ref: action.reference });
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      if (shown.current) showMessage(error.message, { error: true });
-      return;
-    }
-    if (!shown.current) return;
-    // Resolves when the checkout is left or replaced by the order outcome.
-    await pushForResult('Checkout', {
-      kind: 'resume',
-      planId: 0,
-      esimId: 0,
-      bundleCode: '',
-      plan: {},
-      order: readObject(data, 'order'),
-      paymentMethods: readList(data, 'payment_methods'),
-      promoEnabled: false,
-    });
-    void fetchOrders(true);
+    void opening.run(
+      () => appState.api.get(Endpoint.order, { ref: action.reference }),
+      (data) => {
+        // Resolves when the checkout is left or replaced by the order outcome.
+        void pushForResult('Checkout', {
+          kind: 'resume',
+          order: readObject(data, 'order'),
+          paymentMethods: readList(data, 'payment_methods'),
+        }).then(() => first.refresh());
+      },
+      (failure) => showMessage(failure.message, { error: true }),
+    );
   };
 
-  const loadMoreLabel = strings.text('loading').replace(/…/g, '');
+  const loadingAny = first.loading || first.refreshing || more.busy;
 
   const body = () => {
-    if (state.items.length === 0 && state.loading) return <LoadingView />;
-    if (state.items.length === 0 && state.error !== '') {
-      return <ErrorView message={state.error} onRetry={() => void fetchOrders(true)} />;
+    if (items.length === 0 && first.loading) return <LoadingView />;
+    if (items.length === 0 && first.error !== '') {
+      return <ErrorView message={first.error} onRetry={() => void first.reload()} />;
     }
-    if (state.items.length === 0) {
+    if (items.length === 0) {
       return <EmptyView icon="receipt-long" title={strings.text('no_orders')} />;
     }
     return (
       <FlatList
-        data={state.items}
-        keyExtractor={(item, index) => `${readText(item, 'reference')}-${index}`}
+        data={items}
+        keyExtractor={(item, index) => `${item.reference}-${index}`}
         renderItem={({ item, index }) => (
-          <OrderCard order={item} index={index} onPress={() => void openOrder(item)} />
+          <OrderCard order={item} index={index} onPress={() => openOrder(item)} />
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
-          state.hasMore ? (
+          hasMore ? (
             <Button
               mode="outlined"
               onPress={loadMore}
-              disabled={state.loading}
+              disabled={loadingAny}
+              loading={more.busy}
               style={styles.more}
-              accessibilityLabel={loadMoreLabel}
+              accessibilityLabel={strings.text('show_more')}
               testID="orders-load-more"
             >
-              {loadMoreLabel}
+              {strings.text('show_more')}
             </Button>
           ) : null
         }
         contentContainerStyle={styles.list}
         refreshing={false}
-        onRefresh={() => void fetchOrders(true)}
+        onRefresh={() => void first.refresh()}
         testID="orders-list"
       />
     );
@@ -167,21 +140,15 @@ function OrderCard({
   index,
   onPress,
 }: {
-  order: JsonObject;
+  order: OrderSummary;
   index: number;
   onPress: () => void;
 }) {
   const theme = useTheme();
   const strings = useStrings();
   const language = strings.language;
-  const status = readText(order, 'status');
-  const name = readText(order, 'bundle_name');
-  const reference = readText(order, 'reference');
-  const price = formatPrice(
-    readNumber(order, 'total'),
-    readText(order, 'currency', 'EUR'),
-    language,
-  );
+  const { status, bundleName: name, reference } = order;
+  const price = formatPrice(order.total, order.currency, language);
   const statusLabel = strings.text(`order_status_${status}`);
   return (
     <FlatCard testID={`order-card-${index}`}>
@@ -195,7 +162,7 @@ function OrderCard({
       >
         <View style={styles.row}>
           <MaterialIcons
-            name={readText(order, 'type') === 'topup' ? 'add-card' : 'sim-card'}
+            name={order.type === 'topup' ? 'add-card' : 'sim-card'}
             size={28}
             color={theme.colors.primary}
           />
@@ -204,7 +171,7 @@ function OrderCard({
               {name}
             </Text>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${reference} · ${formatDate(readDate(order, 'created_at'), language)}`}
+              {`${reference} · ${formatDate(order.createdAt, language)}`}
             </Text>
             <StatusChip
               label={statusLabel}

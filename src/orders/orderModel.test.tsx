@@ -1,5 +1,5 @@
 import { decodeJson, type JsonObject } from '../api';
-import { orderActionOf, orderStatusTone } from './orderModel';
+import { orderActionOf, orderStatusTone, readOrderSummary } from './orderModel';
 
 const json = (text: string) => decodeJson(text) as JsonObject;
 
@@ -42,6 +42,6 @@ describe('orders', () => {
     ['failed order', '{"status":"payment_failed","id":43}', { kind: 'none' }],
     ['refunded order', '{"status":"refunded","id":44}', { kind: 'none' }],
   ])('%s', (_case, order, action) => {
-    expect(orderActionOf(json(order))).toEqual(action);
+    expect(orderActionOf(readOrderSummary(json(order)))).toEqual(action);
   });
 });

@@ -1,5 +1,93 @@
+// The order records the order screens read, made once from the store's answers, and the
+// decisions about an order's status that more than one screen takes.
+
 import type { JsonObject } from '../api/json';
-import { readInt, readText } from '../api/readers';
+import {
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readText,
+} from '../api/readers';
+
+/** An order as `order.php`, `order_create.php` and `topup_create.php` describe it. */
+export interface OrderRecord {
+  id: number;
+  reference: string;
+  type: string;
+  status: string;
+  paymentStatus: string;
+  /** The method it was paid with ("stripe", "paypal", "wallet" …); "" while unpaid. */
+  paymentMethod: string;
+  bundleName: string;
+  dataLabel: string;
+  currency: string;
+  subtotal: number;
+  discount: number;
+  tax: number;
+  total: number;
+}
+
+export function readOrder(order: JsonObject): OrderRecord {
+  return {
+    id: readInt(order, 'id'),
+    reference: readText(order, 'reference'),
+    type: readText(order, 'type'),
+    status: readText(order, 'status'),
+    paymentStatus: readText(order, 'payment_status'),
+    paymentMethod: readText(order, 'payment_method'),
+    bundleName: readText(order, 'bundle_name'),
+    dataLabel: readText(order, 'data_label'),
+    currency: readText(order, 'currency'),
+    subtotal: readNumber(order, 'subtotal'),
+    discount: readNumber(order, 'discount'),
+    tax: readNumber(order, 'tax'),
+    total: readNumber(order, 'total'),
+  };
+}
+
+/** A way to pay an order, as the store offers it. */
+export interface PaymentMethod {
+  id: string;
+  /** Anything but the wallet is usable; the wallet only when the store says `sufficient: true` itself. */
+  usable: boolean;
+  balance: number;
+  /** The wallet's currency; undefined when the store names none. */
+  currency: string | undefined;
+}
+
+export function readPaymentMethod(method: JsonObject): PaymentMethod {
+  const id = readText(method, 'id');
+  const named = method.currency !== undefined && method.currency !== null;
+  return {
+    id,
+    usable: id !== 'wallet' || method.sufficient === true,
+    balance: readNumber(method, 'balance'),
+    currency: named ? readText(method, 'currency') : undefined,
+  };
+}
+
+export function readPaymentMethods(data: JsonObject): PaymentMethod[] {
+  return readList(data, 'payment_methods').map(readPaymentMethod);
+}
+
+/** The `order.php` answer. */
+export interface OrderAnswer {
+  /** Undefined before the first answer. */
+  order: OrderRecord | undefined;
+  esimId: number;
+  paymentMethods: PaymentMethod[];
+}
+
+export function readOrderAnswer(data: JsonObject): OrderAnswer {
+  return {
+    order: readOrder(readObject(data, 'order')),
+    esimId: readInt(data, 'esim_id'),
+    paymentMethods: readPaymentMethods(data),
+  };
+}
 
 const ORDER_STATUS_TONES: Record<string, 'success' | 'warning' | 'danger'> = {
   completed: 'success',
@@ -20,16 +108,84 @@ export function orderStatusTone(status: string): 'success' | 'warning' | 'danger
     : 'neutral';
 }
 
+/** Statuses an order reaches only once the store has the money. */
+const MONEY_MOVED_STATUSES: ReadonlySet<string> = new Set([
+  'paid',
+  'paid_pending_esim',
+  'paid_wholesale_hold',
+  'fulfilling',
+  'processing',
+  'completed',
+  'api_failed',
+  'refunded',
+]);
+
+/** Statuses of an order whose payment ended without money. */
+const UNPAID_END_STATUSES: ReadonlySet<string> = new Set([
+  'payment_failed',
+  'payment_expired',
+  'cancelled',
+]);
+
+export function moneyMoved(order: OrderRecord): boolean {
+  return order.paymentStatus === 'paid' || MONEY_MOVED_STATUSES.has(order.status);
+}
+
+/**
+ * Where a payment whose ending the app did not see (page closed, answer lost) continues: on the
+ * outcome when the money moved or the order ended, else on the checkout, payable again.
+ */
+export function paymentGoesOn(order: OrderRecord): boolean {
+  return moneyMoved(order) || UNPAID_END_STATUSES.has(order.status);
+}
+
+/** One order of the history (`orders.php` items). */
+export interface OrderSummary {
+  id: number;
+  parentOrderId: number;
+  type: string;
+  status: string;
+  bundleName: string;
+  reference: string;
+  createdAt: Date | undefined;
+  total: number;
+  currency: string;
+}
+
+export function readOrderSummary(order: JsonObject): OrderSummary {
+  return {
+    id: readInt(order, 'id'),
+    parentOrderId: readInt(order, 'parent_order_id'),
+    type: readText(order, 'type'),
+    status: readText(order, 'status'),
+    bundleName: readText(order, 'bundle_name'),
+    reference: readText(order, 'reference'),
+    createdAt: readDate(order, 'created_at'),
+    total: readNumber(order, 'total'),
+    currency: readText(order, 'currency', 'EUR'),
+  };
+}
+
+/** One page of the history. */
+export interface OrdersPage {
+  items: OrderSummary[];
+  hasMore: boolean;
+}
+
+export function readOrdersPage(data: JsonObject): OrdersPage {
+  return {
+    items: readList(data, 'items').map(readOrderSummary),
+    hasMore: readBool(data, 'has_more'),
+  };
+}
+
 /** What tapping an order does. */
 export type OrderAction =
   { kind: 'resume'; reference: string } | { kind: 'open_esim'; esimId: number } | { kind: 'none' };
 
-export function orderActionOf(order: JsonObject): OrderAction {
-  const status = readText(order, 'status');
-  if (status === 'pending_payment')
-    return { kind: 'resume', reference: readText(order, 'reference') };
-  if (status !== 'completed') return { kind: 'none' };
-  const esimId =
-    readText(order, 'type') === 'topup' ? readInt(order, 'parent_order_id') : readInt(order, 'id');
+export function orderActionOf(order: OrderSummary): OrderAction {
+  if (order.status === 'pending_payment') return { kind: 'resume', reference: order.reference };
+  if (order.status !== 'completed') return { kind: 'none' };
+  const esimId = order.type === 'topup' ? order.parentOrderId : order.id;
   return esimId > 0 ? { kind: 'open_esim', esimId } : { kind: 'none' };
 }

@@ -6,6 +6,7 @@ import {
   orderOutcome,
   type PollState,
 } from './orderPoll';
+import { readOrder } from './orderModel';
 
 function answer(order: JsonObject, esimId = 0): JsonObject {
   return { order, esim_id: esimId };
@@ -57,7 +58,7 @@ describe('OrderPoller', () => {
     expect(orderOutcome(run.state())).toMatchObject({
       symbol: 'waiting',
       title: 'payment_verifying',
-      text: 'payment_pending_long',
+      text: 'payment_pending_unpaid',
       button: 'my_esims',
     });
   });
@@ -168,7 +169,7 @@ describe('nextPollDelay', () => {
 describe('orderOutcome', () => {
   const state = (order: JsonObject | undefined, gaveUp = false): PollState => ({
     ...initialPollState,
-    order,
+    order: order && readOrder(order),
     gaveUp,
   });
 
@@ -250,10 +251,21 @@ describe('orderOutcome', () => {
       { symbol: 'waiting', title: 'payment_verifying', button: 'none' },
     ],
     [
-      'a long wait',
-      { status: 'pending_payment' },
+      'a long wait for a payment that never came promises no e-mail',
+      { status: 'pending_payment', payment_status: 'unpaid' },
       true,
-      { symbol: 'waiting', title: 'payment_verifying', button: 'my_esims' },
+      {
+        symbol: 'waiting',
+        title: 'payment_verifying',
+        text: 'payment_pending_unpaid',
+        button: 'my_esims',
+      },
+    ],
+    [
+      'a long wait for a paid order',
+      { status: 'paid', payment_status: 'paid' },
+      true,
+      { symbol: 'waiting', title: 'payment_done', text: 'payment_pending_long' },
     ],
     [
       'a status written in capitals',

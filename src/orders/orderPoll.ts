@@ -1,8 +1,9 @@
 // The order-outcome poll: how often the order is asked for, when the app stops
 // asking, and what the customer is told about the order's state.
 
-import { ApiError, readInt, readObject, readText, type JsonObject } from '../api';
+import { ApiError, type JsonObject } from '../api';
 import type { TranslationKey } from '../i18n/table';
+import { moneyMoved, readOrderAnswer, type OrderRecord } from './orderModel';
 
 export const MAX_POLL_ATTEMPTS = 40;
 const FAST_POLL_ATTEMPTS = 10;
@@ -29,7 +30,7 @@ export function nextPollDelay(pollAttempts: number): number | undefined {
 }
 
 export interface PollState {
-  order: JsonObject | undefined;
+  order: OrderRecord | undefined;
   esimId: number;
   pollAttempts: number;
   gaveUp: boolean;
@@ -45,7 +46,7 @@ export const initialPollState: PollState = {
 };
 
 export function orderStatus(state: PollState): string {
-  return state.order ? readText(state.order, 'status') : '';
+  return state.order?.status ?? '';
 }
 
 /** Polling still runs (and the screen holds the customer) until the order settles or the app gives up. */
@@ -112,13 +113,9 @@ export class OrderPoller {
     if (this.stopped) return;
     this.state = { ...this.state, pollAttempts: this.state.pollAttempts + 1 };
     try {
-      const data = await this.options.fetchOrder();
+      const answer = readOrderAnswer(await this.options.fetchOrder());
       if (this.stopped) return;
-      this.update({
-        order: readObject(data, 'order'),
-        esimId: readInt(data, 'esim_id'),
-        error: '',
-      });
+      this.update({ order: answer.order, esimId: answer.esimId, error: '' });
     } catch (error) {
       if (this.stopped) return;
       if (!(error instanceof ApiError)) {
@@ -161,9 +158,8 @@ const LONG_WAIT_STATUSES: ReadonlySet<string> = new Set(['api_failed', 'paid_who
 /** What the outcome screen shows for the current poll state (first matching row wins). */
 export function orderOutcome(state: PollState): Outcome {
   const status = orderStatus(state);
-  const order = state.order ?? {};
-  const paid = readText(order, 'payment_status') === 'paid';
-  const topup = readText(order, 'type') === 'topup';
+  const paid = state.order?.paymentStatus === 'paid';
+  const topup = state.order?.type === 'topup';
   const settledButton: OutcomeButton = isFinalStatus(status) || state.gaveUp ? 'my_esims' : 'none';
 
   if (status === 'completed') {
@@ -192,7 +188,9 @@ export function orderOutcome(state: PollState): Outcome {
     return {
       symbol: 'waiting',
       title: paid ? 'payment_done' : 'payment_verifying',
-      text: 'payment_pending_long',
+      // The e-mail is promised only for an order the store has the money for.
+      text:
+        state.order && moneyMoved(state.order) ? 'payment_pending_long' : 'payment_pending_unpaid',
       button: settledButton,
     };
   }

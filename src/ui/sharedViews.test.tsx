@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { CopyRow } from './CopyRow';
 import { PrimaryButton } from './PrimaryButton';
-import { dismissMessage, MESSAGE_DURATION_MS, showMessage } from './showMessage';
+import { dismissMessage, keepMessagesAbove, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
 import { ShopHeader } from './ShopHeader';
 import { renderWithApp, testAppState } from '../testing/renderWithApp';
@@ -140,5 +140,25 @@ describe('showMessage', () => {
     );
     act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS + 1000));
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  it('floats above the views kept clear (tab bar, main button) while they are shown', () => {
+    renderWithApp(<></>);
+    act(() => showMessage('Saved'));
+    const bottom = () => {
+      let node = screen.getByTestId('message-bar').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute') {
+        node = node.parent;
+      }
+      return StyleSheet.flatten(node?.props.style)?.bottom;
+    };
+    expect(bottom()).toBe(0);
+    let release: () => void = () => undefined;
+    act(() => {
+      release = keepMessagesAbove(80);
+    });
+    expect(bottom()).toBe(80);
+    act(() => release());
+    expect(bottom()).toBe(0);
   });
 });

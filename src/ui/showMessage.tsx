@@ -1,5 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { TONE_COLORS } from './theme';
@@ -39,9 +48,90 @@ export function dismissMessage(): void {
   publish(null);
 }
 
+// Views pinned to the bottom of the shown page (the tab bar, a page's main button) that the
+// message must not cover: each one's distance from its top edge to the bottom of the window.
+const clearances = new Map<number, number>();
+let nextClearanceId = 1;
+let clearance = 0;
+const clearanceListeners = new Set<() => void>();
+
+function publishClearance(): void {
+  clearance = Math.max(0, ...clearances.values());
+  clearanceListeners.forEach((listener) => listener());
+}
+
+function subscribeClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
+/**
+ * Keeps the message bar above a view `distance` points high from the window's bottom, until
+ * the returned release is called.
+ */
+export function keepMessagesAbove(distance: number): () => void {
+  const id = nextClearanceId++;
+  clearances.set(id, distance);
+  publishClearance();
+  return () => {
+    clearances.delete(id);
+    publishClearance();
+  };
+}
+
+/** Whether the page holding the caller is the one shown (always, outside a navigator). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribeFocus = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribeFocus, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * A view pinned to the bottom of its page (a bottom bar, the tab bar): while its page is
+ * shown, messages appear above it instead of over its buttons.
+ */
+export function KeepClearOfMessages({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  const focused = usePageFocused();
+  const view = useRef<View>(null);
+  const [distance, setDistance] = useState(0);
+  const measure = () =>
+    view.current?.measureInWindow((_x, y) => {
+      setDistance(Math.max(0, Math.round(Dimensions.get('window').height - y)));
+    });
+  useEffect(() => {
+    if (!focused || distance <= 0) return;
+    return keepMessagesAbove(distance);
+  }, [focused, distance]);
+  return (
+    <View ref={view} onLayout={measure} style={style} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 /** Renders the one message bar; mount once near the root, above the navigator. */
 export function MessageHost() {
   const message = useSyncExternalStore(subscribe, () => current);
+  const above = useSyncExternalStore(subscribeClearance, () => clearance);
   if (!message) return null;
   const dismiss = () => {
     if (current?.id === message.id) publish(null);
@@ -53,6 +143,8 @@ export function MessageHost() {
       visible
       duration={MESSAGE_DURATION_MS}
       onDismiss={dismiss}
+      // The bar's own safe-area padding is already part of the distance kept clear.
+      wrapperStyle={above > 0 ? { bottom: above, paddingBottom: 0 } : undefined}
       style={message.error ? styles.error : undefined}
       testID="message-bar"
       accessibilityLiveRegion="polite"
