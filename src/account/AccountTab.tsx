@@ -44,7 +44,8 @@ export function AccountTab() {
   const [overlay, setOverlay] = useState<OpenOverlay>('none');
 
   const user = appState.user;
-  const signedIn = user !== undefined;
+  // A held token counts even while the store cannot be reached to load the customer.
+  const signedIn = appState.isSignedIn;
   const wallet = readWallet(user);
   const links = readStoreLinks(appState.storeInfo);
   const currencies = readCurrencyOptions(appState.storeInfo);
@@ -105,9 +106,17 @@ export function AccountTab() {
               </Text>
             </View>
             <View style={styles.headerText}>
-              <Text variant="titleMedium" style={styles.bold} testID="account-name">
-                {user ? readText(user, 'name') : strings.text('guest')}
-              </Text>
+              {signedIn && !user ? (
+                <UserUnreachable
+                  message={appState.userError || strings.text('loading')}
+                  retry={strings.text('retry')}
+                  onRetry={() => void appState.reconnect()}
+                />
+              ) : (
+                <Text variant="titleMedium" style={styles.bold} testID="account-name">
+                  {user ? readText(user, 'name') : strings.text('guest')}
+                </Text>
+              )}
               {user ? (
                 <Text variant="bodyMedium" testID="account-email">
                   {readText(user, 'email')}
@@ -170,7 +179,7 @@ export function AccountTab() {
               testID="account-invoices"
             />
           ) : null}
-          {signedIn ? (
+          {user ? (
             <Row
               icon="edit"
               title={strings.text('edit_profile')}
@@ -359,6 +368,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  unreachable: { alignItems: 'flex-start', gap: 4 },
+  unreachableRetry: { marginLeft: -12 },
   avatar: {
     width: 64,
     height: 64,
@@ -379,3 +390,33 @@ const styles = StyleSheet.create({
   sessionActions: { gap: 4, marginTop: 4 },
   version: { textAlign: 'center', marginTop: 8 },
 });
+
+/** Signed in, but the customer could not be loaded yet: why, and a way to try again. */
+function UserUnreachable({
+  message,
+  retry,
+  onRetry,
+}: {
+  message: string;
+  retry: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.unreachable}>
+      <Text variant="bodyMedium" testID="account-unreachable">
+        {message}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.unreachableRetry}
+        accessibilityLabel={retry}
+        testID="account-reconnect"
+      >
+        {retry}
+      </Button>
+    </View>
+  );
+}
