@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AccountTab } from '../account/AccountTab';
+import type { JsonObject } from '../api';
 import { AppState } from '../core/AppState';
 import { MemorySettingsStore, MemoryTokenStore } from '../core/storage';
 import { EsimsTab } from '../esims/EsimsTab';
@@ -20,7 +21,7 @@ let foreground: (() => void) | undefined;
 
 /** Answers `data` while the store is up; while down, the request never reaches it. */
 const up =
-  (data: object): Handler =>
+  (data: JsonObject): Handler =>
   () =>
     down ? Promise.reject(new TypeError('Network request failed')) : { data };
 
