@@ -4,7 +4,9 @@ import { createElement } from 'react';
 import { App } from './src/app/App';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
+import { watchForeground } from './src/platform/appForeground';
 import { deviceLocale } from './src/platform/deviceLocale';
+import { httpFetch } from './src/platform/httpFetch';
 import { lockPortrait } from './src/platform/orientation';
 import { openSettingsStore } from './src/platform/settingsStore';
 import { tokenStore } from './src/platform/tokenStore';
@@ -15,9 +17,11 @@ void lockPortrait();
 const appState = new AppState({
   openSettings: openSettingsStore,
   tokenStore,
+  fetch: httpFetch,
   deviceLanguage: deviceLocale(),
   defaultApiBase: DEFAULT_API_BASE,
   clearWebCookies,
+  watchForeground,
 });
 
 // Not awaited: the splash shows until `ready`, which initialize always reaches.

@@ -9,10 +9,13 @@ import type { FaultKind, StoreControls, TestCustomer } from './storeControls';
 
 test.describe.configure({ mode: 'serial' });
 
-const NO_CONNECTION = 'Connessione assente. Controlla la rete e riprova.';
-const NO_ANSWER = 'Il server non risponde. Riprova tra poco.';
-const UNAVAILABLE = 'Servizio temporaneamente non disponibile.';
-const UNREADABLE_200 = 'Risposta del server non valida (200).';
+// The app runs in English here (the browser's language); the client's own texts follow it.
+const NO_CONNECTION = 'No connection. Check your network and try again.';
+const NO_CONNECTION_DE =
+  'Keine Verbindung. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.';
+const NO_ANSWER = 'The server is not responding. Please try again shortly.';
+const UNAVAILABLE = 'Service temporarily unavailable.';
+const UNREADABLE_200 = 'Invalid response from the server (200).';
 
 const ENDPOINTS = [
   'health.php',
@@ -62,7 +65,7 @@ test.afterEach(async ({ store }) => {
   await storeBack(store);
 });
 
-test('with the store unreachable at start a signed-in customer starts as a guest, silently', async ({
+test('with the store unreachable at start a signed-in customer stays signed in, silently', async ({
   page,
   store,
 }) => {
@@ -72,12 +75,16 @@ test('with the store unreachable at start a signed-in customer starts as a guest
   await storeDown(store);
   await page.reload();
   await expect(shown(page, 'home-shell')).toBeVisible();
-  await expect(shown(page, 'shop-tab')).toBeVisible();
+  await expect(shown(page, 'esims-tab')).toBeVisible();
   await expect(shown(page, 'message-bar')).toHaveCount(0);
   await shown(page, 'tab-account').click();
-  await expect(shown(page, 'account-login')).toBeVisible();
+  await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
+  await expect(shown(page, 'account-login')).toHaveCount(0);
   await shown(page, 'tab-shop').click();
   await failsThenRetries(page, store, NO_CONNECTION, 'country-list');
+  // The shop's answer brought the customer back without a restart.
+  await shown(page, 'tab-account').click();
+  await expect(shown(page, 'account-email')).toHaveText(customer.email);
 
   // The token was kept: the next start signs the customer in again.
   await page.reload();
@@ -107,14 +114,14 @@ test('with the store unreachable mid-journey every data screen offers a retry th
   await failsThenRetries(page, store, NO_CONNECTION, 'empty-view');
   await shown(page, 'appbar-back').click();
 
-  // A language change reloads the three list tabs; the transport text stays Italian.
+  // A language change reloads the three list tabs; the transport text follows the language.
   await storeDown(store);
   await shown(page, 'account-language').click();
   await shown(page, 'language-sheet-de').click();
   await expect(shown(page, 'tab-account')).toContainText('Konto');
   for (const tab of ['shop', 'esims', 'support']) {
     await shown(page, `tab-${tab}`).click();
-    await expect(shown(page, 'error-message')).toHaveText(NO_CONNECTION);
+    await expect(shown(page, 'error-message')).toHaveText(NO_CONNECTION_DE);
   }
   await storeBack(store);
   for (const [tab, loaded] of [

@@ -44,7 +44,8 @@ export function AccountTab() {
   const { busy: refreshing, run: runRefresh } = useAction();
 
   const user = appState.user;
-  const signedIn = user !== undefined;
+  // A held token counts even while the store cannot be reached to load the customer.
+  const signedIn = appState.isSignedIn;
   const holder = readAccountHolder(user);
   const wallet = readWallet(user);
   const links = readStoreLinks(appState.storeInfo);
@@ -125,10 +126,18 @@ export function AccountTab() {
               </Text>
             </View>
             <View style={styles.headerText}>
-              <Text variant="titleMedium" style={styles.bold} testID="account-name">
-                {signedIn ? holder.name : strings.text('guest')}
-              </Text>
-              {signedIn ? (
+              {signedIn && !user ? (
+                <UserUnreachable
+                  message={appState.userError || strings.text('loading')}
+                  retry={strings.text('retry')}
+                  onRetry={() => void appState.reconnect()}
+                />
+              ) : (
+                <Text variant="titleMedium" style={styles.bold} testID="account-name">
+                  {user ? holder.name : strings.text('guest')}
+                </Text>
+              )}
+              {user ? (
                 <Text variant="bodyMedium" testID="account-email">
                   {holder.email}
                 </Text>
@@ -190,7 +199,7 @@ export function AccountTab() {
               testID="account-invoices"
             />
           ) : null}
-          {signedIn ? (
+          {user ? (
             <Row
               icon="edit"
               title={strings.text('edit_profile')}
@@ -379,6 +388,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  unreachable: { alignItems: 'flex-start', gap: 4 },
+  unreachableRetry: { marginLeft: -12 },
   avatar: {
     width: 64,
     height: 64,
@@ -399,3 +410,33 @@ const styles = StyleSheet.create({
   sessionActions: { gap: 4, marginTop: 4 },
   version: { textAlign: 'center', marginTop: 8 },
 });
+
+/** Signed in, but the customer could not be loaded yet: why, and a way to try again. */
+function UserUnreachable({
+  message,
+  retry,
+  onRetry,
+}: {
+  message: string;
+  retry: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.unreachable}>
+      <Text variant="bodyMedium" testID="account-unreachable">
+        {message}
+      </Text>
+      <Button
+        mode="text"
+        compact
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.unreachableRetry}
+        accessibilityLabel={retry}
+        testID="account-reconnect"
+      >
+        {retry}
+      </Button>
+    </View>
+  );
+}

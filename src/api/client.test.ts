@@ -1,4 +1,4 @@
-import { ApiClient, ApiError } from './client';
+import { ApiClient, ApiError, type ClientFailure } from './client';
 import {
   closedPort,
   RecordedRequest,
@@ -196,15 +196,22 @@ describe('ApiClient', () => {
     });
   });
 
-  it('reports a body cut off mid-way as a failed connection', async () => {
-    reply = (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
-      response.write('{"success":');
-      setTimeout(() => response.destroy(), 20);
-    };
+  it.each([
+    ['before the headers', (response: ServerResponse) => response.destroy()],
+    [
+      'while the body is read',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        response.write('{"success":');
+        setTimeout(() => response.destroy(), 20);
+      },
+    ],
+  ])('reports a connection reset %s as no connection', async (_when, cut) => {
+    reply = (_request, response) => cut(response);
     expect(await failure(client().get('cut.php'))).toMatchObject({
-      message: 'Connessione non riuscita. Riprova.',
+      message: 'Connessione assente. Controlla la rete e riprova.',
       status: 0,
+      failure: 'offline',
     });
   });
 
@@ -246,5 +253,84 @@ describe('ApiClient', () => {
     expect(await failure(api.get('health.php'))).toMatchObject({
       message: 'Connessione assente. Controlla la rete e riprova.',
     });
+  });
+
+  describe('redirects', () => {
+    let elsewhere: TestServer;
+    beforeAll(async () => {
+      elsewhere = await startTestServer((_request, response) =>
+        sendJson(response, 200, { success: true, data: { leaked: true } }),
+      );
+    });
+    afterAll(() => elsewhere.close());
+
+    const redirectCases = [301, 302, 303, 307, 308].flatMap((status) =>
+      (['GET', 'POST'] as const).map((method) => ({ status, method })),
+    );
+
+    it.each(redirectCases)(
+      'refuses a $status on $method and sends nothing to the other origin',
+      async ({ status, method }) => {
+        reply = (_request, response) => {
+          response.writeHead(status, { Location: `${elsewhere.url}me.php` });
+          response.end();
+        };
+        elsewhere.requests.length = 0;
+        const api = client({ tokenSource: () => 'secret-token' });
+        const call = method === 'GET' ? api.get('me.php') : api.post('me.php', { a: 1 });
+        expect(await failure(call)).toMatchObject({
+          message: 'Connessione non riuscita. Riprova.',
+          status: 0,
+          failure: 'failed',
+        });
+        expect(server.requests).toHaveLength(1);
+        expect(elsewhere.requests).toEqual([]);
+      },
+    );
+  });
+
+  describe('its own messages', () => {
+    const english = (failure: ClientFailure, status: number) => `${failure} ${status}`;
+
+    it.each<[string, Reply | undefined, string]>([
+      ['a time-out', () => undefined, 'timeout 0'],
+      ['an unreadable body', raw(404, ''), 'invalidAnswer 404'],
+      ['an HTML error page', raw(503, '<html></html>'), 'unavailable 503'],
+      [
+        'an envelope without a message',
+        raw(500, '{"success":false}', 'application/json'),
+        'serverError 500',
+      ],
+    ])('words %s through the messages it was given', async (_name, answer, message) => {
+      reply = answer ?? reply;
+      const api = client({ messages: english, timeoutMs: 200 });
+      expect((await failure(api.get('x.php'))).message).toBe(message);
+    });
+
+    it('words no connection through them too, and keeps a store message as written', async () => {
+      const port = await closedPort();
+      const offline = new ApiClient({ baseUrl: `http://127.0.0.1:${port}/`, messages: english });
+      expect((await failure(offline.get('x.php'))).message).toBe('offline 0');
+
+      reply = (_request, response) =>
+        sendJson(response, 409, { success: false, error: { message: 'Già fatto' } });
+      expect(await failure(client({ messages: english }).get('x.php'))).toMatchObject({
+        message: 'Già fatto',
+        status: 409,
+        failure: undefined,
+      });
+    });
+  });
+
+  it('tells of every successful answer, and of no failed one', async () => {
+    const onAnswered = jest.fn();
+    const api = client({ onAnswered });
+    reply = (_request, response) => sendJson(response, 200, { success: true, data: {} });
+    await api.get('ok.php');
+    reply = (_request, response) => sendJson(response, 200, { success: false });
+    await failure(api.get('refused.php'));
+    reply = raw(502, 'down');
+    await failure(api.get('down.php'));
+    expect(onAnswered).toHaveBeenCalledTimes(1);
   });
 });

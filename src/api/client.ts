@@ -3,21 +3,55 @@ import { readObject, readText } from './readers';
 
 export const DEFAULT_TIMEOUT_MS = 45_000;
 
-export const MESSAGE_TIMEOUT = 'Il server non risponde. Riprova tra poco.';
-export const MESSAGE_OFFLINE = 'Connessione assente. Controlla la rete e riprova.';
-export const MESSAGE_FAILED = 'Connessione non riuscita. Riprova.';
+/**
+ * The failures the client words itself (the store's own messages come with the answer):
+ * no answer in time, no network, a connection that failed otherwise (a redirect included), a
+ * body that is no JSON (`invalidAnswer` below status 500, `unavailable` from 500), and an
+ * envelope without a message (`serverError`).
+ */
+export type ClientFailure =
+  'timeout' | 'offline' | 'failed' | 'invalidAnswer' | 'unavailable' | 'serverError';
+
+/** Words a client failure for the customer; `status` is the HTTP status (0 without one). */
+export type ClientMessages = (failure: ClientFailure, status: number) => string;
+
+/** The client's own texts when nobody gives it translated ones. */
+export const italianClientMessages: ClientMessages = (failure, status) => {
+  switch (failure) {
+    case 'timeout':
+      return 'Il server non risponde. Riprova tra poco.';
+    case 'offline':
+      return 'Connessione assente. Controlla la rete e riprova.';
+    case 'failed':
+      return 'Connessione non riuscita. Riprova.';
+    case 'invalidAnswer':
+      return `Risposta del server non valida (${status}).`;
+    case 'unavailable':
+      return 'Servizio temporaneamente non disponibile.';
+    case 'serverError':
+      return `Errore del server (${status}).`;
+  }
+};
 
 /** The one failure type callers catch; `message` is shown to the customer unchanged. */
 export class ApiError extends Error {
   readonly status: number;
   readonly fields: JsonObject;
+  /** Which of the client's own failures this is; undefined for a message the store sent. */
+  readonly failure: ClientFailure | undefined;
 
-  constructor(message: string, status = 0, fields: JsonObject = {}) {
+  constructor(
+    message: string,
+    status = 0,
+    fields: JsonObject = {},
+    failure: ClientFailure | undefined = undefined,
+  ) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'ApiError';
     this.status = status;
     this.fields = fields;
+    this.failure = failure;
   }
 }
 
@@ -29,6 +63,10 @@ export interface ApiClientOptions {
   languageSource?: () => string;
   currencySource?: () => string | undefined;
   onUnauthorized?: () => void;
+  /** Called after every successful answer (the store is reachable again, say). */
+  onAnswered?: () => void;
+  /** The texts of the client's own failures; Italian when not given. */
+  messages?: ClientMessages;
   fetch?: FetchFunction;
   /** Limit for the whole exchange, body included. */
   timeoutMs?: number;
@@ -70,22 +108,28 @@ function causeCode(error: unknown): string | undefined {
 }
 
 /**
- * Message for a `fetch` that rejected without a response. React Native and browsers report
- * every network failure as one bare `TypeError`, so those count as "no connection". Node's
- * fetch says more in `cause`: a socket error code is "no connection"; any other cause (a TLS
- * failure, a blocked port, an unknown scheme, too many redirects) is a failed connection.
+ * The failure of a `fetch` (or of reading its body) that rejected. React Native and browsers
+ * report every network failure as one bare `TypeError`, so those count as "no connection".
+ * Node's fetch says more in `cause`: a socket error code is "no connection"; any other cause
+ * (a TLS failure, a blocked port, an unknown scheme) is a failed connection.
  */
-function messageForRejectedFetch(error: unknown): string {
+function failureOfRejectedFetch(error: unknown): ClientFailure {
   const code = causeCode(error);
-  if (code !== undefined) return SOCKET_ERROR_CODES.has(code) ? MESSAGE_OFFLINE : MESSAGE_FAILED;
+  if (code !== undefined) return SOCKET_ERROR_CODES.has(code) ? 'offline' : 'failed';
   const cause = (error as { cause?: unknown } | null)?.cause;
-  return typeof cause === 'object' && cause !== null ? MESSAGE_FAILED : MESSAGE_OFFLINE;
+  return typeof cause === 'object' && cause !== null ? 'failed' : 'offline';
 }
 
-function messageForBadBody(status: number): string {
-  return status >= 500
-    ? 'Servizio temporaneamente non disponibile.'
-    : `Risposta del server non valida (${status}).`;
+/**
+ * A redirect, which the store's protocol never uses: the browser's opaque answer to
+ * `redirect: 'manual'`, the 3xx itself elsewhere, or an answer some client followed anyway.
+ */
+function isRedirect(response: Response): boolean {
+  return (
+    response.type === 'opaqueredirect' ||
+    (response.status >= 300 && response.status <= 399) ||
+    response.redirected === true
+  );
 }
 
 export class ApiClient {
@@ -94,6 +138,8 @@ export class ApiClient {
   private readonly languageSource: () => string;
   private readonly currencySource: () => string | undefined;
   private readonly onUnauthorized?: () => void;
+  private readonly onAnswered?: () => void;
+  private readonly messages: ClientMessages;
   private readonly fetchFunction: FetchFunction;
   private readonly timeoutMs: number;
 
@@ -103,6 +149,8 @@ export class ApiClient {
     this.languageSource = options.languageSource ?? (() => 'it');
     this.currencySource = options.currencySource ?? (() => undefined);
     this.onUnauthorized = options.onUnauthorized;
+    this.onAnswered = options.onAnswered;
+    this.messages = options.messages ?? italianClientMessages;
     this.fetchFunction = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
@@ -114,7 +162,7 @@ export class ApiClient {
     try {
       url = new URL(prefix + path);
     } catch {
-      throw new ApiError(MESSAGE_FAILED);
+      throw this.failure('failed');
     }
     if (query && Object.keys(query).length > 0) {
       url.search = new URLSearchParams(query).toString();
@@ -165,20 +213,26 @@ export class ApiClient {
       const decoded = decodeJson(decodeUtf8(bytes));
       envelope = isJsonObject(decoded) ? decoded : {};
     } catch {
-      throw new ApiError(messageForBadBody(status), status);
+      throw this.failure(status >= 500 ? 'unavailable' : 'invalidAnswer', status);
     }
 
     if (status === 401) this.onUnauthorized?.();
 
     if (status >= 200 && status <= 299 && envelope.success === true) {
+      this.onAnswered?.();
       return readObject(envelope, 'data');
     }
     const error = readObject(envelope, 'error');
-    throw new ApiError(
-      readText(error, 'message', `Errore del server (${status}).`),
-      status,
-      readObject(error, 'fields'),
-    );
+    const fields = readObject(error, 'fields');
+    const message = readText(error, 'message');
+    if (error.message === undefined || error.message === null) {
+      throw this.failure('serverError', status, fields);
+    }
+    throw new ApiError(message, status, fields);
+  }
+
+  private failure(failure: ClientFailure, status = 0, fields: JsonObject = {}): ApiError {
+    return new ApiError(this.messages(failure, status), status, fields, failure);
   }
 
   private async exchange(request: ApiRequest): Promise<{ status: number; bytes: ArrayBuffer }> {
@@ -195,15 +249,22 @@ export class ApiClient {
           method: request.method,
           headers: request.headers,
           body: request.body,
+          // The token must never follow a redirect to another origin.
+          redirect: 'manual',
           signal: controller.signal,
         });
       } catch (error) {
-        throw new ApiError(timedOut ? MESSAGE_TIMEOUT : messageForRejectedFetch(error));
+        throw this.failure(timedOut ? 'timeout' : failureOfRejectedFetch(error));
+      }
+      if (isRedirect(response)) {
+        response.body?.cancel().catch(() => undefined);
+        throw this.failure('failed');
       }
       try {
         return { status: response.status, bytes: await response.arrayBuffer() };
-      } catch {
-        throw new ApiError(timedOut ? MESSAGE_TIMEOUT : MESSAGE_FAILED);
+      } catch (error) {
+        // A connection lost mid-body reads the same as one lost before the headers.
+        throw this.failure(timedOut ? 'timeout' : failureOfRejectedFetch(error));
       }
     } finally {
       clearTimeout(timer);

@@ -86,7 +86,9 @@ export function parseDate(text: string): Date | undefined {
   const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
   const millis = Number(`0.${fraction || '0'}`) * 1000;
   const [year, month, day, hour, minute, second] = fields;
-  if (month > 11 || hour > 23 || minute > 59 || second > 59) return undefined;
+  if (month < 0 || month > 11 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const offset = zone === undefined ? 0 : zoneOffsetMinutes(zone);
+  if (offset === undefined) return undefined;
 
   let date: Date;
   if (zone === undefined) {
@@ -97,7 +99,7 @@ export function parseDate(text: string): Date | undefined {
     date = new Date(Date.UTC(2000, 0, 1));
     date.setUTCFullYear(year, month, day);
     date.setUTCHours(hour, minute, second, millis);
-    date = new Date(date.getTime() - zoneOffsetMinutes(zone) * 60_000);
+    date = new Date(date.getTime() - offset * 60_000);
   }
   // Rejects days the month does not have (2025-02-30) instead of rolling over.
   const check =
@@ -105,11 +107,18 @@ export function parseDate(text: string): Date | undefined {
   return check === day && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
-function zoneOffsetMinutes(zone: string): number {
+// Real offsets run from -12:00 to +14:00; anything beyond ±14:00 is no zone at all.
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+/** Minutes east of UTC, or undefined for an offset no zone has. */
+function zoneOffsetMinutes(zone: string): number | undefined {
   if (zone.toUpperCase() === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
   const digits = zone.slice(1).replace(':', '');
-  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  const hours = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2) || '0');
+  const total = hours * 60 + minutes;
+  return minutes > 59 || total > MAX_OFFSET_MINUTES ? undefined : sign * total;
 }
 
 export function readDate(obj: JsonObject, key: string): Date | undefined {

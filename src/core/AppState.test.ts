@@ -40,7 +40,11 @@ function reply(request: RecordedRequest, response: ServerResponse): void {
         : sendJson(response, 404, { success: false, error: { message: 'Codice sconosciuto' } });
     }
     case '/store/health.php':
-      return ok({ shop: { name: backend.shopName, is_reseller: 1 }, min_app_build: 3 });
+      return ok({
+        shop: { name: backend.shopName, is_reseller: 1 },
+        links: { guide: `https://store.test/guide-${request.headers['x-app-language']}` },
+        min_app_build: 3,
+      });
     case '/store/me.php':
       if (!authorised) {
         return sendJson(response, 401, { success: false, error: { message: 'Sessione scaduta' } });
@@ -180,22 +184,6 @@ describe('AppState start-up', () => {
     expect(tokenStore.token).toBeUndefined();
   });
 
-  it('keeps the token but stays signed out when the store cannot be reached', async () => {
-    const port = await closedPort();
-    const { state, tokenStore } = await started({
-      settings: { ...BOUND, app_api_base: `http://127.0.0.1:${port}/` },
-      token: GOOD_TOKEN,
-    });
-    expect(state).toMatchObject({
-      ready: true,
-      hasStore: true,
-      token: GOOD_TOKEN,
-      isSignedIn: false,
-    });
-    expect(state.storeInfo).toEqual({});
-    expect(tokenStore.token).toBe(GOOD_TOKEN);
-  });
-
   it('starts as an unbound guest when the stores fail', async () => {
     const failingTokens: TokenStore = {
       read: () => Promise.reject(new Error('keystore')),
@@ -265,12 +253,11 @@ describe('AppState session and preferences', () => {
 
     await state.setLanguage('fr');
     await state.setCurrency('USD');
-    expect(paths()).toEqual(['POST /store/me.php', 'POST /store/me.php']);
-    expect(server.requests.map((request) => JSON.parse(request.body))).toEqual([
-      { language: 'fr' },
-      { currency: 'USD' },
-    ]);
-    expect(server.requests[1].headers['x-app-language']).toBe('fr');
+    expect(paths()).toEqual(['POST /store/me.php', 'GET /store/health.php', 'POST /store/me.php']);
+    expect(
+      server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body)),
+    ).toEqual([{ language: 'fr' }, { currency: 'USD' }]);
+    expect(server.requests[2].headers['x-app-language']).toBe('fr');
     expect(state.user).toMatchObject({ currency: 'USD' });
     expect(state.revision).toBe(2);
     expect(Object.fromEntries(settingsStore.values)).toMatchObject({
@@ -319,6 +306,104 @@ describe('AppState session and preferences', () => {
       app_currency: 'USD',
     });
     expect(notified).toHaveBeenCalled();
+  });
+});
+
+describe('AppState with the store out of reach', () => {
+  let down: boolean;
+  let unreachable: string;
+  beforeAll(async () => {
+    unreachable = `http://127.0.0.1:${await closedPort()}/`;
+  });
+  beforeEach(() => {
+    down = true;
+  });
+  const flakyFetch: FetchFunction = (input, init) =>
+    down
+      ? fetch(input.replace('https://store.test/', unreachable), init)
+      : routedFetch(input, init);
+
+  async function startedOffline(token = GOOD_TOKEN) {
+    const foreground = new Set<() => void>();
+    const watchForeground = (listener: () => void) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    };
+    const result = await started({
+      settings: BOUND,
+      token,
+      options: { fetch: flakyFetch, watchForeground },
+    });
+    return { ...result, comeToForeground: () => foreground.forEach((listener) => listener()) };
+  }
+
+  it('keeps the customer signed in, with the reason in the interface language', async () => {
+    const { state, tokenStore } = await startedOffline();
+    expect(state).toMatchObject({
+      ready: true,
+      token: GOOD_TOKEN,
+      user: undefined,
+      isSignedIn: true,
+      userError: 'Keine Verbindung. Bitte prüfen Sie das Netzwerk und versuchen Sie es erneut.',
+    });
+    expect(state.storeInfo).toEqual({});
+    expect(tokenStore.token).toBe(GOOD_TOKEN);
+
+    await state.setLanguage('en');
+    expect(state.userError).toBe('No connection. Check your network and try again.');
+    await expect(state.api.get('esims.php')).rejects.toMatchObject({
+      message: 'No connection. Check your network and try again.',
+      status: 0,
+    });
+  });
+
+  it.each(['the next successful answer', 'a return to the foreground', 'a retry'])(
+    'loads the customer and the store information on %s, and every list reloads',
+    async (way) => {
+      const { state, comeToForeground } = await startedOffline();
+      const revision = state.revision;
+      down = false;
+      server.requests.length = 0;
+      if (way === 'the next successful answer') await state.api.post('auth_logout.php');
+      if (way === 'a return to the foreground') comeToForeground();
+      await state.reconnect();
+
+      expect(state).toMatchObject({ user: USER, userError: '', isSignedIn: true });
+      expect(state.storeTitle).toBe('Store X Milano');
+      expect(state.revision).toBe(revision + 1);
+      expect(paths()).toEqual(
+        expect.arrayContaining(['GET /store/health.php', 'GET /store/me.php']),
+      );
+    },
+  );
+
+  it('ends the session when the store, back, refuses the token', async () => {
+    const { state, tokenStore } = await startedOffline('revoked');
+    expect(state.isSignedIn).toBe(true);
+    down = false;
+    await state.reconnect();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(state).toMatchObject({ isSignedIn: false, token: undefined, userError: '' });
+    expect(tokenStore.token).toBeUndefined();
+  });
+
+  it('asks for nothing more once the customer and the store are loaded', async () => {
+    down = false;
+    const { state, comeToForeground } = await startedOffline();
+    server.requests.length = 0;
+    comeToForeground();
+    await state.api.post('auth_logout.php');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(paths()).toEqual(['POST /store/auth_logout.php']);
+  });
+});
+
+describe('setLanguage', () => {
+  it('reloads the store information in the new language', async () => {
+    const { state } = await started({ settings: BOUND });
+    expect(state.storeInfo.links).toEqual({ guide: 'https://store.test/guide-de' });
+    await state.setLanguage('fr');
+    expect(state.storeInfo.links).toEqual({ guide: 'https://store.test/guide-fr' });
   });
 });
 

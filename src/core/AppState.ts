@@ -1,8 +1,8 @@
-import { ApiClient, ApiError, type FetchFunction } from '../api/client';
+import { ApiClient, ApiError, type ClientFailure, type FetchFunction } from '../api/client';
 import { Endpoint } from '../api/endpoints';
 import type { JsonObject } from '../api/json';
 import { readBool, readObject, readText } from '../api/readers';
-import { isLanguage, type Language, Strings } from '../i18n/strings';
+import { isLanguage, type Language, Strings, type TranslationKey } from '../i18n/strings';
 import { APP_NAME } from './appName';
 import type { Listener } from './observable';
 import { SettingKey, type SettingsStore, type TokenStore } from './storage';
@@ -21,7 +21,19 @@ export interface AppStateOptions {
   clearWebCookies?: () => Promise<void>;
   /** Request time limit of both clients (45 s by default). */
   timeoutMs?: number;
+  /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
+  watchForeground?: (listener: () => void) => () => void;
 }
+
+/** The table's texts for the client's own failures. */
+const CLIENT_MESSAGE_KEYS = {
+  timeout: 'net_timeout',
+  offline: 'net_offline',
+  failed: 'net_failed',
+  invalidAnswer: 'net_invalid_answer',
+  unavailable: 'net_unavailable',
+  serverError: 'net_server_error',
+} as const satisfies Record<ClientFailure, TranslationKey>;
 
 /** Sent as `device_name` when signing in or registering. */
 export const DEVICE_NAME = `${APP_NAME} Android`;
@@ -66,6 +78,11 @@ export class AppState {
   // Session
   token: string | undefined = undefined;
   user: JsonObject | undefined = undefined;
+  /**
+   * Why the customer of a held token is not loaded (the store could not be reached, say); ""
+   * otherwise. The next successful answer, a return to the foreground or `reconnect` loads it.
+   */
+  userError = '';
 
   language: Language = 'it';
   currency: string | undefined = undefined;
@@ -83,6 +100,9 @@ export class AppState {
 
   private readonly options: AppStateOptions;
   private readonly listeners = new Set<Listener>();
+  /** The store information of the bound store has been loaded at least once. */
+  private healthLoaded = false;
+  private reconnecting: Promise<void> | undefined = undefined;
 
   constructor(options: AppStateOptions) {
     this.options = options;
@@ -94,15 +114,25 @@ export class AppState {
       languageSource: () => this.language,
       currencySource: () => this.currency,
       onUnauthorized: () => this.handleUnauthorized(),
+      onAnswered: () => this.storeAnswered(),
+      messages: this.clientMessage,
       fetch: options.fetch,
       timeoutMs: options.timeoutMs,
     });
   }
 
+  /** The client's own failures, in the interface language. */
+  private readonly clientMessage = (failure: ClientFailure, status: number): string =>
+    this.strings.textWith(CLIENT_MESSAGE_KEYS[failure], { status });
+
   // ---- Derived values
 
+  /**
+   * A session token is held that the store has not refused (a 401 drops it). The customer may
+   * not be loaded yet when the store could not be reached: see `userError`.
+   */
   get isSignedIn(): boolean {
-    return !!this.token && this.user !== undefined;
+    return !!this.token;
   }
 
   get shopObject(): JsonObject {
@@ -155,6 +185,7 @@ export class AppState {
       this.token = await this.readStoredToken();
       if (this.hasStore) await this.checkHealth();
       if (this.hasStore && this.token) await this.refreshSignedInUser();
+      this.options.watchForeground?.(() => this.storeAnswered());
     } catch {
       // A store that fails outside the backend (settings that cannot be written, say) must not
       // keep the app on the splash screen: it starts with what was loaded so far.
@@ -204,8 +235,46 @@ export class AppState {
       await this.refreshMe();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      // Any other failure keeps the token: the customer shows as signed out for this run.
+      // Any other failure keeps the token, and the customer stays signed in: the customer is
+      // loaded as soon as the store answers again.
       if (error.status === 401) await this.clearSession();
+      else if (this.token) this.userError = error.message;
+    }
+  }
+
+  // ---- Reconnecting
+
+  /**
+   * Loads what the store could not give while it was out of reach: the customer of a held
+   * token (then every list reloads) and the store information. Never fails with `ApiError`.
+   */
+  reconnect(): Promise<void> {
+    this.reconnecting ??= this.loadMissing().finally(() => {
+      this.reconnecting = undefined;
+    });
+    return this.reconnecting;
+  }
+
+  private async loadMissing(): Promise<void> {
+    if (!this.hasStore) return;
+    if (!this.healthLoaded) await this.checkHealth();
+    if (!this.token || this.user !== undefined) return;
+    try {
+      await this.refreshMe();
+      this.bumpRevision();
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      if (this.token && error.status !== 401) {
+        this.userError = error.message;
+        this.notifyWatchers();
+      }
+    }
+  }
+
+  /** The store answered (or the app is back in front): load what an earlier failure left out. */
+  private storeAnswered(): void {
+    if (this.ready && this.hasStore && (this.userError !== '' || !this.healthLoaded)) {
+      void this.reconnect();
     }
   }
 
@@ -215,6 +284,7 @@ export class AppState {
   async checkHealth(): Promise<void> {
     try {
       this.storeInfo = await this.api.get(Endpoint.health);
+      this.healthLoaded = true;
       const name = readText(this.shopObject, 'name');
       if (name) {
         this.shopName = name;
@@ -233,6 +303,7 @@ export class AppState {
     const directory = new ApiClient({
       baseUrl: this.options.defaultApiBase,
       languageSource: () => this.language,
+      messages: this.clientMessage,
       fetch: this.options.fetch,
       timeoutMs: this.options.timeoutMs,
     });
@@ -249,6 +320,7 @@ export class AppState {
     this.shopName = readText(data, 'name', APP_NAME);
     this.api.baseUrl = storeUrl;
     this.storeInfo = {};
+    this.healthLoaded = false;
 
     await this.writeSetting(SettingKey.apiBase, this.apiBase);
     await this.writeSetting(SettingKey.shopCode, this.shopCode);
@@ -265,6 +337,7 @@ export class AppState {
     this.shopCode = '';
     this.shopName = APP_NAME;
     this.storeInfo = {};
+    this.healthLoaded = false;
     await this.removeSetting(SettingKey.apiBase);
     await this.removeSetting(SettingKey.shopCode);
     await this.removeSetting(SettingKey.shopName);
@@ -287,6 +360,7 @@ export class AppState {
   async clearSession(): Promise<void> {
     this.token = undefined;
     this.user = undefined;
+    this.userError = '';
     try {
       await this.tokenStore.delete();
     } catch {
@@ -379,6 +453,7 @@ export class AppState {
   /** Takes `user` from a backend answer that carries one. */
   private applyUser(data: JsonObject): void {
     this.user = readObject(data, 'user');
+    this.userError = '';
   }
 
   // ---- Preferences
@@ -389,6 +464,8 @@ export class AppState {
     await this.writeSetting(SettingKey.language, code);
     this.notifyWatchers();
     await this.sendPreference({ language: code });
+    // The store's documents and currency names come in the language asked for.
+    if (this.hasStore) await this.checkHealth();
     this.bumpRevision();
   }
 
@@ -404,8 +481,11 @@ export class AppState {
     if (!this.isSignedIn) return;
     try {
       this.applyUser(await this.api.post(Endpoint.me, body));
-    } catch {
+    } catch (error) {
       // The choice holds locally; the profile catches up on a later change.
+      if (error instanceof ApiError && this.token && !this.user && error.status !== 401) {
+        this.userError = error.message;
+      }
     }
   }
 

@@ -1,5 +1,5 @@
 import { decodeJson, type JsonObject } from '../api/json';
-import { checkMinimumBuild } from './checkMinimumBuild';
+import { checkMinimumBuild, parseBuildNumber } from './checkMinimumBuild';
 
 function run(storeInfoJson: string, appBuild: string | (() => string), isShown = true) {
   const showUpdateAlert = jest.fn();
@@ -11,6 +11,20 @@ function run(storeInfoJson: string, appBuild: string | (() => string), isShown =
   });
   return { promise, showUpdateAlert };
 }
+
+describe('parseBuildNumber', () => {
+  it.each([
+    ['42', 42],
+    [' 42 ', 42],
+    ['+42', 42],
+    ['-42', 0],
+    ['4.2', 0],
+    ['++42', 0],
+    ['', 0],
+  ])('of %j is %d', (text, build) => {
+    expect(parseBuildNumber(text)).toBe(build);
+  });
+});
 
 describe('checkMinimumBuild', () => {
   it.each([

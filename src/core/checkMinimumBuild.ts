@@ -11,10 +11,10 @@ export interface MinimumBuildContext {
   showUpdateAlert: () => void;
 }
 
-/** A whole number written in decimal, else 0. */
+/** A whole number written in decimal (a leading "+" allowed), else 0. */
 export function parseBuildNumber(text: string): number {
   const trimmed = text.trim();
-  return /^\d+$/.test(trimmed) ? Number(trimmed) : 0;
+  return /^\+?\d+$/.test(trimmed) ? Number(trimmed) : 0;
 }
 
 /** Tells the customer to update when the store asks for a newer build; never fails. */

@@ -2,16 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
-import { type JsonObject, readDate, readInt, readObject, readText } from '../api';
 import { useStrings } from '../core/useStrings';
 import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
-import { esimTitleOf, usageBlockOf } from './esimModel';
+import type { EsimSummary } from './esimModel';
 
 interface Props {
-  esim: JsonObject;
+  esim: EsimSummary;
   onPress: () => void;
 }
 
@@ -20,16 +19,13 @@ export function EsimCard({ esim, onPress }: Props) {
   const strings = useStrings();
   const language = strings.language;
   const muted = theme.colors.onSurfaceVariant;
-  const id = readInt(esim, 'id');
-  const title = esimTitleOf(esim);
-  const name = readText(esim, 'name');
-  const usage = usageBlockOf(readObject(esim, 'usage'), 'card');
+  const { id, title, name, usage } = esim;
 
   return (
     <FlatCard onPress={onPress} accessibilityLabel={title || name} testID={`esim-card-${id}`}>
       <Card.Content style={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.flag}>{flagEmoji(readText(esim, 'country_iso2'))}</Text>
+          <Text style={styles.flag}>{flagEmoji(esim.countryIso2)}</Text>
           <View style={styles.titles}>
             <Text variant="titleMedium" style={styles.title} testID={`esim-card-${id}-title`}>
               {title}
@@ -44,8 +40,8 @@ export function EsimCard({ esim, onPress }: Props) {
             </Text>
           </View>
           <StatusChip
-            label={statusText(readText(esim, 'status'), language)}
-            tone={readText(esim, 'status_tone')}
+            label={statusText(esim.status, language)}
+            tone={esim.statusTone}
             testID={`esim-card-${id}-status`}
           />
         </View>
@@ -82,7 +78,7 @@ export function EsimCard({ esim, onPress }: Props) {
         <View style={styles.row}>
           <MaterialIcons name="event" size={16} color={muted} />
           <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-expiry`}>
-            {`${strings.text('expires')}: ${formatDate(readDate(esim, 'expiry_date'), language)}`}
+            {`${strings.text('expires')}: ${formatDate(esim.expiryDate, language)}`}
           </Text>
         </View>
       </Card.Content>

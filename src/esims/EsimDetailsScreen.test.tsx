@@ -70,6 +70,20 @@ describe('eSIM details', () => {
   });
 
   it.each([
+    ['a fresh eSIM', { allocated_mb: 3072, remaining_mb: null, used_mb: null, percent_used: 0 }],
+    ['data used unknown', { allocated_mb: 3072, remaining_mb: 3072 }],
+    ['no allowance', { known: true, allocated_mb: 0, remaining_mb: 10, used_mb: 0 }],
+  ])('shows usage as not available yet for %s, with no figures or bar', async (_case, usage) => {
+    setup(detailsBackend(esim({ usage })));
+    expect(await screen.findByTestId('esim-usage-unknown')).toHaveTextContent(
+      'Usage not available yet',
+    );
+    expect(screen.queryByTestId('esim-usage-remaining')).toBeNull();
+    expect(screen.queryByTestId('esim-usage-bar')).toBeNull();
+    expect(screen.queryByTestId('esim-usage-used')).toBeNull();
+  });
+
+  it.each([
     [
       'a network picture without LPA text',
       { lpa: '', qr_image: 'https://shop.test/qr.png', activation_code: 'SERVER-CODE' },

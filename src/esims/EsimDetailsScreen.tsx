@@ -1,20 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, List, Text, useTheme } from 'react-native-paper';
 
-import {
-  ApiError,
-  Endpoint,
-  type JsonObject,
-  readBool,
-  readDate,
-  readInt,
-  readList,
-  readObject,
-  readText,
-} from '../api';
+import { Endpoint, type JsonObject, readBool, readText } from '../api';
 import { useShownRef } from '../core/useShownRef';
+import { useAction } from '../core/useAction';
+import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import {
@@ -38,7 +30,13 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
-import { esimTitleOf, installStartsOpen, MAX_NETWORK_CHIPS, usageBlockOf } from './esimModel';
+import {
+  type EsimDetails,
+  type EsimNetwork,
+  type EsimPackage,
+  installStartsOpen,
+  readEsimDetails,
+} from './esimModel';
 import { InstallCard } from './InstallCard';
 import { qrPngOf } from './qr';
 
@@ -55,55 +53,31 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
   const theme = useTheme();
   const shown = useShownRef();
   const page = useRef<View>(null);
-  const [esim, setEsim] = useState<JsonObject | undefined>(undefined);
-  const [error, setError] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
-  // The guard must hold between two taps that land before the next render.
-  const refreshingNow = useRef(false);
+  const request = useCallback(
+    () => appState.api.get(Endpoint.esim, { id: String(esimId) }),
+    [appState, esimId],
+  );
+  const details = useAnswer(request, readEsimDetails);
+  const esim = details.answered ? details.answer : undefined;
+  // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
+  const { refresh: fetchEsim } = details;
+  const usageRefresh = useAction();
 
-  const fetchEsim = useCallback(async () => {
-    try {
-      const data = await appState.api.get(Endpoint.esim, { id: String(esimId) });
-      if (shown.current) {
-        setEsim(data);
-        setError('');
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    }
-  }, [appState, esimId, shown]);
-
-  // Once per screen, also under the development double run of effects.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchEsim();
-  }, [fetchEsim]);
-
-  const refreshEsimUsage = async () => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    try {
-      const answer = await appState.api.post(Endpoint.esimRefresh, { id: esimId });
-      await fetchEsim();
-      if (shown.current) {
+  const refreshEsimUsage = () =>
+    usageRefresh.run(
+      async () => {
+        const answer: JsonObject = await appState.api.post(Endpoint.esimRefresh, { id: esimId });
+        await fetchEsim();
+        return answer;
+      },
+      (answer) =>
         showMessage(
           readBool(answer, 'refreshed')
             ? strings.text('usage_updated')
             : readText(answer, 'message'),
-        );
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) showMessage(failure.message, { error: true });
-    } finally {
-      refreshingNow.current = false;
-      if (shown.current) setRefreshing(false);
-    }
-  };
+        ),
+      (failure) => showMessage(failure.message, { error: true }),
+    );
 
   // The share sheet's anchor; sharing goes on without one when the page cannot be measured.
   const measurePage = () =>
@@ -127,7 +101,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     try {
       const png = qrPngOf(lpa);
       if (!png) return;
-      await shareQrImage({ esimId, png, text: esim ? readText(esim, 'name') : '', anchor });
+      await shareQrImage({ esimId, png, text: esim?.name ?? '', anchor });
     } catch (failure) {
       if (shown.current) showMessage(failureText(failure), { error: true });
     }
@@ -140,7 +114,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
 
   const openGuide = (url: string) => push('WebPage', { title: strings.text('install_guide'), url });
 
-  const title = esim ? esimTitleOf(esim) : strings.text('details');
+  const title = esim ? esim.title : strings.text('details');
 
   return (
     <View
@@ -150,8 +124,8 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     >
       <PageAppBar title={title} />
       {!esim ? (
-        error !== '' ? (
-          <ErrorView message={error} onRetry={() => void fetchEsim()} />
+        details.error !== '' ? (
+          <ErrorView message={details.error} onRetry={() => void fetchEsim()} />
         ) : (
           <LoadingView />
         )
@@ -163,7 +137,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
         >
           <MainCard
             esim={esim}
-            refreshing={refreshing}
+            refreshing={usageRefresh.busy}
             onRefreshUsage={() => void refreshEsimUsage()}
             onTopup={() => void openTopups()}
           />
@@ -177,15 +151,15 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
             <View style={styles.cardBody}>
               <CopyRow
                 label={strings.text('iccid')}
-                value={readText(esim, 'iccid')}
+                value={esim.iccid}
                 copyable
                 testID="esim-iccid"
               />
-              <CopyRow label="Ref." value={readText(esim, 'reference')} testID="esim-reference" />
+              <CopyRow label="Ref." value={esim.reference} testID="esim-reference" />
             </View>
           </FlatCard>
-          <Packages plans={readList(esim, 'plans')} />
-          <Networks networks={readList(esim, 'networks')} />
+          <Packages plans={esim.plans} />
+          <Networks networks={esim.networks} />
         </ScrollView>
       )}
     </View>
@@ -193,7 +167,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
 }
 
 interface MainCardProps {
-  esim: JsonObject;
+  esim: EsimDetails;
   refreshing: boolean;
   onRefreshUsage: () => void;
   onTopup: () => void;
@@ -204,9 +178,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
   const strings = useStrings();
   const language = strings.language;
   const muted = theme.colors.onSurfaceVariant;
-  const usage = usageBlockOf(readObject(esim, 'usage'), 'details');
-  const lastSync = readDate(esim, 'last_sync_at');
-  const canTopup = readBool(esim, 'can_topup');
+  const { usage, lastSyncAt: lastSync, canTopup } = esim;
   const refreshLabel = strings.text('refresh_usage');
   const topupLabel = strings.text('topup');
 
@@ -214,18 +186,18 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
     <FlatCard testID="esim-main-card">
       <View style={styles.cardBody}>
         <View style={styles.header}>
-          <Text style={styles.flag}>{flagEmoji(readText(esim, 'country_iso2'))}</Text>
+          <Text style={styles.flag}>{flagEmoji(esim.countryIso2)}</Text>
           <View style={styles.grow}>
             <Text variant="titleMedium" style={styles.heavy}>
-              {readText(esim, 'name')}
+              {esim.name}
             </Text>
             <Text variant="bodyMedium" style={{ color: muted }}>
-              {`${readText(esim, 'plan_label')} · ${formatDays(readInt(esim, 'validity_days'), language)}`}
+              {`${esim.planLabel} · ${formatDays(esim.validityDays, language)}`}
             </Text>
           </View>
           <StatusChip
-            label={statusText(readText(esim, 'status'), language)}
-            tone={readText(esim, 'status_tone')}
+            label={statusText(esim.status, language)}
+            tone={esim.statusTone}
             testID="esim-status"
           />
         </View>
@@ -263,7 +235,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
         <View style={styles.row}>
           <MaterialIcons name="event" size={18} color={muted} />
           <Text variant="bodyMedium" testID="esim-expiry">
-            {`${strings.text('expires')}: ${formatDateTime(readDate(esim, 'expiry_date'), language)}`}
+            {`${strings.text('expires')}: ${formatDateTime(esim.expiryDate, language)}`}
           </Text>
         </View>
         {lastSync ? (
@@ -308,7 +280,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
 }
 
 interface InstallationProps {
-  esim: JsonObject;
+  esim: EsimDetails;
   onOpenSimSettings: () => void;
   onShareQr: (lpa: string) => void;
   onOpenGuide: (url: string) => void;
@@ -316,8 +288,8 @@ interface InstallationProps {
 
 function Installation({ esim, ...actions }: InstallationProps) {
   const strings = useStrings();
-  const install = readObject(esim, 'install');
-  if (installStartsOpen(readText(esim, 'status'))) {
+  const { install } = esim;
+  if (installStartsOpen(esim.status)) {
     return <InstallCard install={install} {...actions} />;
   }
   return (
@@ -337,7 +309,7 @@ function Installation({ esim, ...actions }: InstallationProps) {
   );
 }
 
-function Packages({ plans }: { plans: JsonObject[] }) {
+function Packages({ plans }: { plans: EsimPackage[] }) {
   const theme = useTheme();
   const strings = useStrings();
   if (plans.length === 0) return null;
@@ -346,15 +318,15 @@ function Packages({ plans }: { plans: JsonObject[] }) {
       <SectionTitle text={strings.text('plans_history')} />
       <FlatCard testID="esim-packages">
         {plans.map((plan, index) => {
-          const unlimited = readBool(plan, 'unlimited');
+          const { unlimited } = plan;
           const amount = unlimited
             ? strings.text('unlimited')
-            : `${strings.text('remaining')}: ${readText(plan, 'remaining_label')} / ${readText(plan, 'initial_label')}`;
-          const expiry = `${strings.text('expires')}: ${formatDate(readDate(plan, 'expiry_date'), strings.language)}`;
+            : `${strings.text('remaining')}: ${plan.remainingLabel} / ${plan.initialLabel}`;
+          const expiry = `${strings.text('expires')}: ${formatDate(plan.expiryDate, strings.language)}`;
           return (
             <List.Item
               key={index}
-              title={readText(plan, 'name')}
+              title={plan.name}
               description={`${amount}\n${expiry}`}
               descriptionNumberOfLines={2}
               left={(props) => (
@@ -365,7 +337,7 @@ function Packages({ plans }: { plans: JsonObject[] }) {
                   variant="labelSmall"
                   style={[styles.packageStatus, { color: theme.colors.onSurfaceVariant }]}
                 >
-                  {readText(plan, 'status')}
+                  {plan.status}
                 </Text>
               )}
               testID={`esim-package-${index}`}
@@ -377,7 +349,7 @@ function Packages({ plans }: { plans: JsonObject[] }) {
   );
 }
 
-function Networks({ networks }: { networks: JsonObject[] }) {
+function Networks({ networks }: { networks: EsimNetwork[] }) {
   const strings = useStrings();
   if (networks.length === 0) return null;
   return (
@@ -385,9 +357,9 @@ function Networks({ networks }: { networks: JsonObject[] }) {
       <SectionTitle text={strings.text('networks')} />
       <FlatCard testID="esim-networks">
         <View style={styles.chips}>
-          {networks.slice(0, MAX_NETWORK_CHIPS).map((network, index) => (
+          {networks.map((network, index) => (
             <Chip key={index} compact testID={`esim-network-${index}`}>
-              {`${readText(network, 'operator')} (${readText(network, 'country_code')})`}
+              {`${network.operator} (${network.countryCode})`}
             </Chip>
           ))}
         </View>

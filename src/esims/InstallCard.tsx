@@ -1,18 +1,17 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 
-import { type JsonObject, readText } from '../api';
 import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
 import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
-import { activationCodeOf, qrSourceOf } from './esimModel';
+import type { InstallData } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
 export const QR_SIDE = 230;
 
 interface Props {
-  install: JsonObject;
+  install: InstallData;
   onOpenSimSettings: () => void;
   onShareQr: (lpa: string) => void;
   onOpenGuide: (url: string) => void;
@@ -30,8 +29,7 @@ export function InstallCard({
 }: Props) {
   const theme = useTheme();
   const strings = useStrings();
-  const qr = qrSourceOf(install);
-  const lpa = readText(install, 'lpa');
+  const { qr, lpa } = install;
   const openSettings = strings.text('open_sim_settings');
   const shareQr = strings.text('share_qr');
   const guide = strings.text('install_guide');
@@ -100,13 +98,13 @@ export function InstallCard({
         <View>
           <CopyRow
             label={strings.text('smdp')}
-            value={readText(install, 'smdp_address')}
+            value={install.smdpAddress}
             copyable
             testID="install-smdp"
           />
           <CopyRow
             label={strings.text('activation_code')}
-            value={activationCodeOf(install)}
+            value={install.activationCode}
             copyable
             testID="install-activation-code"
           />
@@ -117,7 +115,7 @@ export function InstallCard({
       <Button
         mode="text"
         icon="menu-book"
-        onPress={() => onOpenGuide(readText(install, 'guide_url'))}
+        onPress={() => onOpenGuide(install.guideUrl)}
         style={styles.guide}
         accessibilityLabel={guide}
         testID="install-guide"

@@ -21,12 +21,12 @@ describe('activationCodeOf', () => {
 });
 
 describe('usage block', () => {
-  const figures = (percentUsed: number | undefined) => ({
+  const figures = (percentUsed: number | undefined, usedMb?: number) => ({
     kind: 'figures',
     percentUsed,
     allocatedMb: 3072,
     remainingMb: 1536,
-    usedMb: undefined,
+    usedMb,
   });
   it.each([
     [
@@ -37,23 +37,35 @@ describe('usage block', () => {
     ],
     [
       'known figures',
-      '{"known":true,"allocated_mb":3072,"remaining_mb":1536,"percent_used":50}',
-      figures(50),
-      figures(50),
+      '{"known":true,"allocated_mb":3072,"remaining_mb":1536,"used_mb":1536,"percent_used":50}',
+      figures(50, 1536),
+      figures(50, 1536),
     ],
     [
       'figures not marked known',
-      '{"known":false,"allocated_mb":3072,"remaining_mb":1536,"percent_used":50}',
+      '{"known":false,"allocated_mb":3072,"remaining_mb":1536,"used_mb":1536,"percent_used":50}',
       'unknown',
+      figures(50, 1536),
+    ],
+    [
+      'a fresh eSIM: nothing left or used yet',
+      '{"known":true,"allocated_mb":3072,"remaining_mb":null,"used_mb":null}',
+      { ...figures(undefined), remainingMb: undefined },
+      'unknown',
+    ],
+    [
+      'data used not known',
+      '{"known":true,"allocated_mb":3072,"remaining_mb":1536,"percent_used":50}',
       figures(50),
+      'unknown',
     ],
     ['zero allowance', '{"known":true,"allocated_mb":0}', 'unknown', 'unknown'],
     ['allowance absent', '{"known":true,"remaining_mb":5}', 'unknown', 'unknown'],
     [
       'allowance as text, percent absent',
-      '{"known":"1","allocated_mb":"3072","remaining_mb":1536}',
-      figures(undefined),
-      figures(undefined),
+      '{"known":"1","allocated_mb":"3072","remaining_mb":1536,"used_mb":"0"}',
+      figures(undefined, 0),
+      figures(undefined, 0),
     ],
     ['empty usage', '{}', 'unknown', 'unknown'],
   ])('%s', (_case, usage, onCard, onDetails) => {

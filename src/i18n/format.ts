@@ -92,10 +92,30 @@ function isValidDate(date: Date | undefined): date is Date {
   return date !== undefined && !Number.isNaN(date.getTime());
 }
 
-function mediumDate(date: Date, locale: string): string {
-  return cached(dateFormats, locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(
-    date,
+/**
+ * The date's wall-clock time in the device's zone as it is now, written as a UTC instant. The
+ * cached formatters work in UTC, so a phone that changes zone while the app runs shows the new
+ * zone's times (a formatter's own zone is fixed when it is made).
+ */
+function wallClock(date: Date): Date {
+  const shifted = new Date(0);
+  shifted.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  shifted.setUTCHours(
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
   );
+  return shifted;
+}
+
+function mediumDate(date: Date, locale: string): string {
+  return cached(dateFormats, locale, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(wallClock(date));
 }
 
 /** Medium date in the locale ("1 Mar 2025", "1. März 2025"); "-" when absent or unreadable. */
@@ -119,7 +139,8 @@ export function formatDateTime(date: Date | undefined, language: string): string
       hour: '2-digit',
       minute: '2-digit',
       hourCycle: 'h23',
-    }).format(date);
+      timeZone: 'UTC',
+    }).format(wallClock(date));
     return `${mediumDate(date, locale)} ${time}`;
   } catch {
     return (

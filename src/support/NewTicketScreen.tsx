@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { ApiError, Endpoint, readList, type JsonObject } from '../api';
-import { useShownRef } from '../core/useShownRef';
+import { Endpoint } from '../api';
+import { useAction } from '../core/useAction';
+import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../navigation/navigation';
@@ -11,7 +12,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { FormPage } from '../ui/FormPage';
 import { SelectField } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';
-import { readRelatedEsim, SUBJECT_MAX_LENGTH } from './tickets';
+import { readRelatedEsims, SUBJECT_MAX_LENGTH } from './tickets';
 
 const MESSAGE_LINE_HEIGHT = 22;
 
@@ -19,50 +20,31 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const appState = useAppState();
   const strings = useStrings();
   const navigator = useNavigator<'NewTicket'>();
-  const shownRef = useShownRef();
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const [relatedId, setRelatedId] = useState(route.params.relatedOrderId);
-  const [relatedItems, setRelatedItems] = useState<JsonObject[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
+  // Without the customer's eSIMs (a failure is silent) there is no drop-down.
+  const esimsRequest = useCallback(() => appState.api.get(Endpoint.esims), [appState]);
+  const relatedItems = useAnswer(esimsRequest, readRelatedEsims).answer;
+  const { busy, error, run } = useAction();
 
-  // Queued to start once the page has been drawn; without the list there is no drop-down.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      appState.api.get(Endpoint.esims).then(
-        (data) => {
-          if (shownRef.current) setRelatedItems(readList(data, 'items'));
-        },
-        () => undefined,
-      );
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [appState, shownRef]);
-
-  const send = async () => {
-    setBusy(true);
-    setError('');
-    try {
-      await appState.api.post(Endpoint.ticketCreate, {
-        subject: subject.trim(),
-        message: message.trim(),
-        order_id: relatedId,
-      });
-      if (!shownRef.current) return;
-      showMessage(appState.strings.text('ticket_sent'));
-      navigator.pop(true);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shownRef.current) setError(failure.message);
-    } finally {
-      if (shownRef.current) setBusy(false);
-    }
-  };
+  const send = () =>
+    run(
+      () =>
+        appState.api.post(Endpoint.ticketCreate, {
+          subject: subject.trim(),
+          message: message.trim(),
+          order_id: relatedId,
+        }),
+      () => {
+        showMessage(appState.strings.text('ticket_sent'));
+        navigator.pop(true);
+      },
+    );
 
   const relatedOptions = [
     { value: '0', label: strings.text('none') },
-    ...relatedItems.map(readRelatedEsim).map(({ id, label }) => ({ value: String(id), label })),
+    ...relatedItems.map(({ id, label }) => ({ value: String(id), label })),
   ];
 
   return (

@@ -1,13 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text, useTheme } from 'react-native-paper';
 
-import { ApiError, Endpoint, readList, type JsonObject } from '../api';
+import { Endpoint } from '../api';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
-import { useShownRef } from '../core/useShownRef';
 import { useAppState } from '../core/AppStateContext';
-import { useRevisionEffect } from '../core/useRevisionEffect';
+import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import { formatDate } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
@@ -20,7 +19,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { StatusChip } from '../ui/StatusChip';
 import { openExternalLink } from '../ui/webNavigation';
 import { mailtoLink, readSupportContact, telLink } from './contact';
-import { readTicketSummary, type TicketSummary, ticketStatusKey, ticketTone } from './tickets';
+import { readTicketList, type TicketSummary, ticketStatusKey, ticketTone } from './tickets';
 
 /** The third home tab: how to reach the store and the customer's support requests. */
 export function SupportTab() {
@@ -28,41 +27,18 @@ export function SupportTab() {
   const strings = useStrings();
   const theme = useTheme();
   const navigator = useNavigator();
-  const shownRef = useShownRef();
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const [tickets, setTickets] = useState<JsonObject[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // Overlapping loads are not sequenced: whichever answer arrives last is shownRef.
-  const loadTickets = useCallback(async () => {
-    if (!shownRef.current) return;
-    setLoading(true);
-    setError('');
-    try {
-      const data = await appState.api.get(Endpoint.tickets);
-      if (shownRef.current) setTickets(readList(data, 'items'));
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shownRef.current) setError(failure.message);
-    } finally {
-      if (shownRef.current) setLoading(false);
-    }
-  }, [appState, shownRef]);
-
-  useRevisionEffect(({ signedIn }) => {
-    if (signedIn) void loadTickets();
-    else setTickets([]);
-  });
+  const request = useCallback(() => appState.api.get(Endpoint.tickets), [appState]);
+  const {
+    loading,
+    refreshing,
+    error,
+    answer: tickets,
+    reload: loadTickets,
+    refresh: reloadKeeping,
+  } = useAnswer(request, readTicketList, 'signedIn');
 
   const refresh = async () => {
-    if (!appState.isSignedIn) return;
-    setRefreshing(true);
-    try {
-      await loadTickets();
-    } finally {
-      if (shownRef.current) setRefreshing(false);
-    }
+    if (appState.isSignedIn) await reloadKeeping();
   };
 
   const openThread = async (ticketId: number) => {
@@ -131,18 +107,15 @@ export function SupportTab() {
               </Text>
             ) : null}
             <View style={styles.tickets}>
-              {tickets.map((item, index) => {
-                const ticket = readTicketSummary(item);
-                return (
-                  <TicketCard
-                    key={`${ticket.id}-${index}`}
-                    ticket={ticket}
-                    statusLabel={strings.text(ticketStatusKey(ticket.status))}
-                    updated={formatDate(ticket.updatedAt, appState.language)}
-                    onPress={() => void openThread(ticket.id)}
-                  />
-                );
-              })}
+              {tickets.map((ticket, index) => (
+                <TicketCard
+                  key={`${ticket.id}-${index}`}
+                  ticket={ticket}
+                  statusLabel={strings.text(ticketStatusKey(ticket.status))}
+                  updated={formatDate(ticket.updatedAt, appState.language)}
+                  onPress={() => void openThread(ticket.id)}
+                />
+              ))}
             </View>
           </View>
         ) : (

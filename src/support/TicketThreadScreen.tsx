@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -10,8 +10,9 @@ import {
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError, Endpoint, type JsonObject } from '../api';
-import { useShownRef } from '../core/useShownRef';
+import { Endpoint } from '../api';
+import { useAction } from '../core/useAction';
+import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDateTime } from '../i18n';
@@ -28,53 +29,39 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
   const strings = useStrings();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const shownRef = useShownRef();
   const conversation = useRef<ScrollView>(null);
   const [reply, setReply] = useState('');
-  const [ticket, setTicket] = useState<JsonObject | undefined>(undefined);
-  const [error, setError] = useState('');
-  const [sending, setSending] = useState(false);
+  const request = useCallback(
+    () => appState.api.get(Endpoint.ticket, { id: String(ticketId) }),
+    [appState, ticketId],
+  );
+  const ticket = useAnswer(request, readTicketThread);
+  // Later loads keep the conversation, or the error view, on screen until their answer.
+  const { refresh: loadTicket } = ticket;
+  const replying = useAction();
+  const sending = replying.busy;
 
-  const loadTicket = useCallback(async () => {
-    try {
-      const data = await appState.api.get(Endpoint.ticket, { id: String(ticketId) });
-      if (shownRef.current) setTicket(data);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shownRef.current) setError(failure.message);
-    }
-  }, [appState, shownRef, ticketId]);
-
-  // Queued to start once the page has been drawn.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadTicket(), 0);
-    return () => clearTimeout(timer);
-  }, [loadTicket]);
-
-  const sendReply = async () => {
+  const sendReply = () => {
     const text = replyToSend(reply);
-    if (text === undefined || sending) return;
-    setSending(true);
-    try {
-      await appState.api.post(Endpoint.ticketReply, { id: ticketId, message: text });
-      if (!shownRef.current) return;
-      setReply('');
-      // Kept sending until the new message is on screen, so replies go one at a time.
-      await loadTicket();
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shownRef.current) showMessage(failure.message, { error: true });
-    } finally {
-      if (shownRef.current) setSending(false);
-    }
+    if (text === undefined) return;
+    void replying.run(
+      async () => {
+        await appState.api.post(Endpoint.ticketReply, { id: ticketId, message: text });
+        setReply('');
+        // Kept sending until the new message is on screen, so replies go one at a time.
+        await loadTicket();
+      },
+      () => undefined,
+      (failure) => showMessage(failure.message, { error: true }),
+    );
   };
 
-  if (ticket === undefined) {
+  if (!ticket.answered) {
     return (
       <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
         <PageAppBar />
-        {error !== '' ? (
-          <ErrorView message={error} onRetry={() => void loadTicket()} />
+        {ticket.error !== '' ? (
+          <ErrorView message={ticket.error} onRetry={() => void loadTicket()} />
         ) : (
           <LoadingView />
         )}
@@ -82,7 +69,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
     );
   }
 
-  const thread = readTicketThread(ticket);
+  const thread = ticket.answer;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="small" elevated={false}>
@@ -161,7 +148,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
                 containerColor={theme.colors.primary}
                 iconColor={theme.colors.onPrimary}
                 size={24}
-                onPress={() => void sendReply()}
+                onPress={sendReply}
                 accessibilityLabel={strings.text('send')}
                 testID="thread-send"
               />

@@ -25,6 +25,14 @@ export function readTicketSummary(item: JsonObject): TicketSummary {
   };
 }
 
+export function readTicketList(answer: JsonObject): TicketSummary[] {
+  return readList(answer, 'items').map(readTicketSummary);
+}
+
+export function readRelatedEsims(answer: JsonObject): RelatedEsim[] {
+  return readList(answer, 'items').map(readRelatedEsim);
+}
+
 export function ticketStatusKey(status: string): string {
   return `ticket_status_${status}`;
 }
