@@ -18,7 +18,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { SectionTitle } from '../ui/SectionTitle';
 import { StatusChip } from '../ui/StatusChip';
 import { openExternalLink } from '../ui/webNavigation';
-import { mailtoLink, readSupportContact, telLink } from './contact';
+import { mailtoLink, readStoreContact, telLink } from '../core/storeContact';
 import { readTicketList, type TicketSummary, ticketStatusKey, ticketTone } from './tickets';
 
 /** The third home tab: how to reach the store and the customer's support requests. */
@@ -53,7 +53,7 @@ export function SupportTab() {
   };
 
   const signIn = () => void ensureSignedIn(appState);
-  const contact = readSupportContact(appState.shopObject);
+  const contact = readStoreContact(appState.shopObject);
   const signedIn = appState.isSignedIn;
 
   return (
