@@ -70,7 +70,12 @@ export function exportProject(
   fs.rmSync(outDir, { recursive: true, force: true });
   const metroTmp = `${path.resolve(outDir)}.tmp`;
   fs.mkdirSync(metroTmp, { recursive: true });
-  const args = [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', platform];
+  const args = [
+    path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+    'export',
+    '-p',
+    platform,
+  ];
   args.push('--output-dir', path.resolve(outDir), '--clear', ...(options.extraArgs ?? []));
   if (options.sourceMaps) args.push('--source-maps');
   const env: NodeJS.ProcessEnv = {

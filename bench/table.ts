@@ -18,7 +18,8 @@ export interface FigureRow {
 
 function number(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return '–';
-  const digits = unit === 'requests' || unit === 'modules' ? 0 : unit === 'KiB' || value >= 100 ? 0 : 1;
+  const digits =
+    unit === 'requests' || unit === 'modules' ? 0 : unit === 'KiB' || value >= 100 ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
 }
 
