@@ -14,6 +14,7 @@ import { exportProject } from './bundleSize';
 import { BENCH_DATA, REPO_ROOT } from './paths';
 
 export const ANDROID_HERMES = path.join(BENCH_DATA, 'android-hermes');
+export const ANDROID_HERMES_MAPPED = path.join(BENCH_DATA, 'android-hermes-mapped');
 export const ANDROID_JS = path.join(BENCH_DATA, 'android-js');
 
 /** Exports the app for Android into `outDir` unless the sources are those of the last export. */
@@ -217,7 +218,10 @@ export function startPath(scriptPath: string, mapPath: string): AndroidStartPath
 }
 
 export interface AndroidFigures {
+  /** `expo export -p android`: the bytecode carries its debug information. */
   hermesBytes: number;
+  /** With `--source-maps`, as a release build compiles it: debug information in the map. */
+  hermesMappedBytes: number;
   /** The plain JavaScript export of the same sources, for comparison. */
   javascriptBytes: number;
   /** Fonts the export ships (the icon sets'), in bytes. */
@@ -237,10 +241,12 @@ function fontBytes(outDir: string): number {
 /** Exports the app for Android (Hermes, and plain JavaScript with a source map) and measures both. */
 export function androidFigures(): AndroidFigures {
   const hermesDir = ensureAndroidExport(ANDROID_HERMES, []);
+  const mappedDir = ensureAndroidExport(ANDROID_HERMES_MAPPED, ['--source-maps']);
   const jsDir = ensureAndroidExport(ANDROID_JS, ['--no-bytecode', '--source-maps']);
   const script = bundleFile(jsDir, '.js');
   return {
     hermesBytes: fs.statSync(bundleFile(hermesDir, '.hbc')).size,
+    hermesMappedBytes: fs.statSync(bundleFile(mappedDir, '.hbc')).size,
     javascriptBytes: fs.statSync(script).size,
     fontBytes: fontBytes(hermesDir),
     startPath: startPath(script, `${script}.map`),

@@ -17,7 +17,7 @@ export async function androidFigure(context: BenchContext) {
       median: figures.hermesBytes / 1024,
       floorText: '–',
       goal: '–',
-      note: `plain JS ${kib(figures.javascriptBytes)}; fonts ${kib(figures.fontBytes)}`,
+      note: `${kib(figures.hermesMappedBytes)} with --source-maps (debug info in the map, as a release build); plain JS ${kib(figures.javascriptBytes)}; fonts ${kib(figures.fontBytes)}`,
     },
     {
       id: 'android-start-modules',

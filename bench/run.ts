@@ -32,7 +32,10 @@ async function main() {
   const only = (process.env.BENCH_ONLY || Object.keys(FIGURES).join(',')).split(',');
   log(`starting the demo store (the web app is built for its port when stale)`);
   const bench = await startBenchStore();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await bench.close();
+    throw error;
+  });
   const rows: FigureRow[] = [];
   const details: Record<string, unknown> = {};
   try {
