@@ -197,8 +197,20 @@ export function compareStep(
   return { extra, missing: left };
 }
 
-/** Every step of a run against the floor's list; empty when they match. */
+const FLOOR_REQUESTS = JOURNEY_FLOOR.flatMap((step) => step.requests);
+
+/**
+ * A run's requests against the floor's list (method and path, any order: requests sent at the
+ * same time may come in either order, and a step's first request may be sent before the bench
+ * has seen the step's page); empty when they match.
+ */
 function differences(run: JourneyRun): string[] {
+  const { extra, missing } = compareStep(run.requests, FLOOR_REQUESTS);
+  return [...extra.map((request) => `extra ${request}`), ...missing.map((r) => `missing ${r}`)];
+}
+
+/** Each step against its part of the floor, for reading (a step's border is the bench's guess). */
+function stepDifferences(run: JourneyRun): string[] {
   const steps = new Set([...JOURNEY_FLOOR.map((step) => step.step), ...Object.keys(run.steps)]);
   return [...steps].flatMap((name) => {
     const floor = JOURNEY_FLOOR.find((step) => step.step === name)?.requests ?? [];
@@ -233,9 +245,17 @@ export async function journeyFigure(context: BenchContext) {
     floor: JOURNEY_FLOOR_COUNT,
     floorText: `${JOURNEY_FLOOR_COUNT} requests (the floor's list)`,
     ratio,
-    goal: '= 1.00 ×, same list',
+    goal: 'same list',
     met: matching === runs.length,
-    note: `method and path as listed, step by step: ${matching} of ${runs.length} runs${firstDifference ? ` (${firstDifference.join('; ')})` : ''}`,
+    note: `same method and path list as the floor: ${matching} of ${runs.length} runs${firstDifference ? ` (${firstDifference.join('; ')})` : ''}`,
   };
-  return { rows: [row], details: { floor: JOURNEY_FLOOR, runs, differences: differing } };
+  return {
+    rows: [row],
+    details: {
+      floor: JOURNEY_FLOOR,
+      runs,
+      differences: differing,
+      stepDifferences: runs.map(stepDifferences),
+    },
+  };
 }
