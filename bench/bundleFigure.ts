@@ -2,7 +2,8 @@ import { buildFloor, measureBundle } from './bundleSize';
 import type { BenchContext } from './context';
 import type { FigureRow } from './table';
 
-const GOAL = 1.25;
+/** The app's own code should weigh less than the library code its release build leaves out. */
+const GOAL = 1.0;
 
 /** Gzipped JavaScript of the app's web build against the floor build (sizes are exact: one run). */
 export async function bundleFigure(context: BenchContext) {
@@ -16,10 +17,10 @@ export async function bundleFigure(context: BenchContext) {
     unit: 'KiB',
     median: app.gzipBytes / 1024,
     floor: floor.gzipBytes / 1024,
-    floorText: `${(floor.gzipBytes / 1024).toFixed(0)} KiB`,
+    floorText: `${(floor.gzipBytes / 1024).toFixed(0)} KiB (libraries, app's Babel)`,
     ratio,
     goal: `≤ ${GOAL.toFixed(2)} ×`,
     met: ratio <= GOAL,
   };
-  return { row, details: { app, floor } };
+  return { rows: [row], details: { app, floor } };
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { BENCH_DATA, FLOOR_PROJECT, REPO_ROOT } from './paths';
+import { BENCH_DATA, FLOOR_PROJECT, REPO_ROOT, STARTUP_FLOOR_PROJECT } from './paths';
 
 export interface BundleSize {
   files: number;
@@ -38,33 +38,45 @@ export function measureBundle(webRoot: string): BundleSize {
 
 export const FLOOR_WEB = path.join(BENCH_DATA, 'floor-web');
 
-/** What the floor build depends on: its own sources and the installed library versions. */
-function floorFingerprint(sourceMaps: boolean): string {
+export const STARTUP_FLOOR_WEB = path.join(BENCH_DATA, 'floor-startup-web');
+
+/**
+ * What a floor build depends on: its own sources, the app's Babel configuration (which the
+ * floors use) and the installed library versions.
+ */
+function floorFingerprint(project: string, sourceMaps: boolean): string {
   const hash = createHash('sha256');
-  for (const name of fs.readdirSync(FLOOR_PROJECT).sort()) {
-    const full = path.join(FLOOR_PROJECT, name);
+  for (const name of fs.readdirSync(project).sort()) {
+    const full = path.join(project, name);
     if (fs.statSync(full).isFile()) hash.update(name).update(fs.readFileSync(full));
   }
+  hash.update(fs.readFileSync(path.join(REPO_ROOT, 'babel.config.js')));
   hash.update(fs.readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
   hash.update(String(sourceMaps));
   return hash.digest('hex');
 }
 
 /**
- * Runs `expo export -p web` for a project directory into `outDir`, with a Metro cache of its
- * own (under TMPDIR), so that builds for other addresses running at the same time never share
- * one and inline each other's EXPO_PUBLIC_API_BASE.
+ * Runs `expo export -p <platform>` for a project directory into `outDir`, with a Metro cache of
+ * its own (under TMPDIR), so that builds for other addresses running at the same time never
+ * share one and inline each other's EXPO_PUBLIC_API_BASE.
  */
-export function exportWeb(
+export function exportProject(
   projectDir: string,
   outDir: string,
-  options: { sourceMaps?: boolean; apiBase?: string } = {},
+  platform: 'web' | 'android',
+  options: { sourceMaps?: boolean; apiBase?: string; extraArgs?: string[] } = {},
 ): void {
   fs.rmSync(outDir, { recursive: true, force: true });
   const metroTmp = `${path.resolve(outDir)}.tmp`;
   fs.mkdirSync(metroTmp, { recursive: true });
-  const args = [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web'];
-  args.push('--output-dir', path.resolve(outDir), '--clear');
+  const args = [
+    path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+    'export',
+    '-p',
+    platform,
+  ];
+  args.push('--output-dir', path.resolve(outDir), '--clear', ...(options.extraArgs ?? []));
   if (options.sourceMaps) args.push('--source-maps');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -80,15 +92,35 @@ export function exportWeb(
   }
 }
 
-/**
- * The floor: the same libraries (react-native-web, Paper, React Navigation, Expo's entry)
- * rendering one text, built by its own small project so the app's config stays untouched.
- */
-export function buildFloor(outDir = FLOOR_WEB, sourceMaps = false): string {
+/** `exportProject` for the web. */
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  options: { sourceMaps?: boolean; apiBase?: string } = {},
+): void {
+  exportProject(projectDir, outDir, 'web', options);
+}
+
+/** Exports a floor project into `outDir` unless the last export there came from the same inputs. */
+function buildProject(project: string, outDir: string, sourceMaps: boolean): string {
   const stampFile = path.join(outDir, '.bench-fingerprint');
-  const fingerprint = floorFingerprint(sourceMaps);
+  const fingerprint = floorFingerprint(project, sourceMaps);
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return outDir;
-  exportWeb(FLOOR_PROJECT, outDir, { sourceMaps });
+  exportWeb(project, outDir, { sourceMaps });
   fs.writeFileSync(stampFile, fingerprint);
   return outDir;
+}
+
+/**
+ * The bundle floor: the same libraries as the app's web build (react-native-web, Paper, React
+ * Navigation, Expo's entry, and the rest) rendering one text, built by its own small project
+ * with the app's Babel configuration.
+ */
+export function buildFloor(outDir = FLOOR_WEB, sourceMaps = false): string {
+  return buildProject(FLOOR_PROJECT, outDir, sourceMaps);
+}
+
+/** The start-up floor: only the libraries the app evaluates before its first screen, one text. */
+export function buildStartupFloor(outDir = STARTUP_FLOOR_WEB): string {
+  return buildProject(STARTUP_FLOOR_PROJECT, outDir, false);
 }

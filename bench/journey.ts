@@ -77,7 +77,7 @@ export async function journeyRun(context: BenchContext): Promise<JourneyRun> {
       if (request.frame() !== page.mainFrame()) return;
       const url = new URL(request.url());
       if (!url.pathname.includes(API_PATH)) return;
-      const name = `${request.method()} ${url.pathname.slice(url.pathname.lastIndexOf('/') + 1)}`;
+      const name = `${request.method()} ${url.pathname.slice(url.pathname.indexOf(API_PATH) + API_PATH.length)}`;
       requests.push(name);
       (steps[step] ??= []).push(name);
       const entry: JourneyRun['timeline'][number] = { request: name, atMs: Date.now() - opened };
@@ -182,25 +182,80 @@ async function driveJourney(
   await quiet(page, 3000);
 }
 
+/** What one step sent beyond the floor's list, and what it left out (method and path, any order). */
+export function compareStep(
+  sent: readonly string[],
+  floor: readonly string[],
+): { extra: string[]; missing: string[] } {
+  const left = [...floor];
+  const extra: string[] = [];
+  for (const request of sent) {
+    const at = left.indexOf(request);
+    if (at >= 0) left.splice(at, 1);
+    else extra.push(request);
+  }
+  return { extra, missing: left };
+}
+
+const FLOOR_REQUESTS = JOURNEY_FLOOR.flatMap((step) => step.requests);
+
+/**
+ * A run's requests against the floor's list (method and path, any order: requests sent at the
+ * same time may come in either order, and a step's first request may be sent before the bench
+ * has seen the step's page); empty when they match.
+ */
+function differences(run: JourneyRun): string[] {
+  const { extra, missing } = compareStep(run.requests, FLOOR_REQUESTS);
+  return [...extra.map((request) => `extra ${request}`), ...missing.map((r) => `missing ${r}`)];
+}
+
+/** Each step against its part of the floor, for reading (a step's border is the bench's guess). */
+function stepDifferences(run: JourneyRun): string[] {
+  const steps = new Set([...JOURNEY_FLOOR.map((step) => step.step), ...Object.keys(run.steps)]);
+  return [...steps].flatMap((name) => {
+    const floor = JOURNEY_FLOOR.find((step) => step.step === name)?.requests ?? [];
+    const { extra, missing } = compareStep(run.steps[name] ?? [], floor);
+    return [
+      ...extra.map((request) => `${name}: extra ${request}`),
+      ...missing.map((request) => `${name}: missing ${request}`),
+    ];
+  });
+}
+
 export async function journeyFigure(context: BenchContext) {
   const runs: JourneyRun[] = [];
   for (let run = 1; run <= context.runs; run += 1) {
     runs.push(await journeyRun(context));
-    context.log(`journey ${run}: ${runs.at(-1)!.requests.length} requests`);
+    const differing = differences(runs.at(-1)!);
+    context.log(
+      `journey ${run}: ${runs.at(-1)!.requests.length} requests${differing.length ? `; ${differing.join('; ')}` : ', as the floor lists them'}`,
+    );
   }
   const counts = runs.map((run) => run.requests.length);
+  const differing = runs.map(differences);
   const sent = median(counts);
   const ratio = sent / JOURNEY_FLOOR_COUNT;
+  const matching = differing.filter((list) => list.length === 0).length;
+  const firstDifference = differing.find((list) => list.length > 0);
   const row: FigureRow = {
     id: 'journey',
     figure: 'purchase journey requests',
     unit: 'requests',
     median: sent,
     floor: JOURNEY_FLOOR_COUNT,
-    floorText: `${JOURNEY_FLOOR_COUNT} requests`,
+    floorText: `${JOURNEY_FLOOR_COUNT} requests (the floor's list)`,
     ratio,
-    goal: '= 1.00 ×',
-    met: counts.every((count) => count === JOURNEY_FLOOR_COUNT),
+    goal: 'same list',
+    met: matching === runs.length,
+    note: `same method and path list as the floor: ${matching} of ${runs.length} runs${firstDifference ? ` (${firstDifference.join('; ')})` : ''}`,
   };
-  return { row, details: { floor: JOURNEY_FLOOR, runs } };
+  return {
+    rows: [row],
+    details: {
+      floor: JOURNEY_FLOOR,
+      runs,
+      differences: differing,
+      stepDifferences: runs.map(stepDifferences),
+    },
+  };
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
+import { androidFigure } from './androidFigure';
 import { bundleFigure } from './bundleFigure';
 import type { BenchContext, Country } from './context';
 import { journeyFigure } from './journey';
@@ -12,10 +13,11 @@ import { startBenchStore } from './store';
 import { formatTable, type FigureRow } from './table';
 import { runMain } from './main';
 
-type Figure = (context: BenchContext) => Promise<{ row: FigureRow; details: unknown }>;
+type Figure = (context: BenchContext) => Promise<{ rows: FigureRow[]; details: unknown }>;
 
 const FIGURES: Record<string, Figure> = {
   bundle: bundleFigure,
+  android: androidFigure,
   startup: startupFigure,
   search: searchFigure,
   journey: journeyFigure,
@@ -30,7 +32,10 @@ async function main() {
   const only = (process.env.BENCH_ONLY || Object.keys(FIGURES).join(',')).split(',');
   log(`starting the demo store (the web app is built for its port when stale)`);
   const bench = await startBenchStore();
-  const browser = await launchBrowser();
+  const browser = await launchBrowser().catch(async (error: unknown) => {
+    await bench.close();
+    throw error;
+  });
   const rows: FigureRow[] = [];
   const details: Record<string, unknown> = {};
   try {
@@ -55,7 +60,7 @@ async function main() {
       if (!only.includes(id)) continue;
       log(`figure: ${id}`);
       const result = await figure(context);
-      rows.push(result.row);
+      rows.push(...result.rows);
       details[id] = result.details;
     }
   } finally {
@@ -63,6 +68,8 @@ async function main() {
     await bench.close();
   }
   process.stdout.write(`\n${formatTable(rows)}\n\n`);
+  const heaviest = (details.android as { heaviestText?: string } | undefined)?.heaviestText;
+  if (heaviest) process.stdout.write(`${heaviest}\n\n`);
   const report = {
     takenAt: new Date().toISOString(),
     browser: browser.version(),

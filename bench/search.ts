@@ -1,13 +1,20 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { freshContext, throttledPage } from './browser';
 import type { BenchContext } from './context';
+import {
+  ONE_TEXT,
+  ONE_TEXT_PAGE,
+  PLAIN_ROWS,
+  PLAIN_ROWS_PAGE,
+  type RowsByQuery,
+  type ShownRow,
+} from './keystrokePages';
+import { type KeystrokeSample } from './probes';
 import { SELECTORS } from './selectors';
+import { NAME_SHIM, bindStore } from './startup';
 import { median, percentile } from './stats';
 import type { FigureRow } from './table';
-import { type KeystrokeSample } from './probes';
-import { NAME_SHIM, bindStore } from './startup';
-import { STATIC_PAGE } from './store';
 import { focusSearch, typeQueries } from './typing';
 
 export interface SearchTarget {
@@ -18,6 +25,10 @@ export interface SearchTarget {
   listSelector: string;
   /** The queries typed, one after the other, each cleared before the next. */
   queries: readonly string[];
+  /** Set in the page before it loads: the rows the plain-rows floor shows for each query. */
+  rows?: RowsByQuery;
+  /** Told the search field's text each time the page is still after a key. */
+  settled?: (page: Page, text: string) => Promise<void>;
 }
 
 /** Types every query key by key, then clears it; one sample per keystroke. */
@@ -29,11 +40,18 @@ export async function keystrokeSamples(
   try {
     await context.addInitScript(NAME_SHIM);
     await bindStore(target.settings)(context);
+    if (target.rows) {
+      await context.addInitScript((rows: RowsByQuery) => {
+        window.__benchRows = rows;
+      }, target.rows);
+    }
     const page = await throttledPage(context);
     await page.goto(target.url);
     await page.locator(target.readySelector).first().waitFor({ timeout: 120_000 });
     await focusSearch(page, target.searchSelector, target.listSelector);
-    await typeQueries(page, target.queries);
+    const settled = target.settled;
+    await target.settled?.(page, '');
+    await typeQueries(page, target.queries, settled && ((text) => settled(page, text)));
     const samples = await page.evaluate(() => window.__benchKeys!.samples);
     return samples.filter((sample) => sample.key.length === 1 || sample.key === 'Backspace');
   } finally {
@@ -41,9 +59,65 @@ export async function keystrokeSamples(
   }
 }
 
-const FRAME_MS = 16;
+/** The country rows the app's list holds and lays out: their test id and texts (flag, name, plans). */
+function shownRows(page: Page): Promise<ShownRow[]> {
+  return page.evaluate((list) => {
+    const rows = document.querySelectorAll(`${list} [data-testid^="country-"]`);
+    return Array.from(rows)
+      .filter((row) => row.getBoundingClientRect().height > 0)
+      .map((row) => ({
+        testId: row.getAttribute('data-testid') ?? '',
+        texts: Array.from(row.querySelectorAll('*'))
+          .filter((element) => element.children.length === 0 && element.textContent)
+          .map((element) => element.textContent ?? '')
+          .slice(0, 3),
+      }));
+  }, SELECTORS.countryList);
+}
 
-/** Keystroke to painted list, typing every country's code, median and p95 per run. */
+interface KeyFigures {
+  keystrokes: number;
+  withoutChange: number;
+  median: number;
+  p95: number;
+}
+
+/** Median and p95 of the keys that changed the list: all of them, typed ones, clearing ones. */
+function keyFigures(samples: readonly KeystrokeSample[]) {
+  const of = (chosen: readonly KeystrokeSample[]): KeyFigures => {
+    const times = chosen.flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
+    return {
+      keystrokes: chosen.length,
+      withoutChange: chosen.length - times.length,
+      median: median(times),
+      p95: percentile(times, 0.95),
+    };
+  };
+  return {
+    all: of(samples),
+    typed: of(samples.filter((sample) => sample.key !== 'Backspace')),
+    clear: of(samples.filter((sample) => sample.key === 'Backspace')),
+  };
+}
+
+type PageFigures = ReturnType<typeof keyFigures>;
+type KeyKind = keyof PageFigures;
+
+/** The median over the runs of one statistic. */
+function overRuns(runs: readonly PageFigures[], kind: KeyKind, stat: 'median' | 'p95'): number {
+  return median(runs.map((run) => run[kind][stat]));
+}
+
+const describe = (figures: KeyFigures) =>
+  `${figures.keystrokes - figures.withoutChange} keys, median ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms`;
+
+const GOAL = 1.5;
+
+/**
+ * Keystroke to painted list, typing every country's code. In each run the same keys go into the
+ * app, then into the plain-rows floor (the rows the app showed, drawn with plain DOM) and the
+ * one-text floor; median and p95 per run, typed and clearing keys also apart.
+ */
 export async function searchFigure(context: BenchContext) {
   const first = context.countries[0].code;
   // A quick look while working: one run typing every n-th country only.
@@ -52,61 +126,73 @@ export async function searchFigure(context: BenchContext) {
   // The runs share the countries out between them, so that together they type every one.
   const typedIn = (run: number, index: number) =>
     sample > 0 ? index % sample === 0 : index % runs === run - 1;
-  const target = (run: number): SearchTarget => ({
-    url: `${context.bench.origin}/`,
-    settings: context.settings,
-    readySelector: SELECTORS.countryTile(first),
-    searchSelector: SELECTORS.search,
-    listSelector: SELECTORS.countryList,
-    queries: context.countries
-      .filter((_, index) => typedIn(run, index))
-      .map((country) => country.code.toLowerCase()),
-  });
-  const medians: number[] = [];
-  const p95s: number[] = [];
-  const perRun: { keystrokes: number; withoutChange: number; median: number; p95: number }[] = [];
+  const pages = {
+    app: [] as PageFigures[],
+    plainRows: [] as PageFigures[],
+    oneText: [] as PageFigures[],
+  };
   for (let run = 1; run <= runs; run += 1) {
-    const samples = await keystrokeSamples(context.browser, target(run));
-    const times = samples.flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
-    medians.push(median(times));
-    p95s.push(percentile(times, 0.95));
-    perRun.push({
-      keystrokes: samples.length,
-      withoutChange: samples.length - times.length,
-      median: medians.at(-1)!,
-      p95: p95s.at(-1)!,
+    const queries = context.countries
+      .filter((_, index) => typedIn(run, index))
+      .map((country) => country.code.toLowerCase());
+    const rows: RowsByQuery = {};
+    const base = { url: `${context.bench.origin}/`, settings: context.settings, queries };
+    const app = await keystrokeSamples(context.browser, {
+      ...base,
+      readySelector: SELECTORS.countryTile(first),
+      searchSelector: SELECTORS.search,
+      listSelector: SELECTORS.countryList,
+      settled: async (page, text) => {
+        rows[text] ??= await shownRows(page);
+      },
     });
+    const plainRows = await keystrokeSamples(context.browser, {
+      ...base,
+      url: `${context.bench.origin}/${PLAIN_ROWS_PAGE}`,
+      readySelector: PLAIN_ROWS.ready,
+      searchSelector: PLAIN_ROWS.search,
+      listSelector: PLAIN_ROWS.list,
+      rows,
+    });
+    const oneText = await keystrokeSamples(context.browser, {
+      ...base,
+      url: `${context.bench.origin}/${ONE_TEXT_PAGE}`,
+      readySelector: ONE_TEXT.ready,
+      searchSelector: ONE_TEXT.search,
+      listSelector: ONE_TEXT.list,
+    });
+    pages.app.push(keyFigures(app));
+    pages.plainRows.push(keyFigures(plainRows));
+    pages.oneText.push(keyFigures(oneText));
     context.log(
-      `search ${run}: ${times.length} keystrokes, median ${medians.at(-1)!.toFixed(1)} ms, p95 ${p95s.at(-1)!.toFixed(1)} ms`,
+      `search ${run}: app ${describe(pages.app.at(-1)!.all)}; plain rows ${describe(pages.plainRows.at(-1)!.all)}; one text ${describe(pages.oneText.at(-1)!.all)}`,
     );
   }
-  // For reference: the same keys typed into the static page of the start-up figure, whose
-  // script hides rows without any framework; the probe and the frame cost this much anyway.
-  const plainTimes = (
-    await keystrokeSamples(context.browser, {
-      ...target(1),
-      url: `${context.bench.origin}/${STATIC_PAGE}`,
-      readySelector: `[data-testid="static-country-${first}"]`,
-      searchSelector: '[data-testid="static-search"]',
-      listSelector: '[data-testid="static-countries"]',
-    })
-  ).flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
-  const plainPage = { median: median(plainTimes), p95: percentile(plainTimes, 0.95) };
-  context.log(
-    `search, static page: ${plainTimes.length} keystrokes, median ${plainPage.median.toFixed(1)} ms, p95 ${plainPage.p95.toFixed(1)} ms`,
-  );
-  const p95 = median(p95s);
-  const row: FigureRow = {
-    id: 'search',
-    figure: 'keystroke → filtered list painted',
-    unit: 'ms',
-    median: median(medians),
-    p95,
-    floor: FRAME_MS,
-    floorText: `${FRAME_MS} ms (one frame)`,
-    ratio: p95 / FRAME_MS,
-    goal: 'p95 ≤ 1.00 ×',
-    met: p95 <= FRAME_MS,
+  const row = (kind: KeyKind, floorName: 'plainRows' | 'oneText', figure: string): FigureRow => {
+    const p95 = overRuns(pages.app, kind, 'p95');
+    const floor = overRuns(pages[floorName], kind, 'p95');
+    const floorLabel = floorName === 'plainRows' ? 'plain rows' : 'one text';
+    return {
+      id: `search-${kind}-${floorName}`,
+      figure,
+      unit: 'ms',
+      median: overRuns(pages.app, kind, 'median'),
+      p95,
+      floor,
+      floorText: `${floor.toFixed(1)} ms p95 (${floorLabel})`,
+      ratio: p95 / floor,
+      goal: '–',
+      note: `floor median ${overRuns(pages[floorName], kind, 'median').toFixed(1)} ms`,
+    };
   };
-  return { row, details: { runs: perRun, plainPage } };
+  const main = row('all', 'plainRows', 'keystroke → filtered list painted');
+  main.goal = `p95 ≤ ${GOAL.toFixed(2)} ×`;
+  main.met = main.ratio! <= GOAL;
+  const rows = [
+    main,
+    row('typed', 'plainRows', '  typed keys'),
+    row('clear', 'plainRows', '  clearing keys (select all, delete)'),
+    row('all', 'oneText', '  all keys, to one text changed'),
+  ];
+  return { rows, details: { runs: pages } };
 }

@@ -5,7 +5,7 @@ import type { BenchContext } from './context';
 import { installReadyProbe } from './probes';
 import { SELECTORS } from './selectors';
 import { median } from './stats';
-import { FLOOR_APP_PAGE, STATIC_PAGE } from './store';
+import { FLOOR_APP_PAGE, STARTUP_FLOOR_PAGE, STATIC_PAGE } from './store';
 import type { FigureRow } from './table';
 
 /** esbuild (behind tsx) may wrap functions in `__name(...)`; pages get a stand-in for it. */
@@ -79,9 +79,12 @@ export function bindStore(settings: Record<string, string>) {
   };
 }
 
-const STARTUP_GOAL = 2;
+const STARTUP_GOAL = 1.5;
 
-/** Navigation start to the first country painted: the app against the static page. */
+/**
+ * Navigation start to the first country painted: the app against the start-up floor (the
+ * libraries the app needs before its first screen, showing one text) and the static page.
+ */
 export async function startupFigure(context: BenchContext) {
   const { bench, browser, countries } = context;
   const first = countries[0].code;
@@ -90,54 +93,75 @@ export async function startupFigure(context: BenchContext) {
     readySelector: SELECTORS.countryTile(first),
     prepare: bindStore(context.settings),
   };
-  const floor: StartupTarget = {
-    url: `${bench.origin}/${STATIC_PAGE}`,
-    readySelector: `[data-testid="static-country-${first}"]`,
+  const floorText = '[data-testid="floor-text"]';
+  const floors: Record<'static' | 'startLibraries' | 'allLibraries', StartupTarget> = {
+    static: {
+      url: `${bench.origin}/${STATIC_PAGE}`,
+      readySelector: `[data-testid="static-country-${first}"]`,
+    },
+    startLibraries: { url: `${bench.origin}/${STARTUP_FLOOR_PAGE}`, readySelector: floorText },
+    // The floor app of the bundle figure, every library of the app: for reference only.
+    allLibraries: { url: `${bench.origin}/${FLOOR_APP_PAGE}`, readySelector: floorText },
   };
-  // The floor app of the bundle figure: what the libraries alone cost to show one text.
-  const libraries: StartupTarget = {
-    url: `${bench.origin}/${FLOOR_APP_PAGE}`,
-    readySelector: '[data-testid="floor-text"]',
-  };
-  // One unmeasured load of each, so neither pays for the server's first answers.
-  await timeToReady(browser, floor);
+  // One unmeasured load of each, so none pays for the server's first answers.
   await timeToReady(browser, app);
-  await timeToReady(browser, libraries);
+  for (const floor of Object.values(floors)) await timeToReady(browser, floor);
   const appMs: number[] = [];
-  const floorMs: number[] = [];
-  const librariesMs: number[] = [];
+  const floorMs: Record<keyof typeof floors, number[]> = {
+    static: [],
+    startLibraries: [],
+    allLibraries: [],
+  };
   const appPhases: StartupPhases[] = [];
   for (let run = 1; run <= context.runs; run += 1) {
-    floorMs.push(await timeToReady(browser, floor));
     const phases = await startupPhases(browser, app);
     appPhases.push(phases);
     appMs.push(phases.ready);
-    librariesMs.push(await timeToReady(browser, libraries));
+    for (const [name, floor] of Object.entries(floors)) {
+      floorMs[name as keyof typeof floors].push(await timeToReady(browser, floor));
+    }
     context.log(
-      `start-up ${run}: app ${appMs.at(-1)!.toFixed(0)} ms, static ${floorMs.at(-1)!.toFixed(0)} ms, libraries alone ${librariesMs.at(-1)!.toFixed(0)} ms`,
+      `start-up ${run}: app ${appMs.at(-1)!.toFixed(0)} ms, start libraries ${floorMs.startLibraries.at(-1)!.toFixed(0)} ms, static ${floorMs.static.at(-1)!.toFixed(0)} ms, all libraries ${floorMs.allLibraries.at(-1)!.toFixed(0)} ms`,
     );
   }
   const appMedian = median(appMs);
-  const floorMedian = median(floorMs);
-  const ratio = appMedian / floorMedian;
-  const row: FigureRow = {
-    id: 'startup',
-    figure: 'start → every country shown',
-    unit: 'ms',
-    median: appMedian,
-    floor: floorMedian,
-    floorText: `${floorMedian.toFixed(0)} ms`,
-    ratio,
-    goal: `≤ ${STARTUP_GOAL.toFixed(2)} ×`,
-    met: ratio <= STARTUP_GOAL,
-  };
+  const floorMedian = (name: keyof typeof floors) => median(floorMs[name]);
+  const startFloor = floorMedian('startLibraries');
+  const staticFloor = floorMedian('static');
+  const rows: FigureRow[] = [
+    {
+      id: 'startup',
+      figure: 'start → every country shown',
+      unit: 'ms',
+      median: appMedian,
+      floor: startFloor,
+      floorText: `${startFloor.toFixed(0)} ms (start-up libraries, one text)`,
+      ratio: appMedian / startFloor,
+      goal: `≤ ${STARTUP_GOAL.toFixed(2)} ×`,
+      met: appMedian / startFloor <= STARTUP_GOAL,
+    },
+    {
+      id: 'startup-static',
+      figure: '  the same, to the static page',
+      unit: 'ms',
+      median: appMedian,
+      floor: staticFloor,
+      floorText: `${staticFloor.toFixed(0)} ms (static page, every country)`,
+      ratio: appMedian / staticFloor,
+      goal: '–',
+      note: `every library of the app, one text: ${floorMedian('allLibraries').toFixed(0)} ms`,
+    },
+  ];
   return {
-    row,
+    rows,
     details: {
       appMs,
       floorMs,
-      librariesAloneMs: librariesMs,
-      librariesAloneMedianMs: median(librariesMs),
+      floorMedianMs: {
+        static: staticFloor,
+        startLibraries: startFloor,
+        allLibraries: floorMedian('allLibraries'),
+      },
       appPhasesMedianMs: medianPhases(appPhases),
       appPhases,
       countries: countries.length,

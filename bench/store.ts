@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
-import { buildFloor } from './bundleSize';
+import { buildFloor, buildStartupFloor } from './bundleSize';
+import { ONE_TEXT_PAGE, PLAIN_ROWS_PAGE, oneTextPage, plainRowsPage } from './keystrokePages';
 import { BENCH_DATA } from './paths';
 import { staticDestinationsPage } from './staticPage';
 import { ensureBenchWebBuild } from './webBuild';
@@ -12,6 +13,8 @@ import { ensureBenchWebBuild } from './webBuild';
 export const STATIC_PAGE = 'bench-destinations.html';
 /** The floor app of the bundle figure, served beside the app to time the libraries alone. */
 export const FLOOR_APP_PAGE = 'bench-floor-app.html';
+/** The start-up floor: the libraries the app needs before its first screen, one text. */
+export const STARTUP_FLOOR_PAGE = 'bench-startup-floor.html';
 
 export interface BenchStore {
   store: DemoStore;
@@ -70,13 +73,20 @@ export async function startBenchStore(
   const webRoot = path.join(BENCH_DATA, `web-root-${port}`);
   fs.rmSync(webRoot, { recursive: true, force: true });
   fs.cpSync(build, webRoot, { recursive: true });
-  const floor = buildFloor();
-  for (const folder of ['_expo', 'assets']) {
-    if (fs.existsSync(path.join(floor, folder))) {
-      fs.cpSync(path.join(floor, folder), path.join(webRoot, folder), { recursive: true });
+  // The floors' scripts and assets have names of their own (content hashes) beside the app's.
+  for (const [floor, page] of [
+    [buildFloor(), FLOOR_APP_PAGE],
+    [buildStartupFloor(), STARTUP_FLOOR_PAGE],
+  ]) {
+    for (const folder of ['_expo', 'assets']) {
+      if (fs.existsSync(path.join(floor, folder))) {
+        fs.cpSync(path.join(floor, folder), path.join(webRoot, folder), { recursive: true });
+      }
     }
+    fs.copyFileSync(path.join(floor, 'index.html'), path.join(webRoot, page));
   }
-  fs.copyFileSync(path.join(floor, 'index.html'), path.join(webRoot, FLOOR_APP_PAGE));
+  fs.writeFileSync(path.join(webRoot, PLAIN_ROWS_PAGE), plainRowsPage());
+  fs.writeFileSync(path.join(webRoot, ONE_TEXT_PAGE), oneTextPage());
 
   const dataDir = path.join(BENCH_DATA, `store-${process.pid}`);
   fs.rmSync(dataDir, { recursive: true, force: true });

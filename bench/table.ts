@@ -5,36 +5,50 @@ export interface FigureRow {
   median: number;
   /** Only for figures made of many samples. */
   p95?: number;
-  floor: number;
+  /** Absent for figures without a floor (taken for the record). */
+  floor?: number;
   floorText: string;
-  ratio: number;
+  ratio?: number;
+  /** '–' for rows shown for reference, without a goal. */
   goal: string;
-  met: boolean;
+  /** Absent when the row has no goal. */
+  met?: boolean;
+  note?: string;
 }
 
 function number(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return '–';
-  const digits = unit === 'requests' ? 0 : unit === 'KiB' || value >= 100 ? 0 : 1;
+  const digits =
+    unit === 'requests' || unit === 'modules' ? 0 : unit === 'KiB' || value >= 100 ? 0 : 1;
   return `${value.toFixed(digits)} ${unit}`;
+}
+
+function verdict(met: boolean | undefined): string {
+  if (met === undefined) return '–';
+  return met ? 'yes' : 'NO';
 }
 
 /** A plain-text table, one figure a row. */
 export function formatTable(rows: readonly FigureRow[]): string {
-  const header = ['figure', 'median', 'p95', 'floor', 'ratio', 'goal', 'met?'];
+  const header = ['figure', 'median', 'p95', 'floor', 'ratio', 'goal', 'met?', 'note'];
   const lines = rows.map((row) => [
     row.figure,
     number(row.median, row.unit),
     number(row.p95, row.unit),
     row.floorText,
-    `${row.ratio.toFixed(2)} ×`,
+    row.ratio === undefined ? '–' : `${row.ratio.toFixed(2)} ×`,
     row.goal,
-    row.met ? 'yes' : 'NO',
+    verdict(row.met),
+    row.note ?? '',
   ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
   );
   const render = (cells: string[]) =>
-    cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+    cells
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join(' | ')
+      .trimEnd();
   return [
     render(header),
     widths.map((width) => '-'.repeat(width)).join('-|-'),

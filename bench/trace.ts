@@ -20,7 +20,7 @@ import { NAME_SHIM, bindStore } from './startup';
 import { startBenchStore } from './store';
 import { median, percentile } from './stats';
 import { runMain } from './main';
-import { focusSearch, typeQueries } from './typing';
+import { focusSearch, pressedKeys, typeQueries, type PressedKey } from './typing';
 
 interface TraceEvent {
   name: string;
@@ -91,21 +91,23 @@ async function main() {
     await page.locator(firstCountry).first().waitFor();
     await focusSearch(page, SELECTORS.search, SELECTORS.countryList);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await typeQueries(
-      page,
-      countries.map((country) => country.code.toLowerCase()),
-    );
+    const queries = countries.map((country) => country.code.toLowerCase());
+    await typeQueries(page, queries);
     const buffer = await browser.stopTracing();
     const samples = await page.evaluate(() => window.__benchKeys!.samples);
     await context.close();
-    summariseSearch(writeTrace(mode, buffer), samples);
+    summariseSearch(writeTrace(mode, buffer), samples, pressedKeys(queries));
   } finally {
     await browser.close();
     await bench.close();
   }
 }
 
-function summariseSearch(events: TraceEvent[], samples: { key: string; ms: number | null }[]) {
+function summariseSearch(
+  events: TraceEvent[],
+  samples: { key: string; ms: number | null }[],
+  pressed: PressedKey[],
+) {
   const complete = events.filter((event) => event.ph === 'X' && event.dur !== undefined);
   const keydowns = complete.filter(
     (event) => event.name === 'EventDispatch' && event.args?.data?.type === 'keydown',
@@ -135,11 +137,20 @@ function summariseSearch(events: TraceEvent[], samples: { key: string; ms: numbe
     return kind;
   };
 
-  const perKey: Record<string, number>[] = [];
-  const starts = keydowns.map((event) => event.ts);
-  for (let i = 0; i < starts.length; i += 1) {
-    const from = starts[i];
-    const to = starts[i + 1] ?? Infinity;
+  // The trace's keydowns are the keys pressed, in order; only the probe's keys are counted, and
+  // of those the ones that changed the list (the samples, in the same order).
+  if (keydowns.length !== pressed.length) {
+    process.stdout.write(
+      `warning: ${keydowns.length} keydowns traced, ${pressed.length} pressed\n`,
+    );
+  }
+  const measured = pressed.flatMap((key, index) => (key.kind === 'unmeasured' ? [] : [index]));
+  const perKey: { kind: PressedKey['kind']; totals: Record<string, number> }[] = [];
+  measured.forEach((index, sampleIndex) => {
+    if (samples[sampleIndex]?.ms === null || samples[sampleIndex] === undefined) return;
+    const from = keydowns[index]?.ts;
+    if (from === undefined) return;
+    const to = keydowns[index + 1]?.ts ?? Infinity;
     const totals: Record<string, number> = {};
     const inputs = onMain.filter(
       (event) =>
@@ -154,19 +165,26 @@ function summariseSearch(events: TraceEvent[], samples: { key: string; ms: numbe
       if (!kind) continue;
       totals[kind] = (totals[kind] ?? 0) + self.get(event)! / 1000;
     }
-    perKey.push(totals);
-  }
+    perKey.push({ kind: pressed[index].kind, totals });
+  });
   const kinds = ['input events', 'script', 'style', 'layout', 'paint', 'composite'];
   const times = samples.flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
   process.stdout.write(
-    `${samples.length} keystrokes; keydown → list painted: median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms\n`,
+    `${samples.length} keystrokes measured, ${times.length} changed the list; keydown → list painted: median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms\n`,
   );
-  process.stdout.write('main-thread work per keystroke (ms, median / p95 over keystrokes):\n');
-  for (const kind of kinds) {
-    const values = perKey.map((totals) => totals[kind] ?? 0);
+  for (const [title, chosen] of [
+    ['typed keys', perKey.filter((key) => key.kind === 'typed')],
+    ['clearing keys (select all, delete)', perKey.filter((key) => key.kind === 'clear')],
+  ] as const) {
     process.stdout.write(
-      `  ${kind.padEnd(13)} ${median(values).toFixed(1).padStart(6)} / ${percentile(values, 0.95).toFixed(1).padStart(6)}\n`,
+      `main-thread work per keystroke, ${title}, ${chosen.length} keys (ms, median / p95):\n`,
     );
+    for (const kind of kinds) {
+      const values = chosen.map((key) => key.totals[kind] ?? 0);
+      process.stdout.write(
+        `  ${kind.padEnd(13)} ${median(values).toFixed(1).padStart(6)} / ${percentile(values, 0.95).toFixed(1).padStart(6)}\n`,
+      );
+    }
   }
 }
 

@@ -17,15 +17,37 @@ export async function focusSearch(page: Page, searchSelector: string, listSelect
   await settle(page);
 }
 
-/** Types each query key by key, then clears it (select all, Backspace); quiet after each key. */
-export async function typeQueries(page: Page, queries: readonly string[]) {
+/** The keys `typeQueries` presses, in order; only `typed` and `clear` keys are measured. */
+export type PressedKey = { key: string; kind: 'typed' | 'clear' | 'unmeasured' };
+
+export function pressedKeys(queries: readonly string[]): PressedKey[] {
+  return queries.flatMap((query): PressedKey[] => [
+    ...[...query].map((key): PressedKey => ({ key, kind: 'typed' })),
+    // Select all: the modifier's keydown, then the letter's.
+    { key: 'Control', kind: 'unmeasured' },
+    { key: 'a', kind: 'unmeasured' },
+    { key: 'Backspace', kind: 'clear' },
+  ]);
+}
+
+/**
+ * Types each query key by key, then clears it (select all, Backspace); quiet after each key.
+ * `settled` is told the search field's text once the page is still again.
+ */
+export async function typeQueries(
+  page: Page,
+  queries: readonly string[],
+  settled?: (text: string) => Promise<void>,
+) {
   for (const query of queries) {
-    for (const key of query) {
-      await page.keyboard.press(key);
+    for (let typed = 1; typed <= query.length; typed += 1) {
+      await page.keyboard.press(query[typed - 1]);
       await settle(page);
+      await settled?.(query.slice(0, typed));
     }
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
     await settle(page);
+    await settled?.('');
   }
 }
