@@ -8,7 +8,7 @@ import { deviceLocale } from './src/platform/deviceLocale';
 import { lockPortrait } from './src/platform/orientation';
 import { openSettingsStore } from './src/platform/settingsStore';
 import { tokenStore } from './src/platform/tokenStore';
-import { clearWebCookies } from './src/platform/webView';
+import { clearWebCookies } from './src/platform/webCookies';
 
 void lockPortrait();
 
