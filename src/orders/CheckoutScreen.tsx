@@ -11,7 +11,6 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, Endpoint, readNumber, readText, type JsonObject } from '../api';
 import { useAppState } from '../core/AppStateContext';
@@ -19,6 +18,7 @@ import { useStrings } from '../core/useStrings';
 import { dataLabel } from '../core/planLabels';
 import { formatDays, formatPrice, type Strings } from '../i18n';
 import { FlatCard } from '../ui/FlatCard';
+import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { LoadingView } from '../ui/LoadingView';
 import { useNavigator } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -146,7 +146,7 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const showPromo = state.order === undefined && params.promoEnabled;
 
   return (
-    <SafeAreaView
+    <KeyboardAvoidingPage
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       edges={['bottom', 'left', 'right']}
     >
@@ -233,7 +233,7 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
           />
         )}
       </View>
-    </SafeAreaView>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -16,6 +16,7 @@ import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDateTime } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
+import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -84,7 +85,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
 
   const thread = readTicketThread(ticket);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.colors.background }} bottomInsetPadded>
       <Appbar.Header mode="small" elevated={false}>
         <Appbar.BackAction
           onPress={() => navigation.canGoBack() && navigation.goBack()}
@@ -177,7 +178,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
           </Text>
         )}
       </View>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
