@@ -222,6 +222,7 @@ const en = {
   website: 'Website',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  back: 'Back',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -443,6 +444,7 @@ const it = {
   website: 'Sito web',
   show_password: 'Mostra password',
   hide_password: 'Nascondi password',
+  back: 'Indietro',
 } satisfies LanguageTable;
 
 const es = {
@@ -662,6 +664,7 @@ const es = {
   website: 'Sitio web',
   show_password: 'Mostrar contraseña',
   hide_password: 'Ocultar contraseña',
+  back: 'Atrás',
 } satisfies LanguageTable;
 
 // French texts use a no-break space before ? ! : ; as French typography requires.
@@ -881,6 +884,7 @@ const fr = {
   website: 'Site web',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  back: 'Retour',
 } satisfies LanguageTable;
 
 const de = {
@@ -1103,6 +1107,7 @@ const de = {
   website: 'Website',
   show_password: 'Passwort anzeigen',
   hide_password: 'Passwort verbergen',
+  back: 'Zurück',
 } satisfies LanguageTable;
 
 /** The translation table: language code → key → text. */

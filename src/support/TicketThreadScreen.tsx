@@ -89,6 +89,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
       <Appbar.Header mode="small" elevated={false}>
         <Appbar.BackAction
           onPress={() => navigation.canGoBack() && navigation.goBack()}
+          accessibilityLabel={strings.text('back')}
           testID="appbar-back"
         />
         <View style={styles.titleBlock}>
