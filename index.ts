@@ -10,7 +10,7 @@ import { httpFetch } from './src/platform/httpFetch';
 import { lockPortrait } from './src/platform/orientation';
 import { openSettingsStore } from './src/platform/settingsStore';
 import { tokenStore } from './src/platform/tokenStore';
-import { clearWebCookies } from './src/platform/webView';
+import { clearWebCookies } from './src/platform/webCookies';
 
 void lockPortrait();
 

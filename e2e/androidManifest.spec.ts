@@ -54,12 +54,14 @@ test.describe('generated Android project', () => {
   let project: string;
   let main: Manifest;
   let debug: Manifest;
+  let prebuildOutput: string;
 
   test.beforeAll(async () => {
     test.setTimeout(180_000);
     const prebuild = prebuildScratchCopy();
     project = prebuild.project;
     expect(prebuild.ok, prebuild.output).toBe(true);
+    prebuildOutput = prebuild.output;
     const read = (variant: string) =>
       AndroidConfig.Manifest.readAndroidManifestAsync(
         path.join(project, 'android/app/src', variant, 'AndroidManifest.xml'),
@@ -99,5 +101,29 @@ test.describe('generated Android project', () => {
         expect(removed, `${library} asks for ${permission}`).toContain(permission);
       }
     }
+  });
+
+  test('the theme follows the system light or dark setting, edge to edge, resized by the keyboard', () => {
+    const resources = path.join(project, 'android/app/src/main/res/values');
+    // Written by expo-system-ui's plugin and read by its native module at start; without the
+    // module prebuild only warns and the setting is lost.
+    expect(prebuildOutput).not.toContain('expo-system-ui');
+    expect(fs.readFileSync(path.join(resources, 'strings.xml'), 'utf8')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+    expect(fs.readFileSync(path.join(resources, 'styles.xml'), 'utf8')).toMatch(
+      /<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\./,
+    );
+    const activity = main.manifest.application?.[0].activity?.find(
+      (entry) => entry.$['android:name'] === '.MainActivity',
+    );
+    // A dark mode switch reaches the running app as a change (no restart, no lost form).
+    expect(activity?.$['android:configChanges']?.split('|')).toContain('uiMode');
+    // With edge to edge the window is not resized for the keyboard; the pages avoid it themselves
+    // (KeyboardAvoidingPage), from the keyboard insets that adjustResize still reports.
+    expect(activity?.$['android:windowSoftInputMode']).toBe('adjustResize');
+    expect(fs.readFileSync(path.join(project, 'android/gradle.properties'), 'utf8')).toMatch(
+      /^edgeToEdgeEnabled=true$/m,
+    );
   });
 });

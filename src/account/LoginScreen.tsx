@@ -10,6 +10,7 @@ import { useAction } from '../core/useAction';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
+import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ShopHeader } from '../ui/ShopHeader';
@@ -44,7 +45,10 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
   const registration = useMemo(() => readRegistration(appState.storeInfo), [appState.storeInfo]);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="login-screen">
+    <KeyboardAvoidingPage
+      style={{ backgroundColor: theme.colors.background }}
+      testID="login-screen"
+    >
       <PageAppBar>
         <View style={styles.languageMenu}>
           <LanguageMenu />
@@ -135,7 +139,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
           </Text>
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -176,7 +180,6 @@ function RegistrationByStore({ contact, strings }: { contact: StoreContact; stri
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   languageMenu: { marginEnd: 12 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 460, alignSelf: 'center', gap: 12 },

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStrings } from '../core/useStrings';
+
 export interface SheetOption {
   value: string;
   title: string;
@@ -24,11 +26,13 @@ interface Props {
 export function OptionSheet({ visible, options, selected, testID, onSelect, onDismiss }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const strings = useStrings();
   return (
     <Portal>
       <Modal
         visible={visible}
         onDismiss={onDismiss}
+        overlayAccessibilityLabel={strings.text('close')}
         style={styles.wrapper}
         contentContainerStyle={[
           styles.sheet,

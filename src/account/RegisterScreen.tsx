@@ -17,6 +17,7 @@ import { useStrings } from '../core/useStrings';
 import { useAction } from '../core/useAction';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
+import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { openExternalLink } from '../ui/webNavigation';
@@ -76,8 +77,8 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
   const CountryTouchable = useMemo(() => labelledTouchable(countryLabel), [countryLabel]);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
+    <KeyboardAvoidingPage
+      style={{ backgroundColor: theme.colors.background }}
       testID="register-screen"
     >
       <PageAppBar title={strings.text('register_title')} />
@@ -209,7 +210,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
           />
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -256,7 +257,6 @@ function labelledTouchable(label: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
   names: { flexDirection: 'row', gap: 12 },

@@ -236,6 +236,7 @@ const en = {
   registration_by_store: 'This store creates customer accounts itself.',
   registration_contact: 'To get one, contact the store:',
   update_app: 'Update',
+  back: 'Back',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -471,6 +472,7 @@ const it = {
   registration_by_store: 'Gli account dei clienti li crea il negozio stesso.',
   registration_contact: 'Per averne uno, contatta il negozio:',
   update_app: 'Aggiorna',
+  back: 'Indietro',
 } satisfies LanguageTable;
 
 const es = {
@@ -704,6 +706,7 @@ const es = {
   registration_by_store: 'Esta tienda crea ella misma las cuentas de sus clientes.',
   registration_contact: 'Para obtener una, contacta con la tienda:',
   update_app: 'Actualizar',
+  back: 'Atrás',
 } satisfies LanguageTable;
 
 // French texts use a no-break space before ? ! : ; as French typography requires.
@@ -937,6 +940,7 @@ const fr = {
   registration_by_store: 'Cette boutique crée elle-même les comptes clients.',
   registration_contact: 'Pour en obtenir un, contactez la boutique :',
   update_app: 'Mettre à jour',
+  back: 'Retour',
 } satisfies LanguageTable;
 
 const de = {
@@ -1173,6 +1177,7 @@ const de = {
   registration_by_store: 'Kundenkonten legt dieser Shop selbst an.',
   registration_contact: 'Wenden Sie sich dafür an den Shop:',
   update_app: 'Aktualisieren',
+  back: 'Zurück',
 } satisfies LanguageTable;
 
 /** The translation table: language code → key → text. */

@@ -11,7 +11,6 @@ import {
   TextInput,
   useTheme,
 } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError, Endpoint } from '../api';
 import { useAction } from '../core/useAction';
@@ -20,6 +19,7 @@ import { useShownRef } from '../core/useShownRef';
 import { useStrings } from '../core/useStrings';
 import { formatPrice, type Strings } from '../i18n';
 import { FlatCard } from '../ui/FlatCard';
+import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { LoadingView } from '../ui/LoadingView';
 import { useNavigator } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -153,7 +153,7 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const error = action.error;
 
   return (
-    <SafeAreaView
+    <KeyboardAvoidingPage
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
       edges={['bottom', 'left', 'right']}
     >
@@ -241,7 +241,7 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
           />
         )}
       </KeepClearOfMessages>
-    </SafeAreaView>
+    </KeyboardAvoidingPage>
   );
 }
 

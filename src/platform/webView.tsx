@@ -1,4 +1,3 @@
-import CookieManager from '@preeternal/react-native-cookie-manager';
 import { useImperativeHandle, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -75,14 +74,4 @@ export function PlatformWebView({
       onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
     />
   );
-}
-
-/** Removes every cookie of the embedded web view; failures are ignored. */
-export async function clearWebCookies(): Promise<void> {
-  try {
-    await CookieManager.clearAll();
-    await CookieManager.flush();
-  } catch {
-    // Nothing to do: the next sign-in replaces the session anyway.
-  }
 }

@@ -16,7 +16,7 @@ export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewSource } from 
  * - follow cross-origin pages: their address, history and links are invisible to the app, and
  *   sites that forbid framing stay blank;
  * - report real progress: it goes 10 → 100 per page;
- * - remove HttpOnly cookies (see clearWebCookies).
+ * - remove HttpOnly cookies (see webCookies.web.ts).
  */
 
 interface FrameCallbacks {
@@ -214,21 +214,6 @@ export function PlatformWebView({
       ) : null}
     </View>
   );
-}
-
-/**
- * Removes the cookies page scripts can see. HttpOnly cookies (such as a store's session
- * cookie) are out of a page script's reach; the store's sign-out has to end them.
- */
-export async function clearWebCookies(): Promise<void> {
-  try {
-    for (const entry of document.cookie.split(';')) {
-      const name = entry.split('=')[0]?.trim();
-      if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
-    }
-  } catch {
-    // No document (server render): nothing to clear.
-  }
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { renderStack, stubScreen } from '../testing/renderWithApp';
 import { AccountTab } from '../account/AccountTab';
 import { AppState } from '../core/AppState';
 import { MemorySettingsStore, MemoryTokenStore } from '../core/storage';
-import { clearWebCookies } from '../platform/webView';
+import { clearWebCookies } from '../platform/webCookies';
 
 const clearAll = jest.mocked(CookieManager.clearAll);
 

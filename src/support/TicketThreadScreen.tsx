@@ -17,6 +17,7 @@ import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDateTime } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
+import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -71,10 +72,11 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
 
   const thread = ticket.answer;
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.colors.background }} bottomInsetPadded>
       <Appbar.Header mode="small" elevated={false}>
         <Appbar.BackAction
           onPress={() => navigation.canGoBack() && navigation.goBack()}
+          accessibilityLabel={strings.text('back')}
           testID="appbar-back"
         />
         <View style={styles.titleBlock}>
@@ -164,7 +166,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
           </Text>
         )}
       </View>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 

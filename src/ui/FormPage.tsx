@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { KeyboardAvoidingPage } from './KeyboardAvoidingPage';
 import { PageAppBar } from './PageAppBar';
 import { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 
@@ -19,7 +20,7 @@ export interface FormPageProps {
 export function FormPage({ title, children, error, errorTestID, submit }: FormPageProps) {
   const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <KeyboardAvoidingPage style={{ backgroundColor: theme.colors.background }}>
       <PageAppBar title={title} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
@@ -32,12 +33,11 @@ export function FormPage({ title, children, error, errorTestID, submit }: FormPa
           <PrimaryButton accessibilityLabel={submit.label} {...submit} />
         </View>
       </ScrollView>
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Chip, Menu } from 'react-native-paper';
 
 import { useAppState } from '../core/AppStateContext';
+import { useStrings } from '../core/useStrings';
 import type { Language } from '../i18n/table';
 
 /** The five interface languages by their own names, in menu order. */
@@ -15,6 +16,7 @@ export const LANGUAGE_NAMES: readonly { code: Language; name: string }[] = [
 
 export function LanguageMenu() {
   const appState = useAppState();
+  const strings = useStrings();
   const [open, setOpen] = useState(false);
   const current = appState.language;
   const currentName = LANGUAGE_NAMES.find((entry) => entry.code === current)?.name ?? current;
@@ -31,6 +33,7 @@ export function LanguageMenu() {
       key={open ? 'open' : 'closed'}
       visible={open}
       onDismiss={() => setOpen(false)}
+      overlayAccessibilityLabel={strings.text('close')}
       anchorPosition="bottom"
       anchor={
         <Chip

@@ -2,6 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
+import { useStrings } from '../core/useStrings';
+
 export interface PageAppBarProps {
   /** Text, or a small view (icon and text) for pages whose title is more than a word. */
   title?: ReactNode;
@@ -24,10 +26,18 @@ export function PageAppBar({
   children,
 }: PageAppBarProps) {
   const navigation = useNavigation();
+  const strings = useStrings();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
     <Appbar.Header mode="small" elevated={false}>
-      {leading ?? (hideBack ? null : <Appbar.BackAction onPress={back} testID="appbar-back" />)}
+      {leading ??
+        (hideBack ? null : (
+          <Appbar.BackAction
+            onPress={back}
+            accessibilityLabel={strings.text('back')}
+            testID="appbar-back"
+          />
+        ))}
       {typeof title === 'string' || title === undefined ? (
         <Appbar.Content title={title ?? ''} titleStyle={{ fontWeight: '600' }} />
       ) : (
