@@ -172,6 +172,17 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, mockWebView: registry };
 });
 
+// Work a test leaves running (a tab's load answered after the last assertion) settles inside
+// act before the tree is unmounted, so a "not wrapped in act" warning points at a real fault.
+// Declared before Testing Library's own cleanup, so it runs first.
+afterEach(async () => {
+  if ('clock' in setTimeout) return; // fake timers: nothing runs by itself
+  const { act } = require('react') as typeof import('react');
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+});
+
 // findBy*/waitFor give up after 1 s by default, too short for a cold render on a busy machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
