@@ -8,6 +8,7 @@ import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { DaysLeft } from './DaysLeft';
 import { esimTitleOf, usageBlockOf } from './esimModel';
 
 interface Props {
@@ -84,6 +85,11 @@ export function EsimCard({ esim, onPress }: Props) {
           <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-expiry`}>
             {`${strings.text('expires')}: ${formatDate(readDate(esim, 'expiry_date'), language)}`}
           </Text>
+          <DaysLeft
+            expiry={readDate(esim, 'expiry_date')}
+            status={readText(esim, 'status')}
+            testID={`esim-card-${id}-days-left`}
+          />
         </View>
       </Card.Content>
     </FlatCard>

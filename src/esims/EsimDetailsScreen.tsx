@@ -38,8 +38,10 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { DaysLeft } from './DaysLeft';
 import { esimTitleOf, installStartsOpen, MAX_NETWORK_CHIPS, usageBlockOf } from './esimModel';
 import { InstallCard } from './InstallCard';
+import { InstallGuide } from './InstallGuide';
 import { qrPngOf } from './qr';
 
 const MEASURE_TIMEOUT_MS = 200;
@@ -173,6 +175,11 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
             onShareQr={(lpa) => void shareInstallQr(lpa)}
             onOpenGuide={openGuide}
           />
+          <InstallGuide
+            startsOpen={installStartsOpen(readText(esim, 'status'))}
+            install={readObject(esim, 'install')}
+            onOpenSimSettings={() => void openSimSettings()}
+          />
           <FlatCard testID="esim-identifiers">
             <View style={styles.cardBody}>
               <CopyRow
@@ -265,6 +272,11 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           <Text variant="bodyMedium" testID="esim-expiry">
             {`${strings.text('expires')}: ${formatDateTime(readDate(esim, 'expiry_date'), language)}`}
           </Text>
+          <DaysLeft
+            expiry={readDate(esim, 'expiry_date')}
+            status={readText(esim, 'status')}
+            testID="esim-days-left"
+          />
         </View>
         {lastSync ? (
           <Text variant="bodySmall" style={{ color: muted }} testID="esim-last-sync">
