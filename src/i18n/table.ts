@@ -1207,7 +1207,7 @@ const de = {
   travel_title: 'Vor der Reise',
   travel_wifi: 'Installieren Sie die eSIM vor der Abreise im WLAN.',
   travel_roaming:
-    'Aktivieren Sie bei der Ankunft das Datenroaming für diese Leitung und wählen Sie sie für mobile Daten.',
+    'Aktivieren Sie bei der Ankunft das Datenroaming für diese eSIM und wählen Sie sie für mobile Daten.',
   travel_home_line: 'Ihre bisherige SIM können Sie auf Wunsch für Anrufe und SMS behalten.',
   day_left: 'Noch {n} Tag',
   days_left: 'Noch {n} Tage',
