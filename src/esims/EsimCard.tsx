@@ -7,6 +7,7 @@ import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { DaysLeft } from './DaysLeft';
 import type { EsimSummary } from './esimModel';
 
 interface Props {
@@ -80,6 +81,11 @@ export function EsimCard({ esim, onPress }: Props) {
           <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-expiry`}>
             {`${strings.text('expires')}: ${formatDate(esim.expiryDate, language)}`}
           </Text>
+          <DaysLeft
+            expiry={esim.expiryDate}
+            status={esim.status}
+            testID={`esim-card-${id}-days-left`}
+          />
         </View>
       </Card.Content>
     </FlatCard>

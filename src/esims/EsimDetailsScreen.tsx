@@ -30,6 +30,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { DaysLeft } from './DaysLeft';
 import {
   type EsimDetails,
   type EsimNetwork,
@@ -38,6 +39,7 @@ import {
   readEsimDetails,
 } from './esimModel';
 import { InstallCard } from './InstallCard';
+import { InstallGuide } from './InstallGuide';
 import { qrPngOf } from './qr';
 
 const MEASURE_TIMEOUT_MS = 200;
@@ -147,6 +149,11 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
             onShareQr={(lpa) => void shareInstallQr(lpa)}
             onOpenGuide={openGuide}
           />
+          <InstallGuide
+            startsOpen={installStartsOpen(esim.status)}
+            qr={esim.install.qr.kind}
+            onOpenSimSettings={() => void openSimSettings()}
+          />
           <FlatCard testID="esim-identifiers">
             <View style={styles.cardBody}>
               <CopyRow
@@ -237,6 +244,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           <Text variant="bodyMedium" testID="esim-expiry">
             {`${strings.text('expires')}: ${formatDateTime(esim.expiryDate, language)}`}
           </Text>
+          <DaysLeft expiry={esim.expiryDate} status={esim.status} testID="esim-days-left" />
         </View>
         {lastSync ? (
           <Text variant="bodySmall" style={{ color: muted }} testID="esim-last-sync">

@@ -237,6 +237,27 @@ const en = {
   registration_contact: 'To get one, contact the store:',
   update_app: 'Update',
   back: 'Back',
+  // Installation guide, travel checklist and days left
+  install_steps_title: 'Step-by-step installation',
+  install_steps_this_phone: 'On this phone',
+  install_steps_open_settings:
+    'Open Settings > Network & internet > SIMs > Add eSIM (the names vary by phone).',
+  install_steps_scan:
+    'Scan the QR code shown on another screen, or choose to enter the details by hand.',
+  install_steps_manual:
+    'To enter them by hand, copy the SM-DP+ address and the activation code with the copy buttons under “{manual}”.',
+  install_steps_other_phone: 'On another phone',
+  install_steps_other_open:
+    'On the other phone, open the camera or Settings > Network & internet > SIMs > Add eSIM.',
+  install_steps_other_scan: 'Scan the QR code above.',
+  install_steps_other_share: 'Or send the QR to that phone with “{share}”.',
+  travel_title: 'Before you travel',
+  travel_wifi: 'Install the eSIM on Wi-Fi before you leave.',
+  travel_roaming: 'On arrival, turn on data roaming for this line and choose it for mobile data.',
+  travel_home_line: 'Keep your home line for calls and texts, if you wish.',
+  day_left: '{n} day left',
+  days_left: '{n} days left',
+  expires_today: 'Expires today',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -473,6 +494,27 @@ const it = {
   registration_contact: 'Per averne uno, contatta il negozio:',
   update_app: 'Aggiorna',
   back: 'Indietro',
+  // Installation guide, travel checklist and days left
+  install_steps_title: 'Installazione passo passo',
+  install_steps_this_phone: 'Su questo telefono',
+  install_steps_open_settings:
+    'Apri Impostazioni > Rete e Internet > SIM > Aggiungi eSIM (i nomi variano secondo il telefono).',
+  install_steps_scan:
+    'Scansiona il QR mostrato su un altro schermo, oppure scegli di inserire i dati manualmente.',
+  install_steps_manual:
+    "Per inserirli manualmente, copia l'indirizzo SM-DP+ e il codice di attivazione con i pulsanti di copia in «{manual}».",
+  install_steps_other_phone: 'Su un altro telefono',
+  install_steps_other_open:
+    "Sull'altro telefono apri la fotocamera o Impostazioni > Rete e Internet > SIM > Aggiungi eSIM.",
+  install_steps_other_scan: 'Scansiona il QR qui sopra.',
+  install_steps_other_share: 'Oppure invia il QR a quel telefono con «{share}».',
+  travel_title: 'Prima di partire',
+  travel_wifi: "Installa l'eSIM con il Wi-Fi prima della partenza.",
+  travel_roaming: "All'arrivo attiva il roaming dati su questa linea e sceglila per i dati mobili.",
+  travel_home_line: 'Se vuoi, tieni la linea di casa per chiamate e SMS.',
+  day_left: 'Manca {n} giorno',
+  days_left: 'Mancano {n} giorni',
+  expires_today: 'Scade oggi',
 } satisfies LanguageTable;
 
 const es = {
@@ -707,6 +749,28 @@ const es = {
   registration_contact: 'Para obtener una, contacta con la tienda:',
   update_app: 'Actualizar',
   back: 'Atrás',
+  // Installation guide, travel checklist and days left
+  install_steps_title: 'Instalación paso a paso',
+  install_steps_this_phone: 'En este teléfono',
+  install_steps_open_settings:
+    'Abre Ajustes > Redes e Internet > SIM > Añadir eSIM (los nombres varían según el teléfono).',
+  install_steps_scan:
+    'Escanea el QR mostrado en otra pantalla o elige introducir los datos manualmente.',
+  install_steps_manual:
+    'Para introducirlos manualmente, copia la dirección SM-DP+ y el código de activación con los botones de copiar de «{manual}».',
+  install_steps_other_phone: 'En otro teléfono',
+  install_steps_other_open:
+    'En el otro teléfono, abre la cámara o Ajustes > Redes e Internet > SIM > Añadir eSIM.',
+  install_steps_other_scan: 'Escanea el QR de arriba.',
+  install_steps_other_share: 'O envía el QR a ese teléfono con «{share}».',
+  travel_title: 'Antes de viajar',
+  travel_wifi: 'Instala la eSIM con wifi antes de salir.',
+  travel_roaming:
+    'Al llegar, activa la itinerancia de datos de esta línea y elígela para los datos móviles.',
+  travel_home_line: 'Si quieres, mantén tu línea habitual para llamadas y SMS.',
+  day_left: 'Queda {n} día',
+  days_left: 'Quedan {n} días',
+  expires_today: 'Caduca hoy',
 } satisfies LanguageTable;
 
 // French texts use a no-break space before ? ! : ; as French typography requires.
@@ -941,6 +1005,29 @@ const fr = {
   registration_contact: 'Pour en obtenir un, contactez la boutique :',
   update_app: 'Mettre à jour',
   back: 'Retour',
+  // Installation guide, travel checklist and days left
+  install_steps_title: 'Installation pas à pas',
+  install_steps_this_phone: 'Sur ce téléphone',
+  install_steps_open_settings:
+    'Ouvrez Paramètres > Réseau et Internet > SIM > Ajouter une eSIM (les noms varient selon le téléphone).',
+  install_steps_scan:
+    'Scannez le QR affiché sur un autre écran, ou choisissez de saisir les informations manuellement.',
+  install_steps_manual:
+    "Pour les saisir manuellement, copiez l'adresse SM-DP+ et le code d'activation avec les boutons de copie sous «\u00a0{manual}\u00a0».",
+  install_steps_other_phone: 'Sur un autre téléphone',
+  install_steps_other_open:
+    "Sur l'autre téléphone, ouvrez l'appareil photo ou Paramètres > Réseau et Internet > SIM > Ajouter une eSIM.",
+  install_steps_other_scan: 'Scannez le QR ci-dessus.',
+  install_steps_other_share: 'Ou envoyez le QR à ce téléphone avec «\u00a0{share}\u00a0».',
+  travel_title: 'Avant de partir',
+  travel_wifi: "Installez l'eSIM en Wi-Fi avant le départ.",
+  travel_roaming:
+    "À l'arrivée, activez l'itinérance des données pour cette ligne et choisissez-la pour les données mobiles.",
+  travel_home_line:
+    'Si vous le souhaitez, gardez votre ligne habituelle pour les appels et les SMS.',
+  day_left: '{n} jour restant',
+  days_left: '{n} jours restants',
+  expires_today: "Expire aujourd'hui",
 } satisfies LanguageTable;
 
 const de = {
@@ -1178,6 +1265,28 @@ const de = {
   registration_contact: 'Wenden Sie sich dafür an den Shop:',
   update_app: 'Aktualisieren',
   back: 'Zurück',
+  // Installation guide, travel checklist and days left
+  install_steps_title: 'Schritt-für-Schritt-Installation',
+  install_steps_this_phone: 'Auf diesem Telefon',
+  install_steps_open_settings:
+    'Öffnen Sie Einstellungen > Netzwerk & Internet > SIMs > eSIM hinzufügen (die Namen variieren je nach Telefon).',
+  install_steps_scan:
+    'Scannen Sie den QR-Code auf einem anderen Bildschirm oder wählen Sie die manuelle Eingabe.',
+  install_steps_manual:
+    'Für die manuelle Eingabe kopieren Sie die SM-DP+-Adresse und den Aktivierungscode mit den Kopierschaltflächen unter „{manual}“.',
+  install_steps_other_phone: 'Auf einem anderen Telefon',
+  install_steps_other_open:
+    'Öffnen Sie auf dem anderen Telefon die Kamera oder Einstellungen > Netzwerk & Internet > SIMs > eSIM hinzufügen.',
+  install_steps_other_scan: 'Scannen Sie den QR-Code oben.',
+  install_steps_other_share: 'Oder senden Sie den QR-Code mit „{share}“ an dieses Telefon.',
+  travel_title: 'Vor der Reise',
+  travel_wifi: 'Installieren Sie die eSIM vor der Abreise im WLAN.',
+  travel_roaming:
+    'Aktivieren Sie bei der Ankunft das Datenroaming für diese eSIM und wählen Sie sie für mobile Daten.',
+  travel_home_line: 'Ihre bisherige SIM können Sie auf Wunsch für Anrufe und SMS behalten.',
+  day_left: 'Noch {n} Tag',
+  days_left: 'Noch {n} Tage',
+  expires_today: 'Läuft heute ab',
 } satisfies LanguageTable;
 
 /** The translation table: language code → key → text. */

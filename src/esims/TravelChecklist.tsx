@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { useStrings } from '../core/useStrings';
+import type { TranslationKey } from '../i18n/table';
+import type { IconName } from '../ui/icons';
+import { toneColors } from '../ui/theme';
+
+const ITEMS: readonly { key: TranslationKey; icon: IconName; warning?: boolean }[] = [
+  { key: 'travel_wifi', icon: 'wifi' },
+  { key: 'travel_roaming', icon: 'flight-land' },
+  { key: 'travel_home_line', icon: 'call' },
+  { key: 'install_once', icon: 'warning-amber', warning: true },
+];
+
+/** What to do before leaving and on arrival, so the line works abroad. */
+export function TravelChecklist() {
+  const theme = useTheme();
+  const strings = useStrings();
+  const warning = toneColors(theme).warning;
+  return (
+    <View style={styles.list} testID="travel-checklist">
+      <Text variant="titleSmall" accessibilityRole="header" style={styles.heading}>
+        {strings.text('travel_title')}
+      </Text>
+      <View role="list" style={styles.list}>
+        {ITEMS.map((item) => {
+          const color = item.warning ? warning : theme.colors.onSurface;
+          return (
+            <View key={item.key} role="listitem" style={styles.item} testID={`travel-${item.key}`}>
+              <MaterialIcons
+                name={item.icon}
+                size={20}
+                color={item.warning ? warning : theme.colors.primary}
+                importantForAccessibility="no"
+                aria-hidden
+              />
+              <Text variant="bodyMedium" style={[styles.text, { color }]}>
+                {strings.text(item.key)}
+              </Text>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  heading: { fontWeight: '700' },
+  item: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  text: { flex: 1 },
+});
