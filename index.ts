@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { App } from './src/app/App';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
 import { watchForeground } from './src/platform/appForeground';
@@ -27,8 +26,15 @@ const appState = new AppState({
 // Not awaited: the splash shows until `ready`, which initialize always reaches.
 void appState.initialize();
 
-function Root() {
-  return createElement(App, { appState });
-}
+// The interface modules take a while to evaluate: they are loaded once start-up's first store
+// request has left (a task later, so it is on its way), and evaluate while it travels.
+void appState.startupRequestSent.then(() => setTimeout(startInterface, 0));
 
-registerRootComponent(Root);
+function startInterface() {
+  // Required here rather than imported, so it is evaluated only now.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('./src/app/App') as typeof import('./src/app/App');
+  registerRootComponent(function Root() {
+    return createElement(App, { appState });
+  });
+}

@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, type ReactNode } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
 
+/** What the leading slot shows: a flag emoji or an icon in the primary colour. */
+export type TileLeading = { flag: string } | { icon: ComponentProps<typeof MaterialIcons>['name'] };
+
 export interface DestinationTileProps {
-  leading: ReactNode;
+  leading: TileLeading;
   title: string;
   subtitle: string;
   onPress: () => void;
@@ -39,7 +42,11 @@ export const DestinationTile = memo(function DestinationTile({
       testID={testID}
       style={({ pressed }) => (pressed ? look.pressedCard : look.card)}
     >
-      <View style={styles.leading}>{leading}</View>
+      {'flag' in leading ? (
+        <NativeText style={styles.flag}>{leading.flag}</NativeText>
+      ) : (
+        <MaterialIcons name={leading.icon} size={30} color={look.icon} style={styles.leading} />
+      )}
       <View style={styles.texts}>
         <NativeText style={look.title} numberOfLines={1}>
           {title}
@@ -76,6 +83,7 @@ function makeTileLook(theme: MD3Theme) {
   return {
     ...themed,
     chevron: theme.colors.onSurfaceVariant,
+    icon: theme.colors.primary,
     ripple: { color: withAlpha(theme.colors.primary, 0x1f) },
   };
 }
@@ -132,7 +140,9 @@ const cardStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  leading: { width: 40, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  // The leading element is itself the 40-wide slot: one element less in every row.
+  leading: { width: 40, marginRight: 16, textAlign: 'center' },
+  flag: { width: 40, marginRight: 16, textAlign: 'center', fontSize: 28, lineHeight: 34 },
   texts: { flex: 1, gap: 2 },
   chip: {
     flexDirection: 'row',

@@ -5,7 +5,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text as NativeText,
   TextInput as NativeTextInput,
   View,
   type ListRenderItem,
@@ -410,7 +409,7 @@ const CountryRow = memo(function CountryRow({
 }) {
   return (
     <DestinationTile
-      leading={<NativeText style={styles.flag}>{flagEmoji(country.iso2)}</NativeText>}
+      leading={{ flag: flagEmoji(country.iso2) }}
       title={country.name}
       subtitle={strings.textWith('plans_count', { n: country.plans })}
       onPress={() => onOpen(country)}
@@ -487,10 +486,9 @@ const RegionRow = memo(function RegionRow({
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
-  const theme = useTheme();
   return (
     <DestinationTile
-      leading={<MaterialIcons name="public" size={30} color={theme.colors.primary} />}
+      leading={{ icon: 'public' }}
       title={regionTitle(region)}
       subtitle={strings.textWith('plans_count', { n: region.plans })}
       onPress={() => onOpen(region)}
@@ -508,12 +506,11 @@ const GlobalPage = memo(function GlobalPage({
   strings: Strings;
   onOpen: () => void;
 }) {
-  const theme = useTheme();
   if (globalPlans === 0) return <NoPlans strings={strings} />;
   return (
     <View style={styles.listContent}>
       <DestinationTile
-        leading={<MaterialIcons name="language" size={30} color={theme.colors.primary} />}
+        leading={{ icon: 'language' }}
         title={strings.text('global_plans')}
         subtitle={strings.textWith('plans_count', { n: globalPlans })}
         onPress={onOpen}
@@ -563,7 +560,6 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: LIST_PADDING },
   popular: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  flag: { fontSize: 28, lineHeight: 34 },
   noPlans: { textAlign: 'center', padding: 32 },
   hidden: { display: 'none' },
 });

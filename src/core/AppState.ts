@@ -103,6 +103,15 @@ export class AppState {
   /** The store information of the bound store has been loaded at least once. */
   private healthLoaded = false;
   private reconnecting: Promise<void> | undefined = undefined;
+  private markStartupRequestSent: () => void = () => {};
+
+  /**
+   * Settles once `initialize` has sent its first store request, or ended without one: the
+   * process can evaluate the interface after it while the request travels.
+   */
+  readonly startupRequestSent = new Promise<void>((resolve) => {
+    this.markStartupRequestSent = resolve;
+  });
 
   constructor(options: AppStateOptions) {
     this.options = options;
@@ -183,13 +192,18 @@ export class AppState {
       await this.loadSettings();
       this.api.baseUrl = this.apiBase;
       this.token = await this.readStoredToken();
-      if (this.hasStore) await this.checkHealth();
+      if (this.hasStore) {
+        const health = this.checkHealth();
+        this.markStartupRequestSent();
+        await health;
+      }
       if (this.hasStore && this.token) await this.refreshSignedInUser();
       this.options.watchForeground?.(() => this.storeAnswered());
     } catch {
       // A store that fails outside the backend (settings that cannot be written, say) must not
       // keep the app on the splash screen: it starts with what was loaded so far.
     } finally {
+      this.markStartupRequestSent();
       this.ready = true;
       this.notifyWatchers();
     }
