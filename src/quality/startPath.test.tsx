@@ -2,6 +2,7 @@
 // What the process start evaluates: index.ts and everything it imports. The web view library
 // and the cookie manager are native modules with start-up cost of their own; they load with
 // the first page that shows the web, or the first time cookies are cleared.
+import { waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -30,7 +31,8 @@ function startApp(): { loaded: string[]; clearWebCookies: () => Promise<void> } 
 
 it('starts without loading the web view or the cookie manager, which load on first use', async () => {
   const { loaded, clearWebCookies } = startApp();
-  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  // The interface is required once start-up's first request has left.
+  await waitFor(() => expect(registerRootComponent).toHaveBeenCalledTimes(1));
   expect(loaded).toEqual([]);
 
   await clearWebCookies();
