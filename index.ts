@@ -27,8 +27,8 @@ const appState = new AppState({
 void appState.initialize();
 
 // The interface modules take a while to evaluate: they are loaded once start-up's first store
-// request has left (a task later, so it is on its way), and evaluate while it travels.
-void appState.startupRequestSent.then(() => setTimeout(startInterface, 0));
+// request has left, and evaluate while it travels.
+void appState.startupRequestSent.then(startInterface);
 
 function startInterface() {
   // Required here rather than imported, so it is evaluated only now.

@@ -106,8 +106,9 @@ export class AppState {
   private markStartupRequestSent: () => void = () => {};
 
   /**
-   * Settles once `initialize` has sent its first store request, or ended without one: the
-   * process can evaluate the interface after it while the request travels.
+   * Settles once `initialize` has sent its first store request, or knows it sends none (no store
+   * bound, or a failure): the process can evaluate the interface after it while the request
+   * travels.
    */
   readonly startupRequestSent = new Promise<void>((resolve) => {
     this.markStartupRequestSent = resolve;
@@ -190,6 +191,7 @@ export class AppState {
   async initialize(): Promise<void> {
     try {
       await this.loadSettings();
+      if (!this.hasStore) this.markStartupRequestSent();
       this.api.baseUrl = this.apiBase;
       this.token = await this.readStoredToken();
       if (this.hasStore) {
