@@ -5,8 +5,10 @@ import { useColorScheme } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
+import { resetAddress, usesBrowserHistory } from '../platform/browserHistory';
 import { AppProviders } from '../ui/AppProviders';
 import { navigationRef } from '../navigation/navigation';
+import { webLinking } from '../navigation/webLinking';
 import { RootNavigator } from './RootNavigator';
 import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
@@ -20,10 +22,14 @@ const NO_DOCUMENT_TITLE = { enabled: false };
 function FirstScreen() {
   const appState = useAppState();
   const themes = themesFor(useColorScheme());
-  const { storeTitle, language } = appState;
+  const { storeTitle, language, ready, hasStore } = appState;
 
   useEffect(() => setWindowTitle(storeTitle), [storeTitle]);
   useEffect(() => setWindowLanguage(language), [language]);
+  // The next store starts on its shop, not on the page the last one was left on.
+  useEffect(() => {
+    if (ready && !hasStore) resetAddress();
+  }, [ready, hasStore]);
 
   if (!appState.ready) {
     return (
@@ -41,6 +47,7 @@ function FirstScreen() {
           ref={navigationRef}
           theme={themes.navigation}
           documentTitle={NO_DOCUMENT_TITLE}
+          linking={usesBrowserHistory ? webLinking : undefined}
         >
           {/* Dialogs and sheets of the pages render here, inside the navigation container. */}
           <Portal.Host>
