@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEscapeKey } from '../platform/escapeKey';
 
 export interface SheetOption {
   value: string;
@@ -24,6 +25,7 @@ interface Props {
 export function OptionSheet({ visible, options, selected, testID, onSelect, onDismiss }: Props) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  useEscapeKey(visible, onDismiss);
   return (
     <Portal>
       <Modal

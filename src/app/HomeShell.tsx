@@ -29,6 +29,7 @@ import { EsimsTab } from '../esims/EsimsTab';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
+import { useEscapeKey } from '../platform/escapeKey';
 import { SupportTab } from '../support/SupportTab';
 import { communityIcon, type PaperIconName } from '../ui/icons';
 
@@ -157,6 +158,8 @@ export function HomeShell() {
       shown.current = false;
     };
   }, [appState]);
+
+  useEscapeKey(updateAlertOpen, () => setUpdateAlertOpen(false));
 
   const routes = TABS.map((tab) => ({
     key: tab.key,

@@ -9,11 +9,10 @@ import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { FormPage } from '../ui/FormPage';
-import { SelectField } from '../ui/SelectField';
+import { MultilineField } from '../ui/MultilineField';
+import { SelectField, SelectFieldPlaceholder } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';
 import { readRelatedEsim, SUBJECT_MAX_LENGTH } from './tickets';
-
-const MESSAGE_LINE_HEIGHT = 22;
 
 export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const appState = useAppState();
@@ -24,18 +23,24 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const [message, setMessage] = useState('');
   const [relatedId, setRelatedId] = useState(route.params.relatedOrderId);
   const [relatedItems, setRelatedItems] = useState<JsonObject[]>([]);
+  const [relatedPending, setRelatedPending] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
 
   // Queued to start once the page has been drawn; without the list there is no drop-down.
   useEffect(() => {
     const timer = setTimeout(() => {
-      appState.api.get(Endpoint.esims).then(
-        (data) => {
-          if (shownRef.current) setRelatedItems(readList(data, 'items'));
-        },
-        () => undefined,
-      );
+      appState.api
+        .get(Endpoint.esims)
+        .then(
+          (data) => {
+            if (shownRef.current) setRelatedItems(readList(data, 'items'));
+          },
+          () => undefined,
+        )
+        .finally(() => {
+          if (shownRef.current) setRelatedPending(false);
+        });
     }, 0);
     return () => clearTimeout(timer);
   }, [appState, shownRef]);
@@ -86,6 +91,9 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
           onSelect={(value) => setRelatedId(value ? Number(value) : 0)}
           testID="ticket-related"
         />
+      ) : relatedPending ? (
+        // Its place is kept while the list loads, so the form does not move when it appears.
+        <SelectFieldPlaceholder />
       ) : null}
       <View>
         <TextInput
@@ -100,14 +108,12 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
           {`${subject.length}/${SUBJECT_MAX_LENGTH}`}
         </HelperText>
       </View>
-      <TextInput
+      <MultilineField
         label={strings.text('message')}
         value={message}
         onChangeText={setMessage}
-        multiline
-        autoCapitalize="sentences"
-        textAlignVertical="top"
-        style={styles.message}
+        minLines={6}
+        maxLines={12}
         accessibilityLabel={strings.text('message')}
         testID="ticket-message"
       />
@@ -117,6 +123,4 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
 
 const styles = StyleSheet.create({
   counter: { textAlign: 'right' },
-  // Six lines high, growing to twelve.
-  message: { minHeight: MESSAGE_LINE_HEIGHT * 6 + 32, maxHeight: MESSAGE_LINE_HEIGHT * 12 + 32 },
 });

@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  IconButton,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError, Endpoint, type JsonObject } from '../api';
@@ -18,6 +11,7 @@ import { formatDateTime } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../navigation/routes';
+import { MultilineField } from '../ui/MultilineField';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';
@@ -139,13 +133,12 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
       >
         {thread.canReply ? (
           <View style={styles.replyRow}>
-            <TextInput
-              mode="outlined"
+            <MultilineField
               placeholder={strings.text('reply_hint')}
               value={reply}
               onChangeText={setReply}
-              multiline
-              autoCapitalize="sentences"
+              minLines={1}
+              maxLines={5}
               style={styles.replyField}
               accessibilityLabel={strings.text('reply_hint')}
               testID="thread-reply"
@@ -225,7 +218,6 @@ function Bubble({
 }
 
 // One line of the reply field; it grows to five.
-const REPLY_LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -241,7 +233,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   replyRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  replyField: { flex: 1, maxHeight: REPLY_LINE_HEIGHT * 5 + 24 },
+  replyField: { flex: 1 },
   sendSlot: { width: 48, height: 48, margin: 6, alignItems: 'center', justifyContent: 'center' },
   closed: { textAlign: 'center', paddingVertical: 12 },
 });

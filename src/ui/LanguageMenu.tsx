@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
 import { Chip, Menu } from 'react-native-paper';
 
 import { useAppState } from '../core/AppStateContext';
@@ -16,34 +17,43 @@ export const LANGUAGE_NAMES: readonly { code: Language; name: string }[] = [
 export function LanguageMenu() {
   const appState = useAppState();
   const [open, setOpen] = useState(false);
+  const chip = useRef<View>(null);
+  const wasOpen = useRef(false);
   const current = appState.language;
   const currentName = LANGUAGE_NAMES.find((entry) => entry.code === current)?.name ?? current;
+
+  // Back to the chip once the menu has closed, to go on from there by keyboard.
+  useEffect(() => {
+    if (wasOpen.current && !open) chip.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
 
   const choose = (code: Language) => {
     setOpen(false);
     void appState.setLanguage(code);
   };
 
-  return (
-    // A fresh menu for each opening: Paper's menu can miss an opening that comes right after
-    // the screen has mounted (seen on the web).
-    <Menu
-      key={open ? 'open' : 'closed'}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Chip
-          icon="language"
-          compact
-          onPress={() => setOpen(true)}
-          accessibilityLabel={currentName}
-          testID="language-menu"
-        >
-          {current.toUpperCase()}
-        </Chip>
-      }
+  const anchor = (
+    <Chip
+      ref={chip}
+      icon="language"
+      compact
+      onPress={() => setOpen(true)}
+      accessibilityLabel={currentName}
+      accessibilityRole="button"
+      style={styles.chip}
+      testID="language-menu"
     >
+      {current.toUpperCase()}
+    </Chip>
+  );
+
+  // The menu exists only while open: Paper's menu mounted closed runs its closing animation
+  // and then focuses its anchor, taking the focus from a field the customer is typing in. A
+  // fresh menu for each opening also never misses an opening right after the screen mounts.
+  if (!open) return anchor;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={anchor}>
       {LANGUAGE_NAMES.map(({ code, name }) => (
         <Menu.Item
           key={code}
@@ -58,3 +68,8 @@ export function LanguageMenu() {
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  // A target of at least 48 × 48 with the chip's own look.
+  chip: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+});
