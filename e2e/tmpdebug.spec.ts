@@ -1,13 +1,9 @@
 import { test } from './fixtures';
+import { openStore } from './session';
 test('debug', async ({ page }) => {
-  await page.addInitScript(() => {
-    document.addEventListener('focusin', (e) => {
-      const t = e.target as HTMLElement;
-      console.log('FOCUS', t.tagName, t.getAttribute('data-testid'), t.getAttribute('aria-label'), new Error().stack?.split('\n').slice(1, 12).join(' | '));
-    }, true);
-  });
-  page.on('console', (m) => m.text().startsWith('FOCUS') && console.log(m.text().slice(0, 1500)));
-  await page.goto('/');
-  await page.getByTestId('store-code-input').click();
-  await page.keyboard.type('DEMOSHOP', { delay: 150 });
+  await openStore(page);
+  await page.goto('/sign-in');
+  await page.getByTestId('appbar-back').first().waitFor();
+  console.log(await page.getByTestId('appbar-back').first().evaluate((e) => e.outerHTML.replace(/class="[^"]*"/g, '').slice(0, 1500)));
+  console.log(await page.getByTestId('left-icon-adornment').first().evaluate((e) => e.outerHTML.replace(/class="[^"]*"/g, '').slice(0, 1500)));
 });

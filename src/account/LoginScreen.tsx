@@ -13,6 +13,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ShopHeader } from '../ui/ShopHeader';
+import { FieldIcon } from '../ui/FieldIcon';
 import { PasswordField } from './PasswordField';
 
 export function LoginScreen(_props: ScreenProps<'Login'>) {
@@ -77,7 +78,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            left={<TextInput.Icon icon="mail" accessible={false} />}
+            left={<FieldIcon icon="mail" />}
             accessibilityLabel={strings.text('email')}
             testID="login-email"
           />

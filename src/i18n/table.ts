@@ -221,6 +221,7 @@ const en = {
   update_required: 'A new version of the app is available. Please update to continue.',
   website: 'Website',
   show_password: 'Show password',
+  back: 'Back',
   hide_password: 'Hide password',
 };
 
@@ -442,6 +443,7 @@ const it = {
   update_required: "È disponibile una nuova versione dell'app. Aggiornala per continuare.",
   website: 'Sito web',
   show_password: 'Mostra password',
+  back: 'Indietro',
   hide_password: 'Nascondi password',
 } satisfies LanguageTable;
 
@@ -661,6 +663,7 @@ const es = {
   update_required: 'Hay una nueva versión de la app disponible. Actualízala para continuar.',
   website: 'Sitio web',
   show_password: 'Mostrar contraseña',
+  back: 'Atrás',
   hide_password: 'Ocultar contraseña',
 } satisfies LanguageTable;
 
@@ -880,6 +883,7 @@ const fr = {
   update_required: "Une nouvelle version de l'app est disponible. Mettez-la à jour pour continuer.",
   website: 'Site web',
   show_password: 'Afficher le mot de passe',
+  back: 'Retour',
   hide_password: 'Masquer le mot de passe',
 } satisfies LanguageTable;
 
@@ -1102,6 +1106,7 @@ const de = {
     'Eine neue Version der App ist verfügbar. Bitte aktualisieren Sie sie, um fortzufahren.',
   website: 'Website',
   show_password: 'Passwort anzeigen',
+  back: 'Zurück',
   hide_password: 'Passwort verbergen',
 } satisfies LanguageTable;
 

@@ -5,14 +5,14 @@ const stackOf = (path: string) =>
 
 describe('web addresses', () => {
   it.each([
-    ['/esim/12/top-ups', [{ name: 'Home' }, { name: 'Topups', params: { esimId: 12 } }]],
+    ['/esims/12/top-ups', [{ name: 'Home' }, { name: 'Topups', params: { esimId: 12 } }]],
     ['/plan/1001', [{ name: 'Home' }, { name: 'PlanDetails', params: { planId: 1001, plan: {} } }]],
     ['/order/CV-1', [{ name: 'Home' }, { name: 'OrderOutcome', params: { reference: 'CV-1' } }]],
     // Pages whose params hold records fall back: the checkout to the shell, the payment page
     // to the orders, where the order can be resumed.
     ['/checkout', [{ name: 'Home' }]],
     ['/payment?reference=CV-1', [{ name: 'Home' }, { name: 'Orders' }]],
-    ['/esim/abc', [{ name: 'Home' }]],
+    ['/esims/abc', [{ name: 'Home' }]],
     [
       '/reset-password',
       [{ name: 'Home' }, { name: 'ForgotPassword', params: { initialEmail: '' } }],

@@ -86,7 +86,7 @@ const PAGES: PageAddresses = {
     fromUrl: (url) => (url.reference ? { reference: url.reference } : undefined),
   },
   EsimDetails: {
-    path: 'esim/:esimId',
+    path: 'esims/:esimId',
     toUrl: ({ esimId }) => ({ esimId: String(esimId) }),
     fromUrl: (url) => {
       const esimId = positiveInt(url.esimId);
@@ -94,7 +94,7 @@ const PAGES: PageAddresses = {
     },
   },
   Topups: {
-    path: 'esim/:esimId/top-ups',
+    path: 'esims/:esimId/top-ups',
     toUrl: ({ esimId }) => ({ esimId: String(esimId) }),
     fromUrl: (url) => {
       const esimId = positiveInt(url.esimId);

@@ -40,6 +40,7 @@ import {
   type Totals,
 } from './checkout';
 import { useShownRef } from '../core/useShownRef';
+import { FieldIcon } from '../ui/FieldIcon';
 
 export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const params = route.params;
@@ -315,7 +316,7 @@ function PromoField({
           autoCapitalize="characters"
           autoCorrect={false}
           error={!state.promoValid}
-          left={<TextInput.Icon icon="local-offer" />}
+          left={<FieldIcon icon="local-offer" />}
           style={styles.promoInput}
           accessibilityLabel={label}
           testID="checkout-promo"

@@ -39,7 +39,7 @@ export function LanguageMenu() {
       icon="language"
       compact
       onPress={() => setOpen(true)}
-      accessibilityLabel={currentName}
+      accessibilityLabel={`${current.toUpperCase()}, ${currentName}`}
       accessibilityRole="button"
       style={styles.chip}
       testID="language-menu"

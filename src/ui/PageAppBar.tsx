@@ -1,6 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
+
+import { useStrings } from '../core/useStrings';
 
 export interface PageAppBarProps {
   /** Text, or a small view (icon and text) for pages whose title is more than a word. */
@@ -24,10 +27,19 @@ export function PageAppBar({
   children,
 }: PageAppBarProps) {
   const navigation = useNavigation();
+  const strings = useStrings();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
     <Appbar.Header mode="small" elevated={false}>
-      {leading ?? (hideBack ? null : <Appbar.BackAction onPress={back} testID="appbar-back" />)}
+      {leading ??
+        (hideBack ? null : (
+          <PageAction
+            icon="arrow-back"
+            onPress={back}
+            accessibilityLabel={strings.text('back')}
+            testID="appbar-back"
+          />
+        ))}
       {typeof title === 'string' || title === undefined ? (
         <Appbar.Content title={title ?? ''} titleStyle={{ fontWeight: '600' }} />
       ) : (
@@ -37,3 +49,12 @@ export function PageAppBar({
     </Appbar.Header>
   );
 }
+
+/** An icon action of the top bar, with a 48 × 48 target. */
+export function PageAction({ style, ...props }: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action {...props} style={[styles.target, style]} />;
+}
+
+const styles = StyleSheet.create({
+  target: { width: 48, height: 48 },
+});

@@ -1,8 +1,10 @@
 import { forwardRef, useCallback, useMemo, type ForwardedRef } from 'react';
 import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
-import { Dropdown, type Option } from 'react-native-paper-dropdown';
+import { TextInput } from 'react-native-paper';
+import { Dropdown, type DropdownInputProps, type Option } from 'react-native-paper-dropdown';
 
 import { guardFocus } from '../platform/focusGuard';
+import { FieldIcon } from './FieldIcon';
 
 export type SelectOption = Option;
 
@@ -20,8 +22,42 @@ function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
+/**
+ * The field's look only: the anchor around it is the control (a button named by the label and
+ * the choice), so the inner text field is hidden from assistive technology and from Tab.
+ */
+function SelectInput({
+  label,
+  selectedLabel,
+  rightIcon,
+  mode,
+  disabled,
+  error,
+}: DropdownInputProps) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <TextInput
+        label={label}
+        value={selectedLabel}
+        right={rightIcon}
+        mode={mode}
+        editable={false}
+        disabled={disabled}
+        error={error}
+        focusable={false}
+        accessibilityLabel={typeof label === 'string' ? label : undefined}
+      />
+    </View>
+  );
+}
+
+const menuDownIcon = <FieldIcon icon="menu-down" />;
+const menuUpIcon = <FieldIcon icon="menu-up" />;
+
 /** A form drop-down in the look of the text fields; items are `${testID}-menu-${value}`. */
 export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
+  const chosen = options.find((option) => option.value === value)?.label;
+  const name = chosen ? `${label}, ${chosen}` : label;
   const Anchor = useMemo(
     () =>
       forwardRef<View, PressableProps>(function SelectAnchor(props, ref) {
@@ -40,15 +76,10 @@ export function SelectField({ label, value, options, onSelect, testID }: SelectF
           [ref],
         );
         return (
-          <Pressable
-            {...props}
-            ref={attach}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-          />
+          <Pressable {...props} ref={attach} accessibilityRole="button" accessibilityLabel={name} />
         );
       }),
-    [label],
+    [name],
   );
   return (
     <Dropdown
@@ -59,6 +90,9 @@ export function SelectField({ label, value, options, onSelect, testID }: SelectF
       Touchable={Anchor}
       testID={testID}
       menuTestID={`${testID}-menu`}
+      CustomDropdownInput={SelectInput}
+      menuDownIcon={menuDownIcon}
+      menuUpIcon={menuUpIcon}
     />
   );
 }

@@ -39,13 +39,31 @@ export function resolveIcon(
   return { set: 'community', name: name as CommunityIconName };
 }
 
+// Icons only illustrate: a control's name comes from its label, so screen readers skip the
+// glyph (an icon font's private character, or an unnamed image to them).
+export const decorative = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /** Paper's icon provider. */
 export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   const icon = resolveIcon(name);
   if (icon.set === 'material') {
-    return <MaterialIcons name={icon.name} color={color} size={size} testID={testID} />;
+    return (
+      <MaterialIcons name={icon.name} color={color} size={size} testID={testID} {...decorative} />
+    );
   }
-  return <MaterialCommunityIcons name={icon.name} color={color} size={size} testID={testID} />;
+  return (
+    <MaterialCommunityIcons
+      name={icon.name}
+      color={color}
+      size={size}
+      testID={testID}
+      {...decorative}
+    />
+  );
 }
 
 export const paperSettings = { icon: PaperIcon };
