@@ -22,6 +22,8 @@ import { avatarInitials, readCurrencyOptions, readStoreLinks, readWallet } from 
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
+import { decorative } from '../ui/icons';
+import { compositeName } from '../platform/compositeName';
 import { OptionSheet } from './OptionSheet';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
@@ -140,7 +142,12 @@ export function AccountTab() {
             testID="account-wallet"
           >
             <View style={styles.wallet}>
-              <MaterialIcons name="savings" size={28} color={theme.colors.primary} />
+              <MaterialIcons
+                name="savings"
+                size={28}
+                color={theme.colors.primary}
+                {...decorative}
+              />
               <Text variant="titleMedium" style={styles.walletTitle}>
                 {strings.text('wallet')}
               </Text>
@@ -328,7 +335,8 @@ function Row({ icon, title, description, right, onPress, testID }: RowProps) {
       left={(props) => <List.Icon {...props} icon={icon} />}
       right={right}
       onPress={onPress}
-      accessibilityLabel={title}
+      accessibilityRole="button"
+      {...compositeName(title)}
       testID={testID}
     />
   );
@@ -339,7 +347,12 @@ function RowEnd({ text, icon, primary }: { text?: string; icon?: IconName; prima
   if (icon) {
     return (
       <View style={styles.rowEnd}>
-        <MaterialIcons name={icon} size={24} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons
+          name={icon}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+          {...decorative}
+        />
       </View>
     );
   }

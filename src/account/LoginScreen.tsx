@@ -87,7 +87,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             label={strings.text('password')}
             value={password}
             onChangeText={setPassword}
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void submit()}
             testID="login-password"
           />

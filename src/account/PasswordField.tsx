@@ -10,7 +10,7 @@ export interface PasswordFieldProps {
   onChangeText: (text: string) => void;
   label: string;
   /** "password" to sign in, "new-password" when choosing one. */
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   onSubmitEditing?: () => void;
   error?: boolean;
   testID: string;

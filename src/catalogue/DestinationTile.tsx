@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
+import { decorative } from '../ui/icons';
+import { compositeName } from '../platform/compositeName';
 
 export interface DestinationTileProps {
   leading: ReactNode;
@@ -35,7 +37,7 @@ export const DestinationTile = memo(function DestinationTile({
       onPress={onPress}
       android_ripple={look.ripple}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      {...compositeName(`${title}, ${subtitle}`)}
       testID={testID}
       style={({ pressed }) => (pressed ? look.pressedCard : look.card)}
     >
@@ -48,7 +50,7 @@ export const DestinationTile = memo(function DestinationTile({
           {subtitle}
         </NativeText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={look.chevron} />
+      <MaterialIcons name="chevron-right" size={24} color={look.chevron} {...decorative} />
     </Pressable>
   );
 });

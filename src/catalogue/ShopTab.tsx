@@ -38,6 +38,7 @@ import {
 } from './destinations';
 import { salesOpen } from './plans';
 import { useShownRef } from '../core/useShownRef';
+import { decorative } from '../ui/icons';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
 
@@ -513,7 +514,9 @@ const GlobalPage = memo(function GlobalPage({
   return (
     <View style={styles.listContent}>
       <DestinationTile
-        leading={<MaterialIcons name="language" size={30} color={theme.colors.primary} />}
+        leading={
+          <MaterialIcons name="language" size={30} color={theme.colors.primary} {...decorative} />
+        }
         title={strings.text('global_plans')}
         subtitle={strings.textWith('plans_count', { n: globalPlans })}
         onPress={onOpen}

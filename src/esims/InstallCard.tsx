@@ -95,6 +95,7 @@ export function InstallCard({
         contentStyle={styles.accordionTitle}
         theme={TRANSPARENT_ACCORDION}
         accessibilityLabel={strings.text('install_manual')}
+        right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'expand-less' : 'expand-more'} />}
         testID="install-manual"
       >
         <View>

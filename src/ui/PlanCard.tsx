@@ -8,6 +8,7 @@ import { readBool, readInt, readText } from '../api/readers';
 import { useStrings } from '../core/useStrings';
 import { dataLabel, planPriceText } from '../core/planLabels';
 import { formatDays } from '../i18n/format';
+import { compositeName } from '../platform/compositeName';
 import { decorative } from './icons';
 import { StatusChip } from './StatusChip';
 import { withAlpha } from './theme';
@@ -41,10 +42,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
         style={styles.card}
         onPress={() => onPress(plan)}
         accessibilityRole="button"
-        // Every text shown, in reading order: what is read out matches what is seen.
-        accessibilityLabel={[data, days, name, price, topup ? strings.text('topup_supported') : '']
-          .filter((part) => part !== '')
-          .join(', ')}
+        {...compositeName([data, days, name, price].filter((part) => part !== '').join(', '))}
         testID={id}
       >
         <View style={styles.row}>

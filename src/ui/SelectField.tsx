@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useMemo, type ForwardedRef } from 'react';
-import { Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps, type Option } from 'react-native-paper-dropdown';
 
@@ -44,8 +44,12 @@ function SelectInput({
         editable={false}
         disabled={disabled}
         error={error}
-        focusable={false}
-        accessibilityLabel={typeof label === 'string' ? label : undefined}
+        // Drawn as text, not as a field: nothing inside the control can take focus.
+        render={({ style, value: shown }) => (
+          <Text style={[style, styles.value]} numberOfLines={1}>
+            {shown}
+          </Text>
+        )}
       />
     </View>
   );
@@ -105,4 +109,5 @@ export function SelectFieldPlaceholder() {
 const styles = StyleSheet.create({
   // The height of Paper's flat text field, which the drop-down draws.
   placeholder: { height: 56 },
+  value: { textAlignVertical: 'center' },
 });

@@ -61,7 +61,12 @@ export function WebPageScreen({ route, navigation }: ScreenProps<'WebPage'>) {
         />
       </PageAppBar>
       {progress < 100 ? (
-        <ProgressBar progress={progress / 100} style={styles.progress} testID="web-page-progress" />
+        <ProgressBar
+          progress={progress / 100}
+          style={styles.progress}
+          accessibilityLabel={strings.text('loading')}
+          testID="web-page-progress"
+        />
       ) : null}
       <PlatformWebView
         ref={webView}
