@@ -24,6 +24,7 @@ import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { decorative } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
+import { touchTarget } from '../ui/touchTarget';
 import { OptionSheet } from './OptionSheet';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
@@ -246,6 +247,7 @@ export function AccountTab() {
               {strings.text('logout')}
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               textColor={theme.colors.error}
               onPress={() => setOverlay('deleteAccount')}

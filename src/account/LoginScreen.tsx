@@ -14,6 +14,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { ShopHeader } from '../ui/ShopHeader';
 import { FieldIcon } from '../ui/FieldIcon';
+import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 
 export function LoginScreen(_props: ScreenProps<'Login'>) {
@@ -92,6 +93,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             testID="login-password"
           />
           <Button
+            contentStyle={touchTarget.button}
             mode="text"
             style={styles.forgot}
             onPress={() => navigator.push('ForgotPassword', { initialEmail: email })}
@@ -117,6 +119,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 {strings.text('no_account')}
               </Text>
               <Button
+                contentStyle={touchTarget.button}
                 mode="outlined"
                 onPress={() => void register()}
                 accessibilityLabel={strings.text('register')}

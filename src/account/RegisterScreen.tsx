@@ -14,6 +14,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { openExternalLink } from '../ui/webNavigation';
 import { CheckboxRow } from '../ui/CheckboxRow';
 import { SelectField } from '../ui/SelectField';
+import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 import {
   fieldError,
@@ -165,6 +166,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
           </View>
           <View style={styles.links}>
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               onPress={() => void openExternalLink(readText(links, 'terms'))}
               accessibilityLabel={strings.text('read_terms')}
@@ -173,6 +175,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
               {strings.text('read_terms')}
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               onPress={() => void openExternalLink(readText(links, 'privacy'))}
               accessibilityLabel={strings.text('read_privacy')}

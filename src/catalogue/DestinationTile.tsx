@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     paddingRight: 12,
     paddingVertical: 6,
+    minHeight: 44,
     borderRadius: 8,
     overflow: 'hidden',
   },

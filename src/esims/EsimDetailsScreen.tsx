@@ -38,6 +38,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { touchTarget } from '../ui/touchTarget';
 import { esimTitleOf, installStartsOpen, MAX_NETWORK_CHIPS, usageBlockOf } from './esimModel';
 import { InstallCard } from './InstallCard';
 import { qrPngOf } from './qr';
@@ -274,6 +275,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
 
         <View style={styles.buttons}>
           <Button
+            contentStyle={touchTarget.button}
             mode="outlined"
             icon="refresh"
             loading={refreshing}
@@ -289,6 +291,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           </Button>
           {canTopup ? (
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               icon="add"
               onPress={onTopup}

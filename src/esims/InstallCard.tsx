@@ -6,6 +6,7 @@ import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
 import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 import { activationCodeOf, qrSourceOf } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
@@ -68,6 +69,7 @@ export function InstallCard({
       ) : null}
 
       <Button
+        contentStyle={touchTarget.button}
         mode="contained"
         icon="settings-cell"
         onPress={onOpenSimSettings}
@@ -78,6 +80,7 @@ export function InstallCard({
       </Button>
       {lpa !== '' ? (
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           icon="share"
           onPress={() => onShareQr(lpa)}
@@ -116,6 +119,7 @@ export function InstallCard({
       </List.Accordion>
 
       <Button
+        contentStyle={touchTarget.button}
         mode="text"
         icon="menu-book"
         onPress={() => onOpenGuide(readText(install, 'guide_url'))}

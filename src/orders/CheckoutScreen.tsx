@@ -41,6 +41,7 @@ import {
 } from './checkout';
 import { useShownRef } from '../core/useShownRef';
 import { FieldIcon } from '../ui/FieldIcon';
+import { touchTarget } from '../ui/touchTarget';
 
 export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const params = route.params;
@@ -323,6 +324,7 @@ function PromoField({
         />
         {applyEnabled ? (
           <Button
+            contentStyle={touchTarget.button}
             mode="text"
             onPress={onApply}
             disabled={state.busy}

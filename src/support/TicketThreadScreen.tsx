@@ -12,7 +12,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../navigation/routes';
 import { MultilineField } from '../ui/MultilineField';
-import { PageAppBar } from '../ui/PageAppBar';
+import { PageAppBar, PageBackAction } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';
 
@@ -80,10 +80,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.BackAction
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          testID="appbar-back"
-        />
+        <PageBackAction onPress={() => navigation.canGoBack() && navigation.goBack()} />
         <View style={styles.titleBlock}>
           <Text
             variant="titleMedium"
@@ -156,6 +153,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
                 size={24}
                 onPress={() => void sendReply()}
                 accessibilityLabel={strings.text('send')}
+                style={styles.send}
                 testID="thread-send"
               />
             )}
@@ -234,6 +232,7 @@ const styles = StyleSheet.create({
   },
   replyRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   replyField: { flex: 1 },
+  send: { width: 48, height: 48 },
   sendSlot: { width: 48, height: 48, margin: 6, alignItems: 'center', justifyContent: 'center' },
   closed: { textAlign: 'center', paddingVertical: 12 },
 });

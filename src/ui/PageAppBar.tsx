@@ -27,19 +27,10 @@ export function PageAppBar({
   children,
 }: PageAppBarProps) {
   const navigation = useNavigation();
-  const strings = useStrings();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
     <Appbar.Header mode="small" elevated={false}>
-      {leading ??
-        (hideBack ? null : (
-          <PageAction
-            icon="arrow-back"
-            onPress={back}
-            accessibilityLabel={strings.text('back')}
-            testID="appbar-back"
-          />
-        ))}
+      {leading ?? (hideBack ? null : <PageBackAction onPress={back} />)}
       {typeof title === 'string' || title === undefined ? (
         <Appbar.Content title={title ?? ''} titleStyle={{ fontWeight: '600' }} />
       ) : (
@@ -47,6 +38,19 @@ export function PageAppBar({
       )}
       {children}
     </Appbar.Header>
+  );
+}
+
+/** The back arrow of a top bar, named in the interface language. */
+export function PageBackAction({ onPress }: { onPress: () => void }) {
+  const strings = useStrings();
+  return (
+    <PageAction
+      icon="arrow-back"
+      onPress={onPress}
+      accessibilityLabel={strings.text('back')}
+      testID="appbar-back"
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-na
 import { TextInput } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps, type Option } from 'react-native-paper-dropdown';
 
+import { compositeName } from '../platform/compositeName';
 import { guardFocus } from '../platform/focusGuard';
 import { FieldIcon } from './FieldIcon';
 
@@ -22,10 +23,7 @@ function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
-/**
- * The field's look only: the anchor around it is the control (a button named by the label and
- * the choice), so the inner text field is hidden from assistive technology and from Tab.
- */
+/** The field's look only: the anchor around it is the control, named by the label and the choice. */
 function SelectInput({
   label,
   selectedLabel,
@@ -35,7 +33,7 @@ function SelectInput({
   error,
 }: DropdownInputProps) {
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
+    <View>
       <TextInput
         label={label}
         value={selectedLabel}
@@ -80,7 +78,7 @@ export function SelectField({ label, value, options, onSelect, testID }: SelectF
           [ref],
         );
         return (
-          <Pressable {...props} ref={attach} accessibilityRole="button" accessibilityLabel={name} />
+          <Pressable {...props} ref={attach} accessibilityRole="button" {...compositeName(name)} />
         );
       }),
     [name],
