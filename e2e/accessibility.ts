@@ -1,7 +1,7 @@
 // Accessibility checks of the screen in front: axe-core's serious and critical findings, and
 // what axe does not measure: every control has a role, a name and a 44 × 44 target, and the
 // focus order follows the reading order.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 const MIN_TARGET = 44;
