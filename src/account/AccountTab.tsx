@@ -25,6 +25,7 @@ import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { decorative } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 import { touchTarget } from '../ui/touchTarget';
+import { useLargeText } from '../ui/useLargeText';
 import { OptionSheet } from './OptionSheet';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
@@ -328,13 +329,15 @@ interface RowProps {
 }
 
 function Row({ icon, title, description, right, onPress, testID }: RowProps) {
+  // With large text the leading icon would leave the title no room.
+  const largeText = useLargeText();
   return (
     <List.Item
       title={title}
       description={description}
       // A long store name beside "Change store" must not hide the store code.
       descriptionNumberOfLines={3}
-      left={(props) => <List.Icon {...props} icon={icon} />}
+      left={largeText ? undefined : (props) => <List.Icon {...props} icon={icon} />}
       right={right}
       onPress={onPress}
       accessibilityRole="button"

@@ -13,8 +13,11 @@ import { RootNavigator } from './RootNavigator';
 import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
+import { installWebStyles } from '../platform/webStyles';
 import { SplashScreen } from './SplashScreen';
 import { StoreCodeScreen } from './StoreCodeScreen';
+
+installWebStyles();
 
 // The stack sets no browser title of its own: the window shows the store's name.
 const NO_DOCUMENT_TITLE = { enabled: false };

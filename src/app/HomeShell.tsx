@@ -32,6 +32,7 @@ import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
 import { SupportTab } from '../support/SupportTab';
 import { communityIcon, type PaperIconName } from '../ui/icons';
+import { useLargeText } from '../ui/useLargeText';
 
 interface TabEntry {
   key: string;
@@ -126,6 +127,7 @@ export function HomeShell() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
+  const largeText = useLargeText();
   // A signed-in customer starts on the eSIMs tab, unless the address names another.
   const [initialTab] = useState(() => (appState.isSignedIn ? Tab.esims : currentTab.value));
   const { selected, NavigationContent } = useTabRoutes(initialTab);
@@ -191,6 +193,8 @@ export function HomeShell() {
           navigationState={{ index: selected, routes }}
           onTabPress={({ route }) => currentTab.set(TABS.findIndex((tab) => tab.key === route.key))}
           labeled
+          // With large text the four labels would run into each other: only the selected shows.
+          shifting={largeText}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => `tab-${route.key}`}
         />

@@ -114,7 +114,10 @@ export const CountryChip = memo(function CountryChip({
       ]}
     >
       <Text style={styles.chipFlag}>{flag}</Text>
-      <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+      <Text
+        variant="labelLarge"
+        style={[styles.chipLabel, { color: theme.colors.onSecondaryContainer }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -144,8 +147,10 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     paddingVertical: 6,
     minHeight: 44,
+    maxWidth: '100%',
     borderRadius: 8,
     overflow: 'hidden',
   },
   chipFlag: { fontSize: 18, lineHeight: 22 },
+  chipLabel: { flexShrink: 1 },
 });

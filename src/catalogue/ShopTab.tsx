@@ -39,6 +39,7 @@ import {
 import { salesOpen } from './plans';
 import { useShownRef } from '../core/useShownRef';
 import { decorative } from '../ui/icons';
+import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
 
@@ -248,21 +249,25 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
   planType: PlanType;
   onChange: (value: string) => void;
 }) {
+  // With large text the icons leave no room for the labels.
+  const largeText = useLargeText();
   return (
     <SegmentedButtons
+      // Side by side the two labels would not fit: one above the other.
+      style={largeText ? styles.stackedSegments : undefined}
       value={planType}
       onValueChange={onChange}
       buttons={[
         {
           value: 'standard',
-          icon: 'data-usage',
+          icon: largeText ? undefined : 'data-usage',
           label: strings.text('type_standard'),
           accessibilityLabel: strings.text('type_standard'),
           testID: 'plan-type-standard',
         },
         {
           value: 'unlimited',
-          icon: 'all-inclusive',
+          icon: largeText ? undefined : 'all-inclusive',
           label: strings.text('type_unlimited'),
           accessibilityLabel: strings.text('type_unlimited'),
           testID: 'plan-type-unlimited',
@@ -536,6 +541,7 @@ function NoPlans({ strings }: { strings: Strings }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  stackedSegments: { flexDirection: 'column' },
   appBarTitle: { flex: 1, alignItems: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
   title: { fontWeight: '900' },

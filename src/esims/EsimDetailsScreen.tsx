@@ -406,9 +406,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
   cardBody: { padding: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   flag: { fontSize: 36, lineHeight: 44 },
-  grow: { flex: 1 },
+  // Wide enough for a word: with large text the status chip moves below instead.
+  grow: { flex: 1, minWidth: 120 },
   heavy: { fontWeight: '900' },
   extraBold: { fontWeight: '800' },
   bold: { fontWeight: '700' },

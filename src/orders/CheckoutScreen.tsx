@@ -41,6 +41,7 @@ import {
 } from './checkout';
 import { useShownRef } from '../core/useShownRef';
 import { FieldIcon } from '../ui/FieldIcon';
+import { useLargeText } from '../ui/useLargeText';
 import { touchTarget } from '../ui/touchTarget';
 
 export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
@@ -306,6 +307,7 @@ function PromoField({
   onApply: () => void;
 }) {
   const label = strings.text('promo_code');
+  const largeText = useLargeText();
   return (
     <View style={styles.promo}>
       <View style={styles.promoRow}>
@@ -317,7 +319,8 @@ function PromoField({
           autoCapitalize="characters"
           autoCorrect={false}
           error={!state.promoValid}
-          left={<FieldIcon icon="local-offer" />}
+          // With large text the icon would leave the label no room.
+          left={largeText ? undefined : <FieldIcon icon="local-offer" />}
           style={styles.promoInput}
           accessibilityLabel={label}
           testID="checkout-promo"
@@ -494,8 +497,9 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1, gap: 2 },
   summaryTitle: { fontWeight: '800' },
   promo: {},
-  promoRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  promoInput: { flex: 1 },
+  promoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  // With large text the button moves below rather than squeezing the field's label.
+  promoInput: { flex: 1, minWidth: 160 },
   apply: { marginTop: 6 },
   totals: { paddingVertical: 12 },
   totalsLoading: { height: 96 },
