@@ -195,6 +195,7 @@ export function HomeShell() {
           labeled
           // With large text the four labels would run into each other: only the selected shows.
           shifting={largeText}
+        labelMaxFontSizeMultiplier={2}
           getAccessibilityLabel={({ route }) => route.title}
           getTestID={({ route }) => `tab-${route.key}`}
         />

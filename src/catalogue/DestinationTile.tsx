@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
@@ -17,11 +17,19 @@ export interface DestinationTileProps {
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
 // The fixed height lets the lists place rows without measuring each one.
-const TILE_HEIGHT = 66;
+// 66 at the standard font size: 22 of padding and 44 of text, which grows with the font scale.
+const TILE_PADDING = 22;
+const TILE_TEXT = 44;
 const TILE_MARGIN = 4;
 
-/** Height of one tile including its margins, for `getItemLayout`. */
-export const TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * TILE_MARGIN;
+function tileHeight(): number {
+  return TILE_PADDING + TILE_TEXT * Math.max(1, PixelRatio.getFontScale());
+}
+
+/** Height of one tile including its margins at the current font scale, for `getItemLayout`. */
+export function tileRowHeight(): number {
+  return tileHeight() + 2 * TILE_MARGIN;
+}
 
 /** One row of the shop's destination lists: leading slot, title, subtitle, chevron. */
 export const DestinationTile = memo(function DestinationTile({
@@ -39,7 +47,7 @@ export const DestinationTile = memo(function DestinationTile({
       accessibilityRole="button"
       {...compositeName(`${title}, ${subtitle}`)}
       testID={testID}
-      style={({ pressed }) => (pressed ? look.pressedCard : look.card)}
+      style={({ pressed }) => [pressed ? look.pressedCard : look.card, { height: tileHeight() }]}
     >
       <View style={styles.leading}>{leading}</View>
       <View style={styles.texts}>
@@ -127,7 +135,6 @@ export const CountryChip = memo(function CountryChip({
 const cardStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  height: TILE_HEIGHT,
   marginHorizontal: 16,
   marginVertical: TILE_MARGIN,
   paddingHorizontal: 16,

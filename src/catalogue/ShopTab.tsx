@@ -26,7 +26,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
 import { SectionTitle } from '../ui/SectionTitle';
 import { ShopHeader } from '../ui/ShopHeader';
-import { CountryChip, DestinationTile, TILE_ROW_HEIGHT } from './DestinationTile';
+import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
 import {
   filterCountries,
   filterRegions,
@@ -335,9 +335,10 @@ const LIST_PADDING = 8;
 
 /** Rows of equal height after a header of `headerHeight`: no row has to be measured. */
 function rowLayout(headerHeight: number, index: number) {
+  const rowHeight = tileRowHeight();
   return {
-    length: TILE_ROW_HEIGHT,
-    offset: LIST_PADDING + headerHeight + TILE_ROW_HEIGHT * index,
+    length: rowHeight,
+    offset: LIST_PADDING + headerHeight + rowHeight * index,
     index,
   };
 }
