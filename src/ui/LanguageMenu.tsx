@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
-import { Chip, Menu } from 'react-native-paper';
+import { Button, Menu } from 'react-native-paper';
 
 import { useAppState } from '../core/AppStateContext';
 import type { Language } from '../i18n/table';
+import { touchTarget } from './touchTarget';
 
 /** The five interface languages by their own names, in menu order. */
 export const LANGUAGE_NAMES: readonly { code: Language; name: string }[] = [
@@ -33,19 +34,21 @@ export function LanguageMenu() {
     void appState.setLanguage(code);
   };
 
+  // A tonal pill like a compact chip, with a 48-point target.
   const anchor = (
-    <Chip
+    <Button
       ref={chip}
-      icon="language"
+      mode="contained-tonal"
       compact
+      icon="language"
       onPress={() => setOpen(true)}
       accessibilityLabel={`${current.toUpperCase()}, ${currentName}`}
-      accessibilityRole="button"
-      style={styles.chip}
+      contentStyle={touchTarget.button}
+      labelStyle={styles.label}
       testID="language-menu"
     >
       {current.toUpperCase()}
-    </Chip>
+    </Button>
   );
 
   // The menu exists only while open: Paper's menu mounted closed runs its closing animation
@@ -70,6 +73,5 @@ export function LanguageMenu() {
 }
 
 const styles = StyleSheet.create({
-  // A target of at least 48 × 48 with the chip's own look.
-  chip: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  label: { marginVertical: 0 },
 });
