@@ -45,8 +45,8 @@ test('language and currency change every text at once and the store answers in t
   await expect(firstPrice).toContainText(/USD|\$/);
   await expect(firstPrice).not.toContainText('€');
 
-  // Both choices survive a restart.
-  await page.reload();
+  // Both choices survive a restart (the app opened anew at its address, not this page reloaded).
+  await page.goto('/');
   await expect(shown(page, 'tab-shop')).toContainText('Negozio');
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-currency')).toContainText('USD');
@@ -74,7 +74,7 @@ test('a customer edits the profile, opens an invoice and the wallet page', async
   await expect(shown(page, 'account-name')).toHaveText('Grace Hopper');
   await expect(shown(page, 'account-avatar')).toHaveText('GR');
   await shown(page, 'account-edit-profile').click();
-  await expect(shown(page, 'profile-country').locator('input')).toHaveValue(/^Schweiz/);
+  await expect(shown(page, 'profile-country')).toContainText(/Schweiz/);
   await shown(page, 'appbar-back').click();
 
   await shown(page, 'account-invoices').click();

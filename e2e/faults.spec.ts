@@ -73,7 +73,8 @@ test('with the store unreachable at start a signed-in customer stays signed in, 
   await signInOnAccountTab(page, customer);
 
   await storeDown(store);
-  await page.reload();
+  // A fresh start of the app (a reload would keep the account page).
+  await page.goto('/');
   await expect(shown(page, 'home-shell')).toBeVisible();
   await expect(shown(page, 'esims-tab')).toBeVisible();
   await expect(shown(page, 'message-bar')).toHaveCount(0);
@@ -87,7 +88,7 @@ test('with the store unreachable at start a signed-in customer stays signed in, 
   await expect(shown(page, 'account-email')).toHaveText(customer.email);
 
   // The token was kept: the next start signs the customer in again.
-  await page.reload();
+  await page.goto('/');
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-email')).toHaveText(customer.email);
 });
@@ -199,7 +200,7 @@ test('a token revoked while signed in signs the customer out at the next request
       sent.push(request.url());
     }
   });
-  await page.reload();
+  await page.goto('/');
   await expect(shown(page, 'shop-tab')).toBeVisible();
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-login')).toBeVisible();

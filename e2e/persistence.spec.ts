@@ -59,7 +59,8 @@ test('the bound store, language, currency and session survive a restart', async 
   await expect(shown(page, 'account-currency')).toContainText('CHF');
 
   const restarts: [string, () => Promise<Page>][] = [
-    ['reload', async () => (await page.reload(), page)],
+    // The app opened anew in the same tab (a reload would keep the account page).
+    ['same tab', async () => (await page.goto('/'), page)],
     ['new page', async () => context.newPage()],
   ];
   for (const [name, restart] of restarts) {

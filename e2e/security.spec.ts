@@ -121,7 +121,7 @@ test('the session token is kept only in the secure store, never in storage, cook
   await shown(page, 'account-orders').click();
   await expect(shown(page, 'orders')).toBeVisible();
   // After a restart the token is read back from the secure store.
-  await page.reload();
+  await page.goto('/');
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-email')).toHaveText(customer.email);
 

@@ -33,7 +33,11 @@ function checkStep(name: string, command: string, args: string[]): StepResult {
 function jestStep(): StepResult {
   const output = `${REPORTS}/jest.json`;
   const ok = run('npx', ['jest', '--ci', '--json', `--outputFile=${output}`]);
-  const report = readJson<{ numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites: number }>(output);
+  const report = readJson<{
+    numPassedTests: number;
+    numFailedTests: number;
+    numRuntimeErrorTestSuites: number;
+  }>(output);
   if (!report) return { name: 'unit and screen tests', passed: 0, failed: 1 };
   const failed = report.numFailedTests + report.numRuntimeErrorTestSuites;
   return {
@@ -46,7 +50,9 @@ function jestStep(): StepResult {
 function e2eStep(): StepResult {
   const output = `${REPORTS}/e2e.json`;
   const ok = run('npx', ['playwright', 'test']);
-  const report = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(output);
+  const report = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(
+    output,
+  );
   if (!report) return { name: 'end-to-end journeys', passed: 0, failed: 1 };
   const failed = report.stats.unexpected;
   return {

@@ -5,7 +5,8 @@
 //   npm run tour                         every language, both themes
 //   npm run tour -- --lang it,de --theme dark
 //
-// Settings: TOUR_PORT (default 8760), CHROMIUM_PATH (else chromium on PATH).
+// Settings: TOUR_PORT (default 8760), CHROMIUM_PATH (else chromium on PATH). The flags need a
+// colour emoji font (Debian's fonts-noto-color-emoji), installed here when missing and run as root.
 import fs from 'node:fs';
 import path from 'node:path';
 import {
@@ -23,6 +24,7 @@ import { ensureWebBuild } from '../demo-store/webBuild';
 import { launchChromium } from '../e2e/chromium';
 import { StoreControls, type TestCustomer } from '../e2e/storeControls';
 import { LANGUAGES, type Language } from '../src/i18n/table';
+import { ensureEmojiFont } from './emojiFont';
 
 type Theme = 'light' | 'dark';
 
@@ -495,6 +497,7 @@ async function main(): Promise<void> {
     customerPassword: DEFAULT_DEMO_PASSWORD,
   });
   const api = await httpRequest.newContext({ baseURL: store.url, ignoreHTTPSErrors: true });
+  ensureEmojiFont();
   const browser = await launchChromium();
   const report: string[] = [];
   try {

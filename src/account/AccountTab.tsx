@@ -21,6 +21,10 @@ import { readAccountHolder, readCurrencyOptions, readStoreLinks, readWallet } fr
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
+import { decorative } from '../ui/icons';
+import { compositeName } from '../platform/compositeName';
+import { touchTarget } from '../ui/touchTarget';
+import { useLargeText } from '../ui/useLargeText';
 import { OptionSheet } from './OptionSheet';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
@@ -169,7 +173,12 @@ export function AccountTab() {
             testID="account-wallet"
           >
             <View style={styles.wallet}>
-              <MaterialIcons name="savings" size={28} color={theme.colors.primary} />
+              <MaterialIcons
+                name="savings"
+                size={28}
+                color={theme.colors.primary}
+                {...decorative}
+              />
               <Text variant="titleMedium" style={styles.walletTitle}>
                 {strings.text('wallet')}
               </Text>
@@ -268,6 +277,7 @@ export function AccountTab() {
               {strings.text('logout')}
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               textColor={theme.colors.error}
               onPress={() => setOverlay('deleteAccount')}
@@ -348,16 +358,19 @@ interface RowProps {
 }
 
 function Row({ icon, title, description, right, onPress, testID }: RowProps) {
+  // With large text the leading icon would leave the title no room.
+  const largeText = useLargeText();
   return (
     <List.Item
       title={title}
       description={description}
       // A long store name beside "Change store" must not hide the store code.
       descriptionNumberOfLines={3}
-      left={(props) => <List.Icon {...props} icon={icon} />}
+      left={largeText ? undefined : (props) => <List.Icon {...props} icon={icon} />}
       right={right}
       onPress={onPress}
-      accessibilityLabel={title}
+      accessibilityRole="button"
+      {...compositeName(title)}
       testID={testID}
     />
   );
@@ -368,7 +381,12 @@ function RowEnd({ text, icon, primary }: { text?: string; icon?: IconName; prima
   if (icon) {
     return (
       <View style={styles.rowEnd}>
-        <MaterialIcons name={icon} size={24} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons
+          name={icon}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+          {...decorative}
+        />
       </View>
     );
   }

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { useEscapeKey } from '../platform/escapeKey';
+
 interface Props {
   visible: boolean;
   title: string;
@@ -21,6 +23,7 @@ export function ConfirmDialog({
   testID,
   onClose,
 }: Props) {
+  useEscapeKey(visible, () => onClose(false));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => onClose(false)} testID={testID}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
+import { useEscapeKey } from '../platform/escapeKey';
 
 /** The field is emptied only once the closing animation has run, so it never flashes empty. */
 const FIELD_RELEASE_DELAY_MS = 600;
@@ -47,6 +48,7 @@ export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
     onClose(confirmed, typed);
   };
 
+  useEscapeKey(visible, () => close(false));
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={() => close(false)} testID="delete-account-dialog">

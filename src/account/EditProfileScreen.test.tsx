@@ -47,7 +47,9 @@ describe('Edit profile', () => {
     ['no code', undefined],
   ])('selects Italia for %s and saves IT', async (_case, code) => {
     const { backend } = setup({ ...CUSTOMER, country_code: code ?? null });
-    expect(within(countryField()).getByDisplayValue('Italia')).toBeTruthy();
+    expect(
+      within(countryField()).getByText('Italia', { includeHiddenElements: true }),
+    ).toBeTruthy();
     fireEvent.press(screen.getByTestId('profile-save'));
     await waitFor(() => expect(backend.sent('me.php')).toHaveLength(1));
     expect(backend.sent('me.php')[0].body).toMatchObject({ country_code: 'IT' });
@@ -55,7 +57,9 @@ describe('Edit profile', () => {
 
   it('keeps a listed country and lets the customer choose another', async () => {
     const { backend } = setup(CUSTOMER);
-    expect(within(countryField()).getByDisplayValue('France')).toBeTruthy();
+    expect(
+      within(countryField()).getByText('France', { includeHiddenElements: true }),
+    ).toBeTruthy();
     // The library's menu gets no layout under the test renderer: driven through its props.
     act(() => screen.UNSAFE_getByType(Dropdown).props.onSelect('CH'));
     fireEvent.press(screen.getByTestId('profile-save'));

@@ -14,6 +14,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
 import { PageAppBar } from '../ui/PageAppBar';
 import { openExternalLink } from '../ui/webNavigation';
+import { decorative } from '../ui/icons';
 import { type Invoice, readInvoice } from './invoices';
 
 function readInvoices(answer: JsonObject): Invoice[] {
@@ -76,7 +77,12 @@ function InvoiceCard({
       testID={testID}
     >
       <View style={styles.card}>
-        <MaterialIcons name="picture-as-pdf" size={32} color={theme.colors.primary} />
+        <MaterialIcons
+          name="picture-as-pdf"
+          size={32}
+          color={theme.colors.primary}
+          {...decorative}
+        />
         <View style={styles.details}>
           <Text variant="titleMedium" style={styles.bold}>
             {invoice.number}

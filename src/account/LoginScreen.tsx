@@ -17,6 +17,8 @@ import { ShopHeader } from '../ui/ShopHeader';
 import { openExternalLink } from '../ui/webNavigation';
 import type { Strings } from '../i18n/strings';
 import { readRegistration } from './accountView';
+import { FieldIcon } from '../ui/FieldIcon';
+import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 
 export function LoginScreen(_props: ScreenProps<'Login'>) {
@@ -80,7 +82,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            left={<TextInput.Icon icon="mail" accessible={false} />}
+            left={<FieldIcon icon="mail" />}
             accessibilityLabel={strings.text('email')}
             testID="login-email"
           />
@@ -89,11 +91,12 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             label={strings.text('password')}
             value={password}
             onChangeText={setPassword}
-            autoComplete="password"
+            autoComplete="current-password"
             onSubmitEditing={() => void submit()}
             testID="login-password"
           />
           <Button
+            contentStyle={touchTarget.button}
             mode="text"
             style={styles.forgot}
             onPress={() => navigator.push('ForgotPassword', { initialEmail: email })}
@@ -119,6 +122,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
                 {strings.text('no_account')}
               </Text>
               <Button
+                contentStyle={touchTarget.button}
                 mode="outlined"
                 onPress={() => void register()}
                 accessibilityLabel={strings.text('register')}

@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEscapeKey } from '../platform/escapeKey';
 
 import { useStrings } from '../core/useStrings';
 
@@ -27,6 +28,7 @@ export function OptionSheet({ visible, options, selected, testID, onSelect, onDi
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const strings = useStrings();
+  useEscapeKey(visible, onDismiss);
   return (
     <Portal>
       <Modal

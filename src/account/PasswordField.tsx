@@ -3,13 +3,14 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
+import { FieldIcon } from '../ui/FieldIcon';
 
 export interface PasswordFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   label: string;
   /** "password" to sign in, "new-password" when choosing one. */
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   onSubmitEditing?: () => void;
   error?: boolean;
   testID: string;
@@ -38,7 +39,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
       returnKeyType="done"
       onSubmitEditing={onSubmitEditing}
       error={error}
-      left={<TextInput.Icon icon="lock" accessible={false} />}
+      left={<FieldIcon icon="lock" />}
       right={
         <TextInput.Icon
           icon={hidden ? 'visibility' : 'visibility-off'}

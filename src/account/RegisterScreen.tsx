@@ -1,14 +1,6 @@
-import { forwardRef, useMemo, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type PressableProps,
-  type View as NativeView,
-} from 'react-native';
-import { Button, Checkbox, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
-import { Dropdown } from 'react-native-paper-dropdown';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { readObject, readText } from '../api/readers';
 import type { RegistrationFields } from '../core/AppState';
@@ -21,6 +13,9 @@ import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { openExternalLink } from '../ui/webNavigation';
+import { CheckboxRow } from '../ui/CheckboxRow';
+import { SelectField } from '../ui/SelectField';
+import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 import {
   fieldError,
@@ -74,7 +69,6 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
   const links = readObject(appState.storeInfo, 'links');
   const errorOf = (key: FieldWithError) => fieldError(fieldErrors, key);
   const countryLabel = strings.text('country');
-  const CountryTouchable = useMemo(() => labelledTouchable(countryLabel), [countryLabel]);
 
   return (
     <KeyboardAvoidingPage
@@ -92,7 +86,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
                 onChangeText={setFirstName}
                 error={errorOf('first_name')}
                 autoCapitalize="words"
-                autoComplete="name-given"
+                autoComplete="given-name"
                 testID="register-first-name"
               />
             </View>
@@ -103,7 +97,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
                 onChangeText={setLastName}
                 error={errorOf('last_name')}
                 autoCapitalize="words"
-                autoComplete="name-family"
+                autoComplete="family-name"
                 testID="register-last-name"
               />
             </View>
@@ -135,15 +129,12 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
             autoCapitalize="words"
             testID="register-city"
           />
-          <Dropdown
+          <SelectField
             label={countryLabel}
-            mode="flat"
             options={COUNTRY_OPTIONS}
             value={countryCode}
             onSelect={(value) => setCountryCode(value ?? DEFAULT_RESIDENCE_COUNTRY)}
-            Touchable={CountryTouchable}
             testID="register-country"
-            menuTestID="register-country-menu"
           />
           <View>
             <PasswordField
@@ -161,26 +152,22 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
               {errorOf('password') !== '' ? errorOf('password') : strings.text('password_hint')}
             </HelperText>
           </View>
-          <View style={styles.terms}>
-            <Checkbox.Android
-              status={termsAccepted ? 'checked' : 'unchecked'}
-              onPress={() => setTermsAccepted((accepted) => !accepted)}
-              accessibilityLabel={strings.text('accept_terms')}
+          <View>
+            <CheckboxRow
+              checked={termsAccepted}
+              onToggle={() => setTermsAccepted((accepted) => !accepted)}
+              label={strings.text('accept_terms')}
               testID="register-terms"
             />
-            <View style={styles.grow}>
-              <Text variant="bodyMedium" onPress={() => setTermsAccepted((accepted) => !accepted)}>
-                {strings.text('accept_terms')}
+            {errorOf('accept_terms') !== '' ? (
+              <Text style={{ color: theme.colors.error }} testID="register-terms-error">
+                {errorOf('accept_terms')}
               </Text>
-              {errorOf('accept_terms') !== '' ? (
-                <Text style={{ color: theme.colors.error }} testID="register-terms-error">
-                  {errorOf('accept_terms')}
-                </Text>
-              ) : null}
-            </View>
+            ) : null}
           </View>
           <View style={styles.links}>
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               onPress={() => void openExternalLink(readText(links, 'terms'))}
               accessibilityLabel={strings.text('read_terms')}
@@ -189,6 +176,7 @@ export function RegisterScreen(_props: ScreenProps<'Register'>) {
               {strings.text('read_terms')}
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="text"
               onPress={() => void openExternalLink(readText(links, 'privacy'))}
               accessibilityLabel={strings.text('read_privacy')}
@@ -222,7 +210,7 @@ interface FormFieldProps {
   error: string;
   keyboardType?: 'default' | 'email-address' | 'phone-pad';
   autoCapitalize?: 'none' | 'words';
-  autoComplete?: 'email' | 'tel' | 'name-given' | 'name-family';
+  autoComplete?: 'email' | 'tel' | 'given-name' | 'family-name';
   testID: string;
 }
 
@@ -250,18 +238,10 @@ function FormField({ label, value, onChangeText, error, testID, ...input }: Form
 }
 
 /** The drop-down's touchable, with the field's name for screen readers. */
-function labelledTouchable(label: string) {
-  return forwardRef<NativeView, PressableProps>(function LabelledTouchable(props, ref) {
-    return <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={label} />;
-  });
-}
-
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center', gap: 12 },
   names: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  grow: { flex: 1 },
   links: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

@@ -5,14 +5,19 @@ import { useColorScheme } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
+import { resetAddress, usesBrowserHistory } from '../platform/browserHistory';
 import { AppProviders } from '../ui/AppProviders';
 import { navigationRef } from '../navigation/navigation';
+import { webLinking } from '../navigation/webLinking';
 import { RootNavigator } from './RootNavigator';
 import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
+import { installWebStyles } from '../platform/webStyles';
 import { SplashScreen } from './SplashScreen';
 import { StoreCodeScreen } from './StoreCodeScreen';
+
+installWebStyles();
 
 // The stack sets no browser title of its own: the window shows the store's name.
 const NO_DOCUMENT_TITLE = { enabled: false };
@@ -20,10 +25,14 @@ const NO_DOCUMENT_TITLE = { enabled: false };
 function FirstScreen() {
   const appState = useAppState();
   const themes = themesFor(useColorScheme());
-  const { storeTitle, language } = appState;
+  const { storeTitle, language, ready, hasStore } = appState;
 
   useEffect(() => setWindowTitle(storeTitle), [storeTitle]);
   useEffect(() => setWindowLanguage(language), [language]);
+  // The next store starts on its shop, not on the page the last one was left on.
+  useEffect(() => {
+    if (ready && !hasStore) resetAddress();
+  }, [ready, hasStore]);
 
   if (!appState.ready) {
     return (
@@ -41,6 +50,7 @@ function FirstScreen() {
           ref={navigationRef}
           theme={themes.navigation}
           documentTitle={NO_DOCUMENT_TITLE}
+          linking={usesBrowserHistory ? webLinking : undefined}
         >
           {/* Dialogs and sheets of the pages render here, inside the navigation container. */}
           <Portal.Host>

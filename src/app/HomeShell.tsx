@@ -1,4 +1,13 @@
 import {
+  createNavigatorFactory,
+  TabActions,
+  TabRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+import {
   startTransition,
   useEffect,
   useLayoutEffect,
@@ -19,10 +28,13 @@ import { useStrings } from '../core/useStrings';
 import { EsimsTab } from '../esims/EsimsTab';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
+import { usesBrowserHistory } from '../platform/browserHistory';
+import { useEscapeKey } from '../platform/escapeKey';
 import { SupportTab } from '../support/SupportTab';
 import { communityIcon, type PaperIconName } from '../ui/icons';
 import { KeepClearOfMessages } from '../ui/showMessage';
 import { UpdateAlert } from './UpdateAlert';
+import { useLargeText } from '../ui/useLargeText';
 
 interface TabEntry {
   key: string;
@@ -67,6 +79,47 @@ const TABS: readonly TabEntry[] = [
   },
 ];
 
+// The tabs' own routes carry no view: the shell draws the tabs itself. They give the tab the
+// address and, in the browser, a history entry (`/shop`, `/esims`, …).
+const TabRoute = createNavigatorFactory(() => null)().Screen;
+const NoView = () => null;
+const TAB_ROUTES = TABS.map(({ key }) => <TabRoute key={key} name={key} component={NoView} />);
+
+/**
+ * The selected tab as a route of its own under Home, kept in step with `currentTab`. In the
+ * browser, switching tabs adds a history entry, so Back returns to the previous tab; on
+ * Android the system back on the shell still leaves the app.
+ */
+function useTabRoutes(initialTab: number) {
+  const { state, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    Record<string, never>,
+    object,
+    object
+  >(TabRouter, {
+    children: TAB_ROUTES,
+    initialRouteName: TABS[initialTab].key,
+    backBehavior: usesBrowserHistory ? 'history' : 'none',
+  });
+  const selected = useObservable(currentTab);
+
+  // The tab both sides last agreed on; whichever side differs from it has moved. At the start
+  // the navigator's (from the address, or the initial tab) wins.
+  const agreed = useRef(-1);
+  useLayoutEffect(() => {
+    if (state.index !== agreed.current) {
+      agreed.current = state.index;
+      currentTab.set(state.index);
+    } else if (selected !== agreed.current && TABS[selected] !== undefined) {
+      agreed.current = selected;
+      navigation.dispatch({ ...TabActions.jumpTo(TABS[selected].key), target: state.key });
+    }
+  }, [state.index, state.key, selected, navigation]);
+
+  return { selected, NavigationContent };
+}
+
 /**
  * The main page: all four tabs are created with the shell and stay mounted (keeping their data,
  * scroll position and input); only the one at `currentTab` is shown. The hidden ones are drawn
@@ -76,18 +129,16 @@ export function HomeShell() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const selected = useObservable(currentTab);
-  const [startsSignedIn] = useState(() => appState.isSignedIn);
+  const largeText = useLargeText();
+  // A signed-in customer starts on the eSIMs tab, unless the address names another.
+  const [initialTab] = useState(() => (appState.isSignedIn ? Tab.esims : currentTab.value));
+  const { selected, NavigationContent } = useTabRoutes(initialTab);
   const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
   const versionChecked = useRef(false);
   const shown = useRef(false);
   // A tab once created stays, even when it is left before the others have been created.
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!createdTabs.has(selected)) setCreatedTabs(new Set([...createdTabs, selected]));
-
-  useLayoutEffect(() => {
-    if (startsSignedIn) currentTab.set(Tab.esims);
-  }, [startsSignedIn]);
 
   useEffect(() => {
     startTransition(() => setCreatedTabs(new Set(TABS.keys())));
@@ -112,6 +163,8 @@ export function HomeShell() {
     };
   }, [appState]);
 
+  useEscapeKey(updateAlertOpen, () => setUpdateAlertOpen(false));
+
   const routes = TABS.map((tab) => ({
     key: tab.key,
     title: strings.text(tab.label),
@@ -120,34 +173,41 @@ export function HomeShell() {
   }));
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-shell">
-      <View style={styles.body}>
-        {TABS.map(({ key, Content }, index) => {
-          const visible = index === selected;
-          return (
-            <View
-              key={key}
-              style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
-              accessibilityElementsHidden={!visible}
-              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-              testID={`home-tab-${key}`}
-            >
-              {createdTabs.has(index) ? <Content /> : null}
-            </View>
-          );
-        })}
+    <NavigationContent>
+      <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-shell">
+        <View style={styles.body}>
+          {TABS.map(({ key, Content }, index) => {
+            const visible = index === selected;
+            return (
+              <View
+                key={key}
+                style={[StyleSheet.absoluteFill, visible ? null : styles.hidden]}
+                accessibilityElementsHidden={!visible}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+                testID={`home-tab-${key}`}
+              >
+                {createdTabs.has(index) ? <Content /> : null}
+              </View>
+            );
+          })}
+        </View>
+        <KeepClearOfMessages>
+          <BottomNavigation.Bar
+            navigationState={{ index: selected, routes }}
+            onTabPress={({ route }) =>
+              currentTab.set(TABS.findIndex((tab) => tab.key === route.key))
+            }
+            labeled
+            // With large text the four labels would run into each other: only the selected shows.
+            shifting={largeText}
+            labelMaxFontSizeMultiplier={2}
+            getAccessibilityLabel={({ route }) => route.title}
+            getTestID={({ route }) => `tab-${route.key}`}
+          />
+        </KeepClearOfMessages>
+        <UpdateAlert visible={updateAlertOpen} onClose={() => setUpdateAlertOpen(false)} />
       </View>
-      <KeepClearOfMessages>
-        <BottomNavigation.Bar
-          navigationState={{ index: selected, routes }}
-          onTabPress={({ route }) => currentTab.set(TABS.findIndex((tab) => tab.key === route.key))}
-          labeled
-          getAccessibilityLabel={({ route }) => route.title}
-          getTestID={({ route }) => `tab-${route.key}`}
-        />
-      </KeepClearOfMessages>
-      <UpdateAlert visible={updateAlertOpen} onClose={() => setUpdateAlertOpen(false)} />
-    </View>
+    </NavigationContent>
   );
 }
 

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
+import { decorative } from '../ui/icons';
+import { compositeName } from '../platform/compositeName';
 
 /** What the leading slot shows: a flag emoji or an icon in the primary colour. */
 export type TileLeading = { flag: string } | { icon: ComponentProps<typeof MaterialIcons>['name'] };
@@ -18,11 +20,19 @@ export interface DestinationTileProps {
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
 // The fixed height lets the lists place rows without measuring each one.
-const TILE_HEIGHT = 66;
+// 66 at the standard font size: 22 of padding and 44 of text, which grows with the font scale.
+const TILE_PADDING = 22;
+const TILE_TEXT = 44;
 const TILE_MARGIN = 4;
 
-/** Height of one tile including its margins, for `getItemLayout`. */
-export const TILE_ROW_HEIGHT = TILE_HEIGHT + 2 * TILE_MARGIN;
+function tileHeight(): number {
+  return TILE_PADDING + TILE_TEXT * Math.max(1, PixelRatio.getFontScale());
+}
+
+/** Height of one tile including its margins at the current font scale, for `getItemLayout`. */
+export function tileRowHeight(): number {
+  return tileHeight() + 2 * TILE_MARGIN;
+}
 
 /** One row of the shop's destination lists: leading slot, title, subtitle, chevron. */
 export const DestinationTile = memo(function DestinationTile({
@@ -38,14 +48,20 @@ export const DestinationTile = memo(function DestinationTile({
       onPress={onPress}
       android_ripple={look.ripple}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
+      {...compositeName(`${title}, ${subtitle}`)}
       testID={testID}
-      style={({ pressed }) => (pressed ? look.pressedCard : look.card)}
+      style={({ pressed }) => [pressed ? look.pressedCard : look.card, { height: tileHeight() }]}
     >
       {'flag' in leading ? (
         <NativeText style={styles.flag}>{leading.flag}</NativeText>
       ) : (
-        <MaterialIcons name={leading.icon} size={30} color={look.icon} style={styles.leading} />
+        <MaterialIcons
+          name={leading.icon}
+          size={30}
+          color={look.icon}
+          style={styles.leading}
+          {...decorative}
+        />
       )}
       <View style={styles.texts}>
         <NativeText style={look.title} numberOfLines={1}>
@@ -55,7 +71,7 @@ export const DestinationTile = memo(function DestinationTile({
           {subtitle}
         </NativeText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={look.chevron} />
+      <MaterialIcons name="chevron-right" size={24} color={look.chevron} {...decorative} />
     </Pressable>
   );
 });
@@ -120,7 +136,10 @@ export const CountryChip = memo(function CountryChip({
       ]}
     >
       <Text style={styles.chipFlag}>{flag}</Text>
-      <Text variant="labelLarge" style={{ color: theme.colors.onSecondaryContainer }}>
+      <Text
+        variant="labelLarge"
+        style={[styles.chipLabel, { color: theme.colors.onSecondaryContainer }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -130,7 +149,6 @@ export const CountryChip = memo(function CountryChip({
 const cardStyle = {
   flexDirection: 'row',
   alignItems: 'center',
-  height: TILE_HEIGHT,
   marginHorizontal: 16,
   marginVertical: TILE_MARGIN,
   paddingHorizontal: 16,
@@ -151,8 +169,11 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
     paddingRight: 12,
     paddingVertical: 6,
+    minHeight: 44,
+    maxWidth: '100%',
     borderRadius: 8,
     overflow: 'hidden',
   },
   chipFlag: { fontSize: 18, lineHeight: 22 },
+  chipLabel: { flexShrink: 1 },
 });

@@ -25,7 +25,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
 import { SectionTitle } from '../ui/SectionTitle';
 import { ShopHeader } from '../ui/ShopHeader';
-import { CountryChip, DestinationTile, TILE_ROW_HEIGHT } from './DestinationTile';
+import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
 import {
   filterCountries,
   filterRegions,
@@ -37,6 +37,7 @@ import {
   type RegionDestination,
 } from './destinations';
 import { salesOpen } from './plans';
+import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
 
@@ -246,21 +247,25 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
   planType: PlanType;
   onChange: (value: string) => void;
 }) {
+  // With large text the icons leave no room for the labels.
+  const largeText = useLargeText();
   return (
     <SegmentedButtons
+      // Side by side the two labels would not fit: one above the other.
+      style={largeText ? styles.stackedSegments : undefined}
       value={planType}
       onValueChange={onChange}
       buttons={[
         {
           value: 'standard',
-          icon: 'data-usage',
+          icon: largeText ? undefined : 'data-usage',
           label: strings.text('type_standard'),
           accessibilityLabel: strings.text('type_standard'),
           testID: 'plan-type-standard',
         },
         {
           value: 'unlimited',
-          icon: 'all-inclusive',
+          icon: largeText ? undefined : 'all-inclusive',
           label: strings.text('type_unlimited'),
           accessibilityLabel: strings.text('type_unlimited'),
           testID: 'plan-type-unlimited',
@@ -328,9 +333,10 @@ const LIST_PADDING = 8;
 
 /** Rows of equal height after a header of `headerHeight`: no row has to be measured. */
 function rowLayout(headerHeight: number, index: number) {
+  const rowHeight = tileRowHeight();
   return {
-    length: TILE_ROW_HEIGHT,
-    offset: LIST_PADDING + headerHeight + TILE_ROW_HEIGHT * index,
+    length: rowHeight,
+    offset: LIST_PADDING + headerHeight + rowHeight * index,
     index,
   };
 }
@@ -530,6 +536,7 @@ function NoPlans({ strings }: { strings: Strings }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  stackedSegments: { flexDirection: 'column' },
   appBarTitle: { flex: 1, alignItems: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
   title: { fontWeight: '900' },
@@ -554,7 +561,14 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
   },
   tabBar: { flexDirection: 'row', marginTop: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+  },
   tabLabel: { fontWeight: '600' },
   content: { flex: 1 },
   listContent: { paddingVertical: LIST_PADDING },

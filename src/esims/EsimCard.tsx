@@ -7,6 +7,7 @@ import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { decorative } from '../ui/icons';
 import { DaysLeft } from './DaysLeft';
 import type { EsimSummary } from './esimModel';
 
@@ -49,7 +50,12 @@ export function EsimCard({ esim, onPress }: Props) {
 
         {usage.kind === 'unlimited' ? (
           <View style={styles.row} testID={`esim-card-${id}-unlimited`}>
-            <MaterialIcons name="all-inclusive" size={20} color={theme.colors.primary} />
+            <MaterialIcons
+              name="all-inclusive"
+              size={20}
+              color={theme.colors.primary}
+              {...decorative}
+            />
             <Text variant="bodyMedium" style={styles.bold}>
               {strings.text('unlimited_usage')}
             </Text>
@@ -77,7 +83,7 @@ export function EsimCard({ esim, onPress }: Props) {
         )}
 
         <View style={styles.row}>
-          <MaterialIcons name="event" size={16} color={muted} />
+          <MaterialIcons name="event" size={16} color={muted} {...decorative} />
           <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-expiry`}>
             {`${strings.text('expires')}: ${formatDate(esim.expiryDate, language)}`}
           </Text>

@@ -30,6 +30,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
+import { touchTarget } from '../ui/touchTarget';
 import { DaysLeft } from './DaysLeft';
 import {
   type EsimDetails,
@@ -254,6 +255,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
 
         <View style={styles.buttons}>
           <Button
+            contentStyle={touchTarget.button}
             mode="outlined"
             icon="refresh"
             loading={refreshing}
@@ -269,6 +271,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           </Button>
           {canTopup ? (
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               icon="add"
               onPress={onTopup}
@@ -383,9 +386,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 40 },
   cardBody: { padding: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   flag: { fontSize: 36, lineHeight: 44 },
-  grow: { flex: 1 },
+  // Wide enough for a word: with large text the status chip moves below instead.
+  grow: { flex: 1, minWidth: 120 },
   heavy: { fontWeight: '900' },
   extraBold: { fontWeight: '800' },
   bold: { fontWeight: '700' },

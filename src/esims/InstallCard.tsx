@@ -5,6 +5,7 @@ import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
 import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 import type { InstallData } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
@@ -66,6 +67,7 @@ export function InstallCard({
       ) : null}
 
       <Button
+        contentStyle={touchTarget.button}
         mode="contained"
         icon="settings-cell"
         onPress={onOpenSimSettings}
@@ -76,6 +78,7 @@ export function InstallCard({
       </Button>
       {lpa !== '' ? (
         <Button
+          contentStyle={touchTarget.button}
           mode="outlined"
           icon="share"
           onPress={() => onShareQr(lpa)}
@@ -93,6 +96,7 @@ export function InstallCard({
         contentStyle={styles.accordionTitle}
         theme={TRANSPARENT_ACCORDION}
         accessibilityLabel={strings.text('install_manual')}
+        right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'expand-less' : 'expand-more'} />}
         testID="install-manual"
       >
         <View>
@@ -113,6 +117,7 @@ export function InstallCard({
       </List.Accordion>
 
       <Button
+        contentStyle={touchTarget.button}
         mode="text"
         icon="menu-book"
         onPress={() => onOpenGuide(install.guideUrl)}

@@ -15,7 +15,6 @@ import {
 import { ApiError, Endpoint } from '../api';
 import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
-import { useShownRef } from '../core/useShownRef';
 import { useStrings } from '../core/useStrings';
 import { formatPrice, type Strings } from '../i18n';
 import { FlatCard } from '../ui/FlatCard';
@@ -42,6 +41,10 @@ import {
   type CheckoutState,
   type Totals,
 } from './checkout';
+import { useShownRef } from '../core/useShownRef';
+import { FieldIcon } from '../ui/FieldIcon';
+import { useLargeText } from '../ui/useLargeText';
+import { touchTarget } from '../ui/touchTarget';
 import { paymentGoesOn, readOrderAnswer, type OrderAnswer, type PaymentMethod } from './orderModel';
 
 /** A failure after which the store may have taken the money: no answer, or "no longer payable". */
@@ -294,6 +297,7 @@ function PromoField({
   onApply: () => void;
 }) {
   const label = strings.text('promo_code');
+  const largeText = useLargeText();
   return (
     <View style={styles.promo}>
       <View style={styles.promoRow}>
@@ -305,13 +309,15 @@ function PromoField({
           autoCapitalize="characters"
           autoCorrect={false}
           error={!state.promoValid}
-          left={<TextInput.Icon icon="local-offer" />}
+          // With large text the icon would leave the label no room.
+          left={largeText ? undefined : <FieldIcon icon="local-offer" />}
           style={styles.promoInput}
           accessibilityLabel={label}
           testID="checkout-promo"
         />
         {applyEnabled ? (
           <Button
+            contentStyle={touchTarget.button}
             mode="text"
             onPress={onApply}
             disabled={busy}
@@ -476,8 +482,9 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1, gap: 2 },
   summaryTitle: { fontWeight: '800' },
   promo: {},
-  promoRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  promoInput: { flex: 1 },
+  promoRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  // With large text the button moves below rather than squeezing the field's label.
+  promoInput: { flex: 1, minWidth: 160 },
   apply: { marginTop: 6 },
   totals: { paddingVertical: 12 },
   totalsLoading: { height: 96 },

@@ -17,6 +17,8 @@ import { push, pushForResult } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
+import { decorative } from '../ui/icons';
+import { compositeName } from '../platform/compositeName';
 import {
   orderActionOf,
   orderStatusTone,
@@ -157,7 +159,7 @@ function OrderCard({
         borderless
         style={styles.ripple}
         accessibilityRole="button"
-        accessibilityLabel={[name, reference, statusLabel, price].join(', ')}
+        {...compositeName([name, reference, statusLabel, price].join(', '))}
         testID={`order-${reference || index}`}
       >
         <View style={styles.row}>
@@ -165,6 +167,7 @@ function OrderCard({
             name={order.type === 'topup' ? 'add-card' : 'sim-card'}
             size={28}
             color={theme.colors.primary}
+            {...decorative}
           />
           <View style={styles.texts}>
             <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.bold}>

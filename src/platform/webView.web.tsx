@@ -90,7 +90,7 @@ export function PlatformWebView({
         if (!frame || entries.current.length <= 1) return;
         try {
           pending.current = 'back';
-          frame.contentWindow?.history.back();
+          frame.contentWindow?.location.replace(entries.current[entries.current.length - 2]);
         } catch {
           pending.current = null;
         }
@@ -146,17 +146,17 @@ export function PlatformWebView({
           event.preventDefault();
           return;
         }
-        if (anchor.target !== '' && anchor.target !== '_self') {
-          event.preventDefault();
-          frameWindow.location.href = href;
-        }
+        // Followed in place, so the frame adds no entry to the browser's history: the app's
+        // back (and the browser's Back, through it) steps through `entries` instead.
+        event.preventDefault();
+        frameWindow.location.replace(href);
       },
       true,
     );
     frameWindow.open = (target?: string | URL) => {
       if (target === undefined) return null;
       const href = new URL(String(target), frameWindow.location.href).href;
-      if (checkLink(href)) frameWindow.location.href = href;
+      if (checkLink(href)) frameWindow.location.replace(href);
       return null;
     };
     frameWindow.addEventListener('beforeunload', () => callbacks.current.onProgress?.(10));
@@ -172,7 +172,8 @@ export function PlatformWebView({
     const list = entries.current;
 
     if (address !== null) {
-      if (action === 'back') {
+      if (action === 'back' || (action === null && list[list.length - 2] === address)) {
+        // Ours, or the browser's Back over an entry a form post added.
         list.pop();
       } else if (action === 'reload' || action === 'undo') {
         // same entry as before
@@ -185,7 +186,7 @@ export function PlatformWebView({
           // Reached without a checked click (form post, redirect, script): step back from it.
           if (list.length > 0) {
             pending.current = 'undo';
-            frame.contentWindow?.history.back();
+            frame.contentWindow?.location.replace(list[list.length - 1]);
           }
           return;
         }

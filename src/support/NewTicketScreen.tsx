@@ -10,11 +10,10 @@ import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';
 import { FormPage } from '../ui/FormPage';
-import { SelectField } from '../ui/SelectField';
+import { MultilineField } from '../ui/MultilineField';
+import { SelectField, SelectFieldPlaceholder } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';
 import { readRelatedEsims, SUBJECT_MAX_LENGTH } from './tickets';
-
-const MESSAGE_LINE_HEIGHT = 22;
 
 export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const appState = useAppState();
@@ -25,7 +24,9 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const [relatedId, setRelatedId] = useState(route.params.relatedOrderId);
   // Without the customer's eSIMs (a failure is silent) there is no drop-down.
   const esimsRequest = useCallback(() => appState.api.get(Endpoint.esims), [appState]);
-  const relatedItems = useAnswer(esimsRequest, readRelatedEsims).answer;
+  const related = useAnswer(esimsRequest, readRelatedEsims);
+  const relatedItems = related.answer;
+  const relatedPending = related.loading;
   const { busy, error, run } = useAction();
 
   const send = () =>
@@ -68,6 +69,9 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
           onSelect={(value) => setRelatedId(value ? Number(value) : 0)}
           testID="ticket-related"
         />
+      ) : relatedPending ? (
+        // Its place is kept while the list loads, so the form does not move when it appears.
+        <SelectFieldPlaceholder />
       ) : null}
       <View>
         <TextInput
@@ -82,14 +86,12 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
           {`${subject.length}/${SUBJECT_MAX_LENGTH}`}
         </HelperText>
       </View>
-      <TextInput
+      <MultilineField
         label={strings.text('message')}
         value={message}
         onChangeText={setMessage}
-        multiline
-        autoCapitalize="sentences"
-        textAlignVertical="top"
-        style={styles.message}
+        minLines={6}
+        maxLines={12}
         accessibilityLabel={strings.text('message')}
         testID="ticket-message"
       />
@@ -99,6 +101,4 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
 
 const styles = StyleSheet.create({
   counter: { textAlign: 'right' },
-  // Six lines high, growing to twelve.
-  message: { minHeight: MESSAGE_LINE_HEIGHT * 6 + 32, maxHeight: MESSAGE_LINE_HEIGHT * 12 + 32 },
 });

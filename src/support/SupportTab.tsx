@@ -78,6 +78,7 @@ export function SupportTab() {
               left={(props) => <List.Icon {...props} icon="mail-outline" />}
               onPress={() => void openExternalLink(mailtoLink(contact.email))}
               accessibilityLabel={contact.email}
+              accessibilityRole="link"
               testID="support-email"
             />
           ) : null}
@@ -87,6 +88,7 @@ export function SupportTab() {
               left={(props) => <List.Icon {...props} icon="phone" />}
               onPress={() => void openExternalLink(telLink(contact.phone))}
               accessibilityLabel={contact.phone}
+              accessibilityRole="link"
               testID="support-phone"
             />
           ) : null}

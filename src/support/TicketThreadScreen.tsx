@@ -1,13 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  IconButton,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Endpoint } from '../api';
@@ -20,7 +13,8 @@ import { ErrorView } from '../ui/ErrorView';
 import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { LoadingView } from '../ui/LoadingView';
 import type { ScreenProps } from '../navigation/routes';
-import { PageAppBar } from '../ui/PageAppBar';
+import { MultilineField } from '../ui/MultilineField';
+import { PageAppBar, PageBackAction } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { readTicketThread, replyToSend, type ThreadMessage } from './tickets';
 
@@ -74,11 +68,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
   return (
     <KeyboardAvoidingPage style={{ backgroundColor: theme.colors.background }} bottomInsetPadded>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.BackAction
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          accessibilityLabel={strings.text('back')}
-          testID="appbar-back"
-        />
+        <PageBackAction onPress={() => navigation.canGoBack() && navigation.goBack()} />
         <View style={styles.titleBlock}>
           <Text
             variant="titleMedium"
@@ -128,13 +118,12 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
       >
         {thread.canReply ? (
           <View style={styles.replyRow}>
-            <TextInput
-              mode="outlined"
+            <MultilineField
               placeholder={strings.text('reply_hint')}
               value={reply}
               onChangeText={setReply}
-              multiline
-              autoCapitalize="sentences"
+              minLines={1}
+              maxLines={5}
               style={styles.replyField}
               accessibilityLabel={strings.text('reply_hint')}
               testID="thread-reply"
@@ -152,6 +141,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
                 size={24}
                 onPress={sendReply}
                 accessibilityLabel={strings.text('send')}
+                style={styles.send}
                 testID="thread-send"
               />
             )}
@@ -214,7 +204,6 @@ function Bubble({
 }
 
 // One line of the reply field; it grows to five.
-const REPLY_LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -230,7 +219,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   replyRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  replyField: { flex: 1, maxHeight: REPLY_LINE_HEIGHT * 5 + 24 },
+  replyField: { flex: 1 },
+  send: { width: 48, height: 48 },
   sendSlot: { width: 48, height: 48, margin: 6, alignItems: 'center', justifyContent: 'center' },
   closed: { textAlign: 'center', paddingVertical: 12 },
 });

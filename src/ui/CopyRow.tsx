@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { copyText } from '../platform/clipboard';
+import { HintTooltip } from '../platform/hintTooltip';
 import { showMessage } from './showMessage';
 
 export interface CopyRowProps {
@@ -40,14 +41,15 @@ export function CopyRow({ label, value, copyable = false, testID = 'copy-row' }:
         </Text>
       </View>
       {copyable && value !== '' ? (
-        <Tooltip title={strings.text('copy')}>
+        <HintTooltip title={strings.text('copy')}>
           <IconButton
             icon="content-copy"
             onPress={copy}
             accessibilityLabel={`${strings.text('copy')}: ${label}`}
+            style={styles.copy}
             testID={`${testID}-copy`}
           />
-        </Tooltip>
+        </HintTooltip>
       ) : null}
     </View>
   );
@@ -57,4 +59,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   texts: { flex: 1, gap: 2 },
   value: { fontWeight: '600' },
+  copy: { width: 48, height: 48 },
 });

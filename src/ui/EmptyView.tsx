@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { decorative } from './icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -19,7 +21,7 @@ export function EmptyView({ icon, title, subtitle, action }: EmptyViewProps) {
   return (
     <View style={styles.centre} testID="empty-view">
       <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0x1f) }]}>
-        <MaterialIcons name={icon} size={44} color={theme.colors.primary} />
+        <MaterialIcons name={icon} size={44} color={theme.colors.primary} {...decorative} />
       </View>
       <Text variant="titleMedium" style={styles.title}>
         {title}

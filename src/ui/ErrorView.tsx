@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { decorative } from './icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -15,7 +17,12 @@ export function ErrorView({ message, onRetry }: ErrorViewProps) {
   const retry = strings.text('retry');
   return (
     <View style={styles.centre} testID="error-view">
-      <MaterialIcons name="cloud-off" size={64} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons
+        name="cloud-off"
+        size={64}
+        color={theme.colors.onSurfaceVariant}
+        {...decorative}
+      />
       <Text variant="bodyLarge" style={styles.message} testID="error-message">
         {message}
       </Text>

@@ -1,9 +1,11 @@
-import { useState } from 'react';
-import { Chip, Menu } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
 
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import type { Language } from '../i18n/table';
+import { touchTarget } from './touchTarget';
 
 /** The five interface languages by their own names, in menu order. */
 export const LANGUAGE_NAMES: readonly { code: Language; name: string }[] = [
@@ -18,34 +20,50 @@ export function LanguageMenu() {
   const appState = useAppState();
   const strings = useStrings();
   const [open, setOpen] = useState(false);
+  const chip = useRef<View>(null);
+  const wasOpen = useRef(false);
   const current = appState.language;
   const currentName = LANGUAGE_NAMES.find((entry) => entry.code === current)?.name ?? current;
+
+  // Back to the chip once the menu has closed, to go on from there by keyboard.
+  useEffect(() => {
+    if (wasOpen.current && !open) chip.current?.focus();
+    wasOpen.current = open;
+  }, [open]);
 
   const choose = (code: Language) => {
     setOpen(false);
     void appState.setLanguage(code);
   };
 
+  // A tonal pill like a compact chip, with a 48-point target.
+  const anchor = (
+    <Button
+      ref={chip}
+      mode="contained-tonal"
+      compact
+      icon="language"
+      onPress={() => setOpen(true)}
+      accessibilityLabel={`${current.toUpperCase()}, ${currentName}`}
+      contentStyle={touchTarget.button}
+      labelStyle={styles.label}
+      testID="language-menu"
+    >
+      {current.toUpperCase()}
+    </Button>
+  );
+
+  // The menu exists only while open: Paper's menu mounted closed runs its closing animation
+  // and then focuses its anchor, taking the focus from a field the customer is typing in. A
+  // fresh menu for each opening also never misses an opening right after the screen mounts.
+  if (!open) return anchor;
   return (
-    // A fresh menu for each opening: Paper's menu can miss an opening that comes right after
-    // the screen has mounted (seen on the web).
     <Menu
-      key={open ? 'open' : 'closed'}
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
       overlayAccessibilityLabel={strings.text('close')}
       anchorPosition="bottom"
-      anchor={
-        <Chip
-          icon="language"
-          compact
-          onPress={() => setOpen(true)}
-          accessibilityLabel={currentName}
-          testID="language-menu"
-        >
-          {current.toUpperCase()}
-        </Chip>
-      }
+      anchor={anchor}
     >
       {LANGUAGE_NAMES.map(({ code, name }) => (
         <Menu.Item
@@ -61,3 +79,7 @@ export function LanguageMenu() {
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  label: { marginVertical: 0 },
+});

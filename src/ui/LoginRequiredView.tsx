@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { decorative } from './icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -16,7 +18,7 @@ export function LoginRequiredView({ icon, onSignIn }: LoginRequiredViewProps) {
   const login = strings.text('login');
   return (
     <View style={styles.centre} testID="login-required-view">
-      <MaterialIcons name={icon} size={72} color={theme.colors.primary} />
+      <MaterialIcons name={icon} size={72} color={theme.colors.primary} {...decorative} />
       <Text variant="titleMedium" style={styles.title}>
         {strings.text('login_required')}
       </Text>

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
@@ -26,18 +27,10 @@ export function PageAppBar({
   children,
 }: PageAppBarProps) {
   const navigation = useNavigation();
-  const strings = useStrings();
   const back = onBack ?? (() => navigation.canGoBack() && navigation.goBack());
   return (
     <Appbar.Header mode="small" elevated={false}>
-      {leading ??
-        (hideBack ? null : (
-          <Appbar.BackAction
-            onPress={back}
-            accessibilityLabel={strings.text('back')}
-            testID="appbar-back"
-          />
-        ))}
+      {leading ?? (hideBack ? null : <PageBackAction onPress={back} />)}
       {typeof title === 'string' || title === undefined ? (
         <Appbar.Content title={title ?? ''} titleStyle={{ fontWeight: '600' }} />
       ) : (
@@ -47,3 +40,25 @@ export function PageAppBar({
     </Appbar.Header>
   );
 }
+
+/** The back arrow of a top bar, named in the interface language. */
+export function PageBackAction({ onPress }: { onPress: () => void }) {
+  const strings = useStrings();
+  return (
+    <PageAction
+      icon="arrow-back"
+      onPress={onPress}
+      accessibilityLabel={strings.text('back')}
+      testID="appbar-back"
+    />
+  );
+}
+
+/** An icon action of the top bar, with a 48 × 48 target. */
+export function PageAction({ style, ...props }: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action {...props} style={[styles.target, style]} />;
+}
+
+const styles = StyleSheet.create({
+  target: { width: 48, height: 48 },
+});

@@ -8,6 +8,8 @@ import { readBool, readInt, readText } from '../api/readers';
 import { useStrings } from '../core/useStrings';
 import { dataLabel, planPriceText } from '../core/planLabels';
 import { formatDays } from '../i18n/format';
+import { compositeName } from '../platform/compositeName';
+import { decorative } from './icons';
 import { StatusChip } from './StatusChip';
 import { withAlpha } from './theme';
 
@@ -40,7 +42,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
         style={styles.card}
         onPress={() => onPress(plan)}
         accessibilityRole="button"
-        accessibilityLabel={[data, days, name, price].filter((part) => part !== '').join(', ')}
+        {...compositeName([data, days, name, price].filter((part) => part !== '').join(', '))}
         testID={id}
       >
         <View style={styles.row}>
@@ -49,6 +51,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
               name={unlimited ? 'all-inclusive' : 'signal-cellular-alt'}
               size={28}
               color={theme.colors.primary}
+              {...decorative}
             />
           </View>
           <View style={styles.texts}>

@@ -1,6 +1,11 @@
-import { forwardRef, useMemo } from 'react';
-import { Pressable, type PressableProps, type View } from 'react-native';
-import { Dropdown, type Option } from 'react-native-paper-dropdown';
+import { forwardRef, useCallback, useMemo, type ForwardedRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { Dropdown, type DropdownInputProps, type Option } from 'react-native-paper-dropdown';
+
+import { compositeName } from '../platform/compositeName';
+import { guardFocus } from '../platform/focusGuard';
+import { FieldIcon } from './FieldIcon';
 
 export type SelectOption = Option;
 
@@ -13,16 +18,70 @@ export interface SelectFieldProps {
   testID: string;
 }
 
+function assignRef<T>(ref: ForwardedRef<T>, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/** The field's look only: the anchor around it is the control, named by the label and the choice. */
+function SelectInput({
+  label,
+  selectedLabel,
+  rightIcon,
+  mode,
+  disabled,
+  error,
+}: DropdownInputProps) {
+  return (
+    <View>
+      <TextInput
+        label={label}
+        value={selectedLabel}
+        right={rightIcon}
+        mode={mode}
+        editable={false}
+        disabled={disabled}
+        error={error}
+        // Drawn as text, not as a field: nothing inside the control can take focus.
+        render={({ style, value: shown }) => (
+          <Text style={[style, styles.value]} numberOfLines={1}>
+            {shown}
+          </Text>
+        )}
+      />
+    </View>
+  );
+}
+
+const menuDownIcon = <FieldIcon icon="menu-down" />;
+const menuUpIcon = <FieldIcon icon="menu-up" />;
+
 /** A form drop-down in the look of the text fields; items are `${testID}-menu-${value}`. */
 export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
+  const chosen = options.find((option) => option.value === value)?.label;
+  const name = chosen ? `${label}, ${chosen}` : label;
   const Anchor = useMemo(
     () =>
       forwardRef<View, PressableProps>(function SelectAnchor(props, ref) {
+        // The drop-down's menu focuses its anchor when it mounts closed: a field appearing
+        // while the customer types elsewhere must not take the focus.
+        const attach = useCallback(
+          (node: View | null) => {
+            assignRef(ref, node);
+            if (node === null) return undefined;
+            const release = guardFocus(node);
+            return () => {
+              release();
+              assignRef(ref, null);
+            };
+          },
+          [ref],
+        );
         return (
-          <Pressable {...props} ref={ref} accessibilityRole="button" accessibilityLabel={label} />
+          <Pressable {...props} ref={attach} accessibilityRole="button" {...compositeName(name)} />
         );
       }),
-    [label],
+    [name],
   );
   return (
     <Dropdown
@@ -33,6 +92,20 @@ export function SelectField({ label, value, options, onSelect, testID }: SelectF
       Touchable={Anchor}
       testID={testID}
       menuTestID={`${testID}-menu`}
+      CustomDropdownInput={SelectInput}
+      menuDownIcon={menuDownIcon}
+      menuUpIcon={menuUpIcon}
     />
   );
 }
+
+/** Keeps a select field's place while what it offers is still loading. */
+export function SelectFieldPlaceholder() {
+  return <View style={styles.placeholder} importantForAccessibility="no-hide-descendants" />;
+}
+
+const styles = StyleSheet.create({
+  // The height of Paper's flat text field, which the drop-down draws.
+  placeholder: { height: 56 },
+  value: { textAlignVertical: 'center' },
+});

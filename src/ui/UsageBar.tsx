@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useStrings } from '../core/useStrings';
 import { toneMarkColors, withAlpha } from './theme';
 
 export interface UsageBarLook {
@@ -30,12 +31,14 @@ export interface UsageBarProps {
 
 export function UsageBar({ percentUsed, testID = 'usage-bar' }: UsageBarProps) {
   const theme = useTheme();
+  const strings = useStrings();
   const look = usageBarLook(percentUsed, theme);
   const percentLeft = Math.round(look.remaining * 100);
   return (
     <View
       style={[styles.track, { backgroundColor: look.trackColor }]}
       accessibilityRole="progressbar"
+      accessibilityLabel={strings.text('remaining')}
       accessibilityValue={{ min: 0, max: 100, now: percentLeft }}
       testID={testID}
     >

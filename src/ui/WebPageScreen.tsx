@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, useTheme } from 'react-native-paper';
+import { ProgressBar, useTheme } from 'react-native-paper';
 
 import { Endpoint } from '../api/endpoints';
 import { useAppState } from '../core/AppStateContext';
@@ -11,7 +11,7 @@ import {
   type WebViewSource,
 } from '../platform/webView';
 import type { ScreenProps } from '../navigation/routes';
-import { PageAppBar } from './PageAppBar';
+import { PageAction, PageAppBar } from './PageAppBar';
 import { handleWebNavigation } from './webNavigation';
 
 /** A page the customer reads inside the app: a guide, or one of the store's own pages. */
@@ -53,7 +53,7 @@ export function WebPageScreen({ route, navigation }: ScreenProps<'WebPage'>) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <PageAppBar title={title}>
-        <Appbar.Action
+        <PageAction
           icon="refresh"
           onPress={() => webView.current?.reload()}
           accessibilityLabel={refresh}
@@ -61,7 +61,12 @@ export function WebPageScreen({ route, navigation }: ScreenProps<'WebPage'>) {
         />
       </PageAppBar>
       {progress < 100 ? (
-        <ProgressBar progress={progress / 100} style={styles.progress} testID="web-page-progress" />
+        <ProgressBar
+          progress={progress / 100}
+          style={styles.progress}
+          accessibilityLabel={strings.text('loading')}
+          testID="web-page-progress"
+        />
       ) : null}
       <PlatformWebView
         ref={webView}

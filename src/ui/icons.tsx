@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
+import { decorative } from '../platform/decorative';
+
 /** A MaterialIcons symbol name ("travel-explore", "sim-card", "cloud-off" …). */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -39,13 +41,26 @@ export function resolveIcon(
   return { set: 'community', name: name as CommunityIconName };
 }
 
+// Icons only illustrate: a control's name comes from its label.
+export { decorative };
+
 /** Paper's icon provider. */
 export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
   const icon = resolveIcon(name);
   if (icon.set === 'material') {
-    return <MaterialIcons name={icon.name} color={color} size={size} testID={testID} />;
+    return (
+      <MaterialIcons name={icon.name} color={color} size={size} testID={testID} {...decorative} />
+    );
   }
-  return <MaterialCommunityIcons name={icon.name} color={color} size={size} testID={testID} />;
+  return (
+    <MaterialCommunityIcons
+      name={icon.name}
+      color={color}
+      size={size}
+      testID={testID}
+      {...decorative}
+    />
+  );
 }
 
 export const paperSettings = { icon: PaperIcon };
