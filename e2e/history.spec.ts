@@ -114,6 +114,9 @@ test('the browser Back is refused while the outcome polls, like the app’s own 
   await expect(
     page.frameLocator('[data-testid="payment-web-view"] iframe').getByTestId('pay-pay'),
   ).toBeVisible();
+  // The money is in but the eSIM not yet: closing the page leads to the polling outcome.
+  const [paying] = await store.orders(customer.email);
+  await store.setOrderStatus(paying.reference, 'processing');
   await page.getByTestId('payment-close').click();
   await expect(page.getByTestId('outcome-progress')).toBeVisible();
   await expectPath(page, /^\/order\/[\w-]+$/);
