@@ -22,7 +22,8 @@ async function restartCutOff(page: Page, customer: TestCustomer) {
   await openStore(page);
   await signInOnAccountTab(page, customer);
   const restore = await cutOff(page, customer);
-  await page.reload();
+  // A new start of the app: its first address, not a reload of the page in front.
+  await page.goto('/');
   await expect(shown(page, 'esims-tab')).toBeVisible();
   return restore;
 }
@@ -110,7 +111,8 @@ test('a store that redirects gets neither the token nor the request elsewhere', 
     );
   }
 
-  await page.reload();
+  // A new start of the app: its first address, not a reload of the page in front.
+  await page.goto('/');
   await expect(shown(page, 'esims-tab')).toBeVisible();
   await expect(shown(page, 'error-message')).toHaveText(CONNECTION_FAILED);
 

@@ -31,6 +31,7 @@ import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
 import { touchTarget } from '../ui/touchTarget';
+import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import { DaysLeft } from './DaysLeft';
 import {
   type EsimDetails,
@@ -311,6 +312,7 @@ function Installation({ esim, ...actions }: InstallationProps) {
         left={(props) => <List.Icon {...props} icon="qr-code" />}
         style={styles.accordion}
         theme={TRANSPARENT_ACCORDION}
+        right={accordionChevron}
         accessibilityLabel={strings.text('install_title')}
         testID="install-expand"
       >
@@ -380,7 +382,6 @@ function Networks({ networks }: { networks: EsimNetwork[] }) {
 }
 
 // The accordion paints the page background behind itself; inside a card it must not.
-const TRANSPARENT_ACCORDION = { colors: { background: 'transparent' } };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

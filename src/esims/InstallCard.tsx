@@ -6,6 +6,7 @@ import { CopyRow } from '../ui/CopyRow';
 import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
+import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import type { InstallData } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
@@ -96,7 +97,7 @@ export function InstallCard({
         contentStyle={styles.accordionTitle}
         theme={TRANSPARENT_ACCORDION}
         accessibilityLabel={strings.text('install_manual')}
-        right={({ isExpanded }) => <List.Icon icon={isExpanded ? 'expand-less' : 'expand-more'} />}
+        right={accordionChevron}
         testID="install-manual"
       >
         <View>
@@ -136,7 +137,6 @@ export function InstallCard({
 }
 
 // The accordion paints the page background behind itself; inside a card it must not.
-const TRANSPARENT_ACCORDION = { colors: { background: 'transparent' } };
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, alignItems: 'stretch' },

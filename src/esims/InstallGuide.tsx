@@ -4,6 +4,8 @@ import { Button, List, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { FlatCard } from '../ui/FlatCard';
+import { touchTarget } from '../ui/touchTarget';
+import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import type { QrSource } from './esimModel';
 import { TravelChecklist } from './TravelChecklist';
 
@@ -36,6 +38,7 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings }: Props) {
       text: strings.text('install_steps_open_settings'),
       action: (
         <Button
+          contentStyle={touchTarget.button}
           mode="contained-tonal"
           icon="settings-cell"
           onPress={onOpenSimSettings}
@@ -73,6 +76,7 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings }: Props) {
         onPress={() => setExpanded((open) => !open)}
         style={styles.accordion}
         theme={TRANSPARENT_ACCORDION}
+        right={accordionChevron}
         accessibilityLabel={title}
         testID="install-steps-toggle"
       >
@@ -132,7 +136,6 @@ function Steps({ heading, steps, id }: { heading: string; steps: StepView[]; id:
 }
 
 // The accordion paints the page background behind itself; inside a card it must not.
-const TRANSPARENT_ACCORDION = { colors: { background: 'transparent' } };
 
 const BADGE = 26;
 
