@@ -37,7 +37,8 @@ function readSubset(set: IconSetName, codePoints: number[]): TTF.TTFObject {
 function glyphFor(font: TTF.TTFObject, codePoint: number, label: string): TTF.Glyph {
   const glyph = font.glyf.find((candidate) => candidate.unicode?.includes(codePoint));
   if (!glyph) throw new Error(`${label}: no glyph for U+${codePoint.toString(16)}`);
-  if ((glyph as { compound?: boolean }).compound) throw new Error(`${label}: compound glyphs are not supported`);
+  if ((glyph as { compound?: boolean }).compound)
+    throw new Error(`${label}: compound glyphs are not supported`);
   return glyph;
 }
 
