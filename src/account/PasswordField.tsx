@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import { FieldIcon } from '../ui/FieldIcon';
+import { fieldIconProps } from '../ui/fieldIcon';
 
 export interface PasswordFieldProps {
   value: string;
@@ -39,7 +39,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
       returnKeyType="done"
       onSubmitEditing={onSubmitEditing}
       error={error}
-      left={<FieldIcon icon="lock" />}
+      left={<TextInput.Icon icon="lock" {...fieldIconProps} />}
       right={
         <TextInput.Icon
           icon={hidden ? 'visibility' : 'visibility-off'}
