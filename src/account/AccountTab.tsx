@@ -1,4 +1,4 @@
-import { MaterialIcons, decorative } from '../ui/icons';
+import { MaterialIcons , decorative } from '../ui/icons';
 import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';

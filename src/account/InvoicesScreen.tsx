@@ -1,4 +1,4 @@
-import { MaterialIcons, decorative } from '../ui/icons';
+import { MaterialIcons , decorative } from '../ui/icons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

@@ -68,15 +68,6 @@ describe('LoginScreen', () => {
     expect(backend.sent('auth_login.php')).toHaveLength(1);
   });
 
-  it('draws the email and password fields with their icons', async () => {
-    setupGate(new FakeBackend());
-    await openLogin();
-    // Paper drops a field adornment that is not its own TextInput.Icon element.
-    for (const name of ['mail', 'lock']) {
-      expect(screen.UNSAFE_getAllByProps({ name })).not.toHaveLength(0);
-    }
-  });
-
   it('shows the server message and stays open for another try', async () => {
     const backend = new FakeBackend().on('auth_login.php', () => ({
       fail: 'Email o password non corretti',

@@ -17,7 +17,7 @@ import { ShopHeader } from '../ui/ShopHeader';
 import { openExternalLink } from '../ui/webNavigation';
 import type { Strings } from '../i18n/strings';
 import { readRegistration } from './accountView';
-import { fieldIconProps } from '../ui/fieldIcon';
+import { FieldIcon } from '../ui/FieldIcon';
 import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 
@@ -82,7 +82,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            left={<TextInput.Icon icon="mail" {...fieldIconProps} />}
+            left={<FieldIcon icon="mail" />}
             accessibilityLabel={strings.text('email')}
             testID="login-email"
           />

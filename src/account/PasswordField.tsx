@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import { fieldIconProps } from '../ui/fieldIcon';
+import { FieldIcon } from '../ui/FieldIcon';
 
 export interface PasswordFieldProps {
   value: string;
@@ -39,7 +39,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
       returnKeyType="done"
       onSubmitEditing={onSubmitEditing}
       error={error}
-      left={<TextInput.Icon icon="lock" {...fieldIconProps} />}
+      left={<FieldIcon icon="lock" />}
       right={
         <TextInput.Icon
           icon={hidden ? 'visibility' : 'visibility-off'}

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from '../api/client';
 import { BrandLogo } from '../ui/BrandLogo';
-import { fieldIconProps } from '../ui/fieldIcon';
+import { FieldIcon } from '../ui/FieldIcon';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useAppState } from '../core/AppStateContext';
@@ -95,7 +95,7 @@ export function StoreCodeScreen() {
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
               error={error !== ''}
-              left={<TextInput.Icon icon="storefront" {...fieldIconProps} />}
+              left={<FieldIcon icon="storefront" />}
               style={styles.codeInput}
               contentStyle={code === '' ? styles.codeHint : styles.codeText}
               accessibilityLabel={strings.text('code_title')}

@@ -1,4 +1,4 @@
-import { MaterialIcons, decorative } from '../ui/icons';
+import { MaterialIcons , decorative } from '../ui/icons';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';

@@ -1,6 +1,7 @@
-import { MaterialIcons, decorative } from './icons';
+import { MaterialIcons , decorative } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
 
 export interface CheckboxRowProps {
   checked: boolean;

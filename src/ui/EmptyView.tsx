@@ -1,4 +1,4 @@
-import { MaterialIcons, decorative } from './icons';
+import { MaterialIcons , decorative } from './icons';
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';

@@ -1,4 +1,4 @@
-import { MaterialIcons, decorative } from './icons';
+import { MaterialIcons , decorative } from './icons';
 
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { MaterialIcons, decorative } from './icons';
+import { MaterialIcons , decorative } from './icons';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';

@@ -5,7 +5,7 @@ import { Dropdown, type DropdownInputProps, type Option } from 'react-native-pap
 
 import { compositeName } from '../platform/compositeName';
 import { guardFocus } from '../platform/focusGuard';
-import { fieldIconProps } from './fieldIcon';
+import { FieldIcon } from './FieldIcon';
 
 export type SelectOption = Option;
 
@@ -53,8 +53,8 @@ function SelectInput({
   );
 }
 
-const menuDownIcon = <TextInput.Icon icon="menu-down" {...fieldIconProps} />;
-const menuUpIcon = <TextInput.Icon icon="menu-up" {...fieldIconProps} />;
+const menuDownIcon = <FieldIcon icon="menu-down" />;
+const menuUpIcon = <FieldIcon icon="menu-up" />;
 
 /** A form drop-down in the look of the text fields; items are `${testID}-menu-${value}`. */
 export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
