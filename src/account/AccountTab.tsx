@@ -1,4 +1,3 @@
-import { MaterialIcons , decorative } from '../ui/icons';
 import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
@@ -21,6 +20,7 @@ import { readAccountHolder, readCurrencyOptions, readStoreLinks, readWallet } fr
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';

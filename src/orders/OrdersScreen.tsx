@@ -1,4 +1,3 @@
-import { MaterialIcons , decorative } from '../ui/icons';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -17,6 +16,7 @@ import { push, pushForResult } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 import {
   orderActionOf,

@@ -1,7 +1,7 @@
-import { MaterialIcons , decorative } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { decorative, MaterialIcons } from './icons';
 
 export interface CheckboxRowProps {
   checked: boolean;

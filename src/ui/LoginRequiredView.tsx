@@ -1,5 +1,4 @@
-import { MaterialIcons , decorative } from './icons';
-
+import { decorative, MaterialIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
