@@ -12,7 +12,13 @@ export interface WebBuildOptions {
 }
 
 const SOURCE_DIRS = ['src', 'assets'];
-const SOURCE_FILES = ['app.config.ts', 'babel.config.js', 'index.ts', 'package-lock.json'];
+const SOURCE_FILES = [
+  'app.config.ts',
+  'babel.config.js',
+  'index.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function listFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];

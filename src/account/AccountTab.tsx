@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
@@ -21,7 +20,7 @@ import { readAccountHolder, readCurrencyOptions, readStoreLinks, readWallet } fr
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
-import { decorative } from '../ui/icons';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';

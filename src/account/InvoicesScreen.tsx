@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
@@ -14,7 +13,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
 import { PageAppBar } from '../ui/PageAppBar';
 import { openExternalLink } from '../ui/webNavigation';
-import { decorative } from '../ui/icons';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { type Invoice, readInvoice } from './invoices';
 
 function readInvoices(answer: JsonObject): Invoice[] {

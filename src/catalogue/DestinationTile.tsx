@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
-import { decorative } from '../ui/icons';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 
 /** What the leading slot shows: a flag emoji or an icon in the primary colour. */

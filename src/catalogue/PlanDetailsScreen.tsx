@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Divider, Surface, Text, useTheme } from 'react-native-paper';
@@ -12,6 +11,7 @@ import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { flagEmoji, formatDays, formatPrice } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
+import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { useNavigator } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';

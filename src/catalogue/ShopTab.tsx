@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
@@ -21,6 +20,7 @@ import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { isLanguage, LANGUAGES, type Language } from '../i18n/table';
 import { ErrorView } from '../ui/ErrorView';
+import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
 import { SectionTitle } from '../ui/SectionTitle';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
@@ -7,7 +6,7 @@ import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
-import { decorative } from '../ui/icons';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { DaysLeft } from './DaysLeft';
 import type { EsimSummary } from './esimModel';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, List, Text, useTheme } from 'react-native-paper';
@@ -22,6 +21,7 @@ import { openSimSettings } from '../platform/simSettings';
 import { CopyRow } from '../ui/CopyRow';
 import { ErrorView } from '../ui/ErrorView';
 import { FlatCard } from '../ui/FlatCard';
+import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { push, pushForResult } from '../navigation/navigation';
 import type { ScreenProps } from '../navigation/routes';

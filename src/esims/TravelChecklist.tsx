@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import type { TranslationKey } from '../i18n/table';
 import type { IconName } from '../ui/icons';
+import { MaterialIcons } from '../ui/icons';
 import { toneColors } from '../ui/theme';
 
 const ITEMS: readonly { key: TranslationKey; icon: IconName; warning?: boolean }[] = [

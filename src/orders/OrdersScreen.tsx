@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -17,7 +16,7 @@ import { push, pushForResult } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
-import { decorative } from '../ui/icons';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 import {
   orderActionOf,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text, useTheme } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { useStrings } from '../core/useStrings';
 import { formatDate } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
 import { FlatCard } from '../ui/FlatCard';
+import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { LoginRequiredView } from '../ui/LoginRequiredView';
 import { useNavigator } from '../navigation/navigation';

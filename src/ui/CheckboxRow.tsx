@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { decorative } from './icons';
+import { decorative, MaterialIcons } from './icons';
 
 export interface CheckboxRowProps {
   checked: boolean;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { useStrings } from '../core/useStrings';
 import { dataLabel, planPriceText } from '../core/planLabels';
 import { formatDays } from '../i18n/format';
 import { compositeName } from '../platform/compositeName';
-import { decorative } from './icons';
+import { decorative, MaterialIcons } from './icons';
 import { StatusChip } from './StatusChip';
 import { withAlpha } from './theme';
 

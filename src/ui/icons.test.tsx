@@ -2,9 +2,9 @@ import { resolveIcon } from './icons';
 
 describe('resolveIcon', () => {
   it.each([
-    // "map" exists in both sets: the prefix alone decides.
-    ['map', { set: 'material', name: 'map' }],
-    ['community:map', { set: 'community', name: 'map' }],
+    // "check" exists in both sets: the prefix alone decides.
+    ['check', { set: 'material', name: 'check' }],
+    ['community:check', { set: 'community', name: 'check' }],
     ['community:sim-outline', { set: 'community', name: 'sim-outline' }],
     ['travel-explore', { set: 'material', name: 'travel-explore' }],
     // Names Paper draws itself that only the community set has.

@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 import { decorative } from '../platform/decorative';
+import { CommunityIcons, MaterialIcons } from './iconSets';
 
-/** A MaterialIcons symbol name ("travel-explore", "sim-card", "cloud-off" …). */
+export { CommunityIcons, MaterialIcons };
+
+/** A MaterialIcons symbol name the app's font holds ("travel-explore", "sim-card" …). */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type CommunityIconName = ComponentProps<typeof CommunityIcons>['name'];
 
 const COMMUNITY_PREFIX = 'community:';
 
@@ -53,13 +54,7 @@ export function PaperIcon({ name, color, size, testID }: PaperIconProps) {
     );
   }
   return (
-    <MaterialCommunityIcons
-      name={icon.name}
-      color={color}
-      size={size}
-      testID={testID}
-      {...decorative}
-    />
+    <CommunityIcons name={icon.name} color={color} size={size} testID={testID} {...decorative} />
   );
 }
 

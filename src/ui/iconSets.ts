@@ -1,0 +1,18 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphs from './iconGlyphs.json';
+
+// One font holds the glyphs of both sets that the app and Paper draw, no others (made by
+// scripts/icons/build-icon-font.ts; a test checks every name used is in it).
+const FONT = require('../../assets/icons/app-icons.ttf');
+const FAMILY = 'app-icons';
+
+/** MaterialIcons, the glyphs the app uses. */
+export const MaterialIcons = createIconSet(glyphs.material, FAMILY, FONT);
+
+/** MaterialCommunityIcons, the glyphs the app and Paper use. */
+export const CommunityIcons = createIconSet(glyphs.community, FAMILY, FONT);
+
+// Paper's own import of the whole MaterialCommunityIcons set resolves to this module
+// (metro.config.js), and takes its default export.
+export default CommunityIcons;
