@@ -189,7 +189,16 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 // React Native's Animated still calls findNodeHandle, which StrictMode reports on every render;
 // the warning is about the library's internals, not about our code.
 const reportError = console.error.bind(console);
+const { noteUpdateOutsideAct, failOnUpdatesOutsideAct } =
+  require('./src/testing/updatesOutsideAct') as typeof import('./src/testing/updatesOutsideAct');
 console.error = (...args: unknown[]) => {
   if (args.some((arg) => typeof arg === 'string' && arg.includes('findNodeHandle'))) return;
+  noteUpdateOutsideAct(args);
   reportError(...args);
 };
+
+// An update outside act() means a test asserted before its screen settled, or a screen updates
+// after it closed: it fails the test it happened in (after Testing Library's cleanup, so an
+// update during the unmount counts too), or the file when it comes after the last test.
+afterEach(failOnUpdatesOutsideAct);
+afterAll(failOnUpdatesOutsideAct);
