@@ -3,7 +3,7 @@
 // inspect these mocks (`jest.mocked(Clipboard.setStringAsync)`, `mockWebView.last` …); no test
 // grows its own copy of a native mock.
 import type { ReactNode as MockReactNode } from 'react';
-import { Platform } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
 // Android is what ships; a preset change that quietly ran the screens as iOS would test nothing
 // a traveller uses.
@@ -172,14 +172,57 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, mockWebView: registry };
 });
 
-// Work a test leaves running (a tab's load answered after the last assertion) settles inside
-// act before the tree is unmounted, so a "not wrapped in act" warning points at a real fault.
-// Declared before Testing Library's own cleanup, so it runs first.
+// Animations a test leaves running update their components when they step or end: JS-driven
+// ones step on animation frames, and React Native's stand-in for the native driver reports the
+// end 16 ms after the start (Paper's sheets, menus, text fields and helper texts). Kept only
+// under real timers: a fake clock's pending work is dropped with it.
+const runningAnimationWork = new Set<unknown>();
+const fakeClock = () => 'clock' in setTimeout;
+
+const requestFrame = globalThis.requestAnimationFrame;
+const cancelFrame = globalThis.cancelAnimationFrame;
+globalThis.requestAnimationFrame = (step: FrameRequestCallback) => {
+  if (fakeClock()) return requestFrame(step);
+  const frame = requestFrame((time) => {
+    runningAnimationWork.delete(frame);
+    step(time);
+  });
+  runningAnimationWork.add(frame);
+  return frame;
+};
+globalThis.cancelAnimationFrame = (frame) => {
+  runningAnimationWork.delete(frame);
+  cancelFrame(frame);
+};
+
+type AnimationEnd = (result: { finished: boolean }) => void;
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: (id: number, node: number, config: object, end: AnimationEnd) => void;
+};
+const startNativeAnimation = nativeAnimated.startAnimatingNode;
+nativeAnimated.startAnimatingNode = (id, node, config, end) => {
+  if (fakeClock()) return startNativeAnimation(id, node, config, end);
+  const animation = {};
+  runningAnimationWork.add(animation);
+  startNativeAnimation(id, node, config, (result) => {
+    runningAnimationWork.delete(animation);
+    end(result);
+  });
+};
+
+beforeEach(() => runningAnimationWork.clear());
+
+// Work a test leaves running (a tab's load answered after the last assertion, a sheet's closing
+// animation) settles inside act before the tree is unmounted, so a "not wrapped in act" warning
+// points at a real fault. Declared before Testing Library's own cleanup, so it runs first.
 afterEach(async () => {
-  if ('clock' in setTimeout) return; // fake timers: nothing runs by itself
+  if (fakeClock()) return; // nothing runs by itself
   const { act } = require('react') as typeof import('react');
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // An endless animation (a loop on the JS driver) is left to the unmount.
+    const giveUp = Date.now() + 1000;
+    do await new Promise((resolve) => setTimeout(resolve, 0));
+    while (runningAnimationWork.size > 0 && Date.now() < giveUp);
   });
 });
 
@@ -189,7 +232,16 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 // React Native's Animated still calls findNodeHandle, which StrictMode reports on every render;
 // the warning is about the library's internals, not about our code.
 const reportError = console.error.bind(console);
+const { noteUpdateOutsideAct, failOnUpdatesOutsideAct } =
+  require('./src/testing/updatesOutsideAct') as typeof import('./src/testing/updatesOutsideAct');
 console.error = (...args: unknown[]) => {
   if (args.some((arg) => typeof arg === 'string' && arg.includes('findNodeHandle'))) return;
+  noteUpdateOutsideAct(args);
   reportError(...args);
 };
+
+// An update outside act() means a test asserted before its screen settled, or a screen updates
+// after it closed: it fails the test it happened in (after Testing Library's cleanup, so an
+// update during the unmount counts too), or the file when it comes after the last test.
+afterEach(failOnUpdatesOutsideAct);
+afterAll(failOnUpdatesOutsideAct);

@@ -118,7 +118,7 @@ describe('RegisterScreen', () => {
     fields = {};
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(await screen.findByTestId('register-error')).toHaveTextContent('Errore');
-    await waitFor(() => expect(screen.queryByTestId('register-city-error')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('register-city-error')).not.toBeOnTheScreen());
   });
 
   it('opens the store terms and privacy pages', async () => {

@@ -132,7 +132,8 @@ describe('sheets and dialogs close before the page', () => {
     await screen.findByTestId(overlay);
 
     pressBack();
-    await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+    // Not toBeNull: its failure message prints the element's whole fiber graph, seconds per poll.
+    await waitFor(() => expect(screen.queryByTestId(overlay)).not.toBeOnTheScreen());
     expect(stackRouteNames()).toEqual(['Orders', 'Home']);
 
     pressBack();

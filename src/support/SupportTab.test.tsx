@@ -132,7 +132,7 @@ describe('Ticket list', () => {
     expect(screen.getByTestId('ticket-1')).toBeTruthy();
     fail = false;
     fireEvent.press(screen.getByTestId('error-retry'));
-    await waitFor(() => expect(screen.queryByTestId('error-view')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('error-view')).not.toBeOnTheScreen());
   });
 
   it('says there are no requests for an empty list', async () => {

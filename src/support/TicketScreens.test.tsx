@@ -73,6 +73,7 @@ describe('New request', () => {
 
   it('refuses a subject over 190 characters and counts what was typed', async () => {
     setup(ticketBackend([]));
+    await settle();
     const field = screen.getByTestId('ticket-subject');
     expect(field.props.maxLength).toBe(190);
     fireEvent.changeText(field, 'x'.repeat(190));
