@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { FieldIcon } from '../ui/FieldIcon';
+import { touchTarget } from '../ui/touchTarget';
 
 export interface PasswordFieldProps {
   value: string;
@@ -44,6 +45,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
         <TextInput.Icon
           icon={hidden ? 'visibility' : 'visibility-off'}
           onPress={() => setHidden((value) => !value)}
+          style={touchTarget.fieldIcon}
           accessibilityLabel={toggleLabel}
           testID={`${testID}-toggle`}
         />

@@ -37,6 +37,7 @@ import {
   type RegionDestination,
 } from './destinations';
 import { salesOpen } from './plans';
+import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
@@ -261,6 +262,7 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
           icon: largeText ? undefined : 'data-usage',
           label: strings.text('type_standard'),
           accessibilityLabel: strings.text('type_standard'),
+          labelStyle: touchTarget.segmentLabel,
           testID: 'plan-type-standard',
         },
         {
@@ -268,6 +270,7 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
           icon: largeText ? undefined : 'all-inclusive',
           label: strings.text('type_unlimited'),
           accessibilityLabel: strings.text('type_unlimited'),
+          labelStyle: touchTarget.segmentLabel,
           testID: 'plan-type-unlimited',
         },
       ]}
