@@ -3,7 +3,7 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import { FieldIcon } from '../ui/FieldIcon';
+import { fieldIcon } from '../ui/FieldIcon';
 import { touchTarget } from '../ui/touchTarget';
 
 export interface PasswordFieldProps {
@@ -40,7 +40,7 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
       returnKeyType="done"
       onSubmitEditing={onSubmitEditing}
       error={error}
-      left={<FieldIcon icon="lock" />}
+      left={fieldIcon('lock')}
       right={
         <TextInput.Icon
           icon={hidden ? 'visibility' : 'visibility-off'}

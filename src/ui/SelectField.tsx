@@ -5,7 +5,7 @@ import { Dropdown, type DropdownInputProps, type Option } from 'react-native-pap
 
 import { compositeName } from '../platform/compositeName';
 import { guardFocus } from '../platform/focusGuard';
-import { FieldIcon } from './FieldIcon';
+import { fieldIcon } from './FieldIcon';
 
 export type SelectOption = Option;
 
@@ -53,8 +53,8 @@ function SelectInput({
   );
 }
 
-const menuDownIcon = <FieldIcon icon="menu-down" />;
-const menuUpIcon = <FieldIcon icon="menu-up" />;
+const menuDownIcon = fieldIcon('menu-down');
+const menuUpIcon = fieldIcon('menu-up');
 
 /** A form drop-down in the look of the text fields; items are `${testID}-menu-${value}`. */
 export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
