@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   TextInput as NativeTextInput,
   View,
@@ -67,6 +68,14 @@ export function ShopTab() {
   // Read by the request, which keeps its identity when the family changes.
   const planTypeRef = useRef<PlanType>(planType);
   const [query, setQuery] = useState('');
+  // What a search field drawn anew starts with (with large text it moves between the lists).
+  const queryRef = useRef(query);
+  const changeQuery = useCallback((text: string) => {
+    queryRef.current = text;
+    setQuery(text);
+  }, []);
+  const typedQuery = useCallback(() => queryRef.current, []);
+  const largeText = useLargeText();
   const [tab, setTab] = useState<DestinationTab>('countries');
 
   const request = useCallback(
@@ -123,37 +132,79 @@ export function ShopTab() {
 
   const salesClosed = !salesOpen(appState.isReseller, appState.shopObject);
 
+  const header = (
+    <>
+      <View style={styles.header}>
+        <ShopIntro strings={strings} salesClosed={salesClosed} />
+        <SearchField strings={strings} typedQuery={typedQuery} onQueryChange={changeQuery} />
+        <PlanTypeSelector strings={strings} planType={planType} onChange={choosePlanType} />
+      </View>
+      <DestinationTabBar strings={strings} tab={tab} onChange={setTab} />
+    </>
+  );
+  // With large text the header alone would fill the screen: it scrolls away with the list.
+  const listHeader = largeText ? header : null;
+
   let content;
-  if (loading) {
-    content = <LoadingView />;
-  } else if (error !== '') {
-    content = <ErrorView message={error} onRetry={() => void fetchDestinations()} />;
+  if (loading || error !== '' || (tab === 'global' && largeText)) {
+    const view = loading ? (
+      <LoadingView />
+    ) : error !== '' ? (
+      <ErrorView message={error} onRetry={() => void fetchDestinations()} />
+    ) : (
+      <GlobalPage
+        globalPlans={index.globalPlans}
+        largeText={largeText}
+        strings={strings}
+        onOpen={openGlobal}
+      />
+    );
+    content = largeText ? (
+      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+        {header}
+        <View style={styles.content}>{view}</View>
+      </ScrollView>
+    ) : (
+      view
+    );
   } else if (tab === 'countries') {
     content = (
       <CountryList
         countries={countries}
         popular={popular}
         showPopular={query === ''}
+        pageHeader={listHeader}
+        largeText={largeText}
         strings={strings}
         onOpen={openCountry}
         onRefresh={fetchDestinations}
       />
     );
   } else if (tab === 'regions') {
-    content = <RegionList regions={regions} strings={strings} onOpen={openRegion} />;
+    content = (
+      <RegionList
+        regions={regions}
+        pageHeader={listHeader}
+        largeText={largeText}
+        strings={strings}
+        onOpen={openRegion}
+      />
+    );
   } else {
-    content = <GlobalPage globalPlans={index.globalPlans} strings={strings} onOpen={openGlobal} />;
+    content = (
+      <GlobalPage
+        globalPlans={index.globalPlans}
+        largeText={largeText}
+        strings={strings}
+        onOpen={openGlobal}
+      />
+    );
   }
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="shop-tab">
       <ShopAppBar />
-      <View style={styles.header}>
-        <ShopIntro strings={strings} salesClosed={salesClosed} />
-        <SearchField strings={strings} onQueryChange={setQuery} />
-        <PlanTypeSelector strings={strings} planType={planType} onChange={choosePlanType} />
-      </View>
-      <DestinationTabBar strings={strings} tab={tab} onChange={setTab} />
+      {largeText ? null : header}
       <View style={styles.content}>{content}</View>
     </View>
   );
@@ -201,13 +252,18 @@ const ShopIntro = memo(function ShopIntro({
  */
 const SearchField = memo(function SearchField({
   strings,
+  typedQuery,
   onQueryChange,
 }: {
   strings: Strings;
+  /** The query already typed, for a field drawn anew. */
+  typedQuery: () => string;
   onQueryChange: (query: string) => void;
 }) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const [initialQuery] = useState(typedQuery);
+  const largeText = useLargeText();
   const label = strings.text('search_destination');
   return (
     <View
@@ -222,10 +278,12 @@ const SearchField = memo(function SearchField({
     >
       <MaterialIcons name="search" size={24} color={theme.colors.onSurfaceVariant} />
       <NativeTextInput
+        defaultValue={initialQuery}
         onChangeText={(text) => onQueryChange(text.trim())}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholder={label}
+        // The whole label stays its name; with large text the placeholder is what fits.
+        placeholder={largeText ? strings.text('search') : label}
         placeholderTextColor={theme.colors.onSurfaceVariant}
         selectionColor={theme.colors.primary}
         cursorColor={theme.colors.primary}
@@ -323,6 +381,9 @@ interface CountryListProps {
   popular: CountryDestination[];
   /** The popular section is shown only while no query is typed. */
   showPopular: boolean;
+  /** Scrolls above the popular section (the shop's header, with large text). */
+  pageHeader: ReactNode;
+  largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
   onRefresh: () => Promise<void>;
@@ -344,42 +405,47 @@ function rowLayout(headerHeight: number, index: number) {
   };
 }
 
-const regionLayout = (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
-  rowLayout(0, index);
-
 const CountryList = memo(function CountryList({
   countries,
   popular,
   showPopular,
+  pageHeader,
+  largeText,
   strings,
   onOpen,
   onRefresh,
 }: CountryListProps) {
   const renderCountry = useCallback<ListRenderItem<CountryDestination>>(
-    ({ item }) => <CountryRow country={item} strings={strings} onOpen={onOpen} />,
-    [strings, onOpen],
+    ({ item }) => (
+      <CountryRow country={item} largeText={largeText} strings={strings} onOpen={onOpen} />
+    ),
+    [largeText, strings, onOpen],
   );
   // Hidden rather than removed while a query is typed, so clearing the query is cheap.
   const headerShown = showPopular && popular.length > 0;
   const headerHeight = useRef(0);
   const header = useMemo(
     () =>
-      popular.length > 0 ? (
+      popular.length > 0 || pageHeader !== null ? (
         <View
-          style={headerShown ? undefined : styles.hidden}
           onLayout={(event) => {
             headerHeight.current = event.nativeEvent.layout.height;
           }}
         >
-          <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
+          {pageHeader}
+          {popular.length > 0 ? (
+            <View style={headerShown ? undefined : styles.hidden}>
+              <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
+            </View>
+          ) : null}
         </View>
       ) : null,
-    [popular, headerShown, strings, onOpen],
+    [pageHeader, popular, headerShown, strings, onOpen],
   );
   const countryLayout = useCallback(
     (_data: ArrayLike<CountryDestination> | null | undefined, index: number) =>
-      rowLayout(headerShown ? headerHeight.current : 0, index),
-    [headerShown],
+      rowLayout(headerHeight.current, index),
+    [],
   );
   const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   const refreshControl = useMemo(
@@ -391,7 +457,7 @@ const CountryList = memo(function CountryList({
       data={countries}
       keyExtractor={rowKey}
       renderItem={renderCountry}
-      getItemLayout={countryLayout}
+      getItemLayout={largeText ? undefined : countryLayout}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
@@ -409,10 +475,12 @@ const CountryList = memo(function CountryList({
 
 const CountryRow = memo(function CountryRow({
   country,
+  largeText,
   strings,
   onOpen,
 }: {
   country: CountryDestination;
+  largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
 }) {
@@ -422,6 +490,7 @@ const CountryRow = memo(function CountryRow({
       title={country.name}
       subtitle={strings.textWith('plans_count', { n: country.plans })}
       onPress={() => onOpen(country)}
+      largeText={largeText}
       testID={`country-${country.code}`}
     />
   );
@@ -459,16 +528,41 @@ const regionKey = (region: RegionDestination) => region.name;
 
 const RegionList = memo(function RegionList({
   regions,
+  pageHeader,
+  largeText,
   strings,
   onOpen,
 }: {
   regions: RegionDestination[];
+  pageHeader: ReactNode;
+  largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
+  const headerHeight = useRef(0);
+  const header = useMemo(
+    () =>
+      pageHeader === null ? null : (
+        <View
+          onLayout={(event) => {
+            headerHeight.current = event.nativeEvent.layout.height;
+          }}
+        >
+          {pageHeader}
+        </View>
+      ),
+    [pageHeader],
+  );
+  const regionLayout = useCallback(
+    (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
+      rowLayout(headerHeight.current, index),
+    [],
+  );
   const renderRegion = useCallback<ListRenderItem<RegionDestination>>(
-    ({ item }) => <RegionRow region={item} strings={strings} onOpen={onOpen} />,
-    [strings, onOpen],
+    ({ item }) => (
+      <RegionRow region={item} largeText={largeText} strings={strings} onOpen={onOpen} />
+    ),
+    [largeText, strings, onOpen],
   );
   const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   return (
@@ -476,7 +570,8 @@ const RegionList = memo(function RegionList({
       data={regions}
       keyExtractor={regionKey}
       renderItem={renderRegion}
-      getItemLayout={regionLayout}
+      getItemLayout={largeText ? undefined : regionLayout}
+      ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
@@ -488,10 +583,12 @@ const RegionList = memo(function RegionList({
 
 const RegionRow = memo(function RegionRow({
   region,
+  largeText,
   strings,
   onOpen,
 }: {
   region: RegionDestination;
+  largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
@@ -501,6 +598,7 @@ const RegionRow = memo(function RegionRow({
       title={regionTitle(region)}
       subtitle={strings.textWith('plans_count', { n: region.plans })}
       onPress={() => onOpen(region)}
+      largeText={largeText}
       testID={`region-${region.name}`}
     />
   );
@@ -508,10 +606,12 @@ const RegionRow = memo(function RegionRow({
 
 const GlobalPage = memo(function GlobalPage({
   globalPlans,
+  largeText,
   strings,
   onOpen,
 }: {
   globalPlans: number;
+  largeText: boolean;
   strings: Strings;
   onOpen: () => void;
 }) {
@@ -523,6 +623,7 @@ const GlobalPage = memo(function GlobalPage({
         title={strings.text('global_plans')}
         subtitle={strings.textWith('plans_count', { n: globalPlans })}
         onPress={onOpen}
+        largeText={largeText}
         testID="global-tile"
       />
     </View>
@@ -574,6 +675,7 @@ const styles = StyleSheet.create({
   },
   tabLabel: { fontWeight: '600' },
   content: { flex: 1 },
+  grow: { flexGrow: 1 },
   listContent: { paddingVertical: LIST_PADDING },
   popular: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
