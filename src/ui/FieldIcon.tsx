@@ -13,6 +13,8 @@ export function fieldIcon(icon: IconSource) {
     <TextInput.Icon
       icon={icon}
       focusable={false}
+      // The browser's Tab order follows tabIndex, not focusable.
+      tabIndex={-1}
       accessible={false}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
