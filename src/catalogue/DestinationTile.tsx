@@ -17,8 +17,8 @@ export interface DestinationTileProps {
   onPress: () => void;
   testID: string;
   /**
-   * With large text the name wraps instead of being cut and the chevron makes room for it: the
-   * tile is as high as its texts, so the list measures it.
+   * With large text the name wraps instead of being cut, below the leading slot, and without
+   * the chevron: the tile is as high as its texts, so the list measures it.
    */
   largeText?: boolean;
 }
@@ -72,7 +72,7 @@ export const DestinationTile = memo(function DestinationTile({
           {...decorative}
         />
       )}
-      <View style={styles.texts}>
+      <View style={largeText ? styles.stackedTexts : styles.texts}>
         <NativeText style={look.title} numberOfLines={largeText ? undefined : 1}>
           {title}
         </NativeText>
@@ -172,8 +172,16 @@ const styles = StyleSheet.create({
   // The leading element is itself the 40-wide slot: one element less in every row.
   leading: { width: 40, marginRight: 16, textAlign: 'center' },
   flag: { width: 40, marginRight: 16, textAlign: 'center', fontSize: 28, lineHeight: 34 },
-  narrowLeading: { width: 'auto', marginRight: 12 },
-  grown: { minHeight: TILE_PADDING + TILE_TEXT, paddingVertical: TILE_PADDING / 2 },
+  // With large text the leading slot goes above the texts, which then have the tile's width.
+  narrowLeading: { width: 'auto', marginRight: 0 },
+  grown: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 4,
+    minHeight: TILE_PADDING + TILE_TEXT,
+    paddingVertical: TILE_PADDING / 2,
+  },
+  stackedTexts: { alignSelf: 'stretch', gap: 2 },
   texts: { flex: 1, gap: 2 },
   chip: {
     flexDirection: 'row',
