@@ -321,6 +321,7 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
           label: strings.text('type_standard'),
           accessibilityLabel: strings.text('type_standard'),
           labelStyle: touchTarget.segmentLabel,
+          style: largeText ? styles.stackedSegment : undefined,
           testID: 'plan-type-standard',
         },
         {
@@ -329,6 +330,7 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
           label: strings.text('type_unlimited'),
           accessibilityLabel: strings.text('type_unlimited'),
           labelStyle: touchTarget.segmentLabel,
+          style: largeText ? styles.stackedSegment : undefined,
           testID: 'plan-type-unlimited',
         },
       ]}
@@ -346,9 +348,15 @@ const DestinationTabBar = memo(function DestinationTabBar({
   onChange: (tab: DestinationTab) => void;
 }) {
   const theme = useTheme();
+  // With large text a label wider than a third of the screen takes the room it needs.
+  const largeText = useLargeText();
   return (
     <View
-      style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.tabBar,
+        largeText && styles.wrappedTabBar,
+        { borderBottomColor: theme.colors.outlineVariant },
+      ]}
       accessibilityRole="tablist"
     >
       {TABS.map((entry) => {
@@ -365,6 +373,7 @@ const DestinationTabBar = memo(function DestinationTabBar({
             testID={`shop-tab-${entry.tab}`}
             style={[
               styles.tab,
+              largeText && styles.grownTab,
               { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
             ]}
           >
@@ -640,7 +649,15 @@ function NoPlans({ strings }: { strings: Strings }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  stackedSegments: { flexDirection: 'column' },
+  // One above the other, each a whole pill (Paper rounds only the row's outer ends).
+  stackedSegments: { flexDirection: 'column', gap: 8 },
+  stackedSegment: {
+    borderWidth: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
   appBarTitle: { flex: 1, alignItems: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
   title: { fontWeight: '900' },
@@ -674,6 +691,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   tabLabel: { fontWeight: '600' },
+  wrappedTabBar: { flexWrap: 'wrap' },
+  grownTab: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
   content: { flex: 1 },
   grow: { flexGrow: 1 },
   listContent: { paddingVertical: LIST_PADDING },
