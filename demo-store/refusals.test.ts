@@ -128,13 +128,29 @@ describe('framework refusals', () => {
 });
 
 describe('the app page and absolute addresses', () => {
-  it.each(['/', '/shop/italy'])('serves %s with a content security policy', async (url) => {
+  it.each([
+    '/',
+    '/shop/italy',
+    // A reload of the in-app page: its address carries a store page in the query.
+    `/page?title=Guide&url=${encodeURIComponent(`https://localhost${API}guide.php`)}`,
+    '/esims/12/top-ups',
+  ])('serves %s with a content security policy', async (url) => {
     const response = await store.request({ url });
     expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<title>app</title>');
     const policy = String(response.headers['content-security-policy']);
     expect(policy).toMatch(/script-src 'self'(;|$)/);
     expect(policy).toMatch(/frame-ancestors 'none'/);
   });
+
+  it.each(['/missing.php', '/missing.php?next=/page', `${API}missing`, '/__test/missing'])(
+    'answers the store address %s with the envelope, not the app',
+    async (url) => {
+      const response = await store.request({ url });
+      expect(response.statusCode).toBe(404);
+      expect(envelope(response).error?.code).toBe('endpoint_not_found');
+    },
+  );
 
   it('builds health links from its own origin, not from the Host header', async () => {
     const response = await store.request({

@@ -104,6 +104,21 @@ const APP_PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * Whether an address belongs to the store rather than to the app, by its path alone: the app's
+ * own addresses (`/page?url=…/guide.php`) may carry a store address in their query.
+ */
+function isStorePath(pathname: string): boolean {
+  return (
+    pathname.startsWith('/stores/') ||
+    pathname.startsWith('/esim/') ||
+    pathname.startsWith('/__test/') ||
+    pathname.includes('.php')
+  );
+}
+
+const pathOf = (url: string) => url.split(/[?#]/, 1)[0];
+
 /** Fastify's own refusals (before any route runs) and the message each one gets. */
 const FRAMEWORK_REFUSALS: Record<string, MessageKey> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'request_too_large',
@@ -292,13 +307,7 @@ export async function buildDemoStore(
 
   app.setNotFoundHandler((request, reply) => {
     const language = requestLanguage(request);
-    const url = request.url;
-    if (
-      url.startsWith('/stores/') ||
-      url.startsWith('/esim/') ||
-      url.startsWith('/__test/') ||
-      url.includes('.php')
-    ) {
+    if (isStorePath(pathOf(request.url))) {
       return reply
         .code(404)
         .type('application/json; charset=utf-8')

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { auditScreen, type ScreenFindings } from './accessibility';
-import { expect, test } from './fixtures';
+import { STORE_CODES, expect, test } from './fixtures';
 import { callApi, deliveredEsim, openStore, shown, signInOnAccountTab } from './session';
 
 type Look = { colorScheme: 'light' | 'dark'; locale: string; language: string };
@@ -59,6 +59,24 @@ for (const look of LOOKS) {
       await page.goto('/');
       await expect(page.getByTestId('store-code-screen')).toBeVisible();
       results.push(await auditScreen(page, 'store code'));
+      // A store asking for a newer build, left again through the account tab.
+      await openStore(page, STORE_CODES.outdated);
+      results.push(
+        ...(await visitAll(page, [
+          { screen: 'update alert', open: async () => {}, ready: 'update-alert' },
+          {
+            screen: 'change-store dialog',
+            open: async (p) => {
+              await p.getByTestId('update-alert-ok').click();
+              await shown(p, 'tab-account').click();
+              await shown(p, 'account-change-shop').click();
+            },
+            ready: 'change-shop-dialog',
+          },
+        ])),
+      );
+      await page.getByTestId('change-shop-dialog-confirm').click();
+      await expect(page.getByTestId('store-code-screen')).toBeVisible();
       await openStore(page);
       results.push(
         ...(await visitAll(page, [
@@ -109,6 +127,28 @@ for (const look of LOOKS) {
       await signInOnAccountTab(page, customer);
       const results = await visitAll(page, [
         { screen: 'account', open: async () => {}, ready: 'account-tab' },
+        {
+          screen: 'language sheet',
+          open: (p) => shown(p, 'account-language').click(),
+          ready: 'language-sheet',
+        },
+        {
+          screen: 'delete-account dialog',
+          open: async (p) => {
+            await p.keyboard.press('Escape');
+            await expect(p.getByTestId('language-sheet')).toBeHidden();
+            await shown(p, 'account-delete').click();
+          },
+          ready: 'delete-account-dialog',
+        },
+        {
+          screen: 'account again',
+          open: async (p) => {
+            await p.getByTestId('delete-account-cancel').click();
+            await expect(p.getByTestId('delete-account-dialog')).toBeHidden();
+          },
+          ready: 'account-tab',
+        },
         {
           screen: 'in-app page',
           open: (p) => shown(p, 'account-guide').click(),

@@ -6,23 +6,6 @@ import type { Page } from '@playwright/test';
 
 const MIN_TARGET = 44;
 
-/**
- * Controls still drawn smaller than the least target, by test id (a trailing * matches a
- * prefix). Paper draws them at a fixed size (segmented buttons 38, a field's icon button 40);
- * each is to grow in its screen. The list only shrinks: any other small control fails.
- */
-const SMALL_TARGETS_TO_ENLARGE = [
-  'plan-type-standard',
-  'plan-type-unlimited',
-  'login-password-toggle',
-  'register-password-toggle',
-];
-
-const allowedSmall = (testId: string) =>
-  SMALL_TARGETS_TO_ENLARGE.some((id) =>
-    id.endsWith('*') ? testId.startsWith(id.slice(0, -1)) : testId === id,
-  );
-
 export interface ScreenFindings {
   screen: string;
   findings: string[];
@@ -131,8 +114,7 @@ export async function auditScreen(
   for (const control of controls) {
     if (control.role === '') findings.push(`no role: ${describe(control)}`);
     if (control.name === '') findings.push(`no name: ${describe(control)}`);
-    const small = control.width < MIN_TARGET - 0.5 || control.height < MIN_TARGET - 0.5;
-    if (small && !allowedSmall(control.testId)) {
+    if (control.width < MIN_TARGET - 0.5 || control.height < MIN_TARGET - 0.5) {
       findings.push(
         `target ${Math.round(control.width)}×${Math.round(control.height)}: ${describe(control)}`,
       );

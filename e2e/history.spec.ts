@@ -90,6 +90,15 @@ test('the in-app page steps back through its own pages before the browser leaves
   await expect(page.getByTestId('web-page-view')).toBeHidden();
   await expect(shown(page, 'account-tab')).toBeVisible();
   await expectPath(page, '/account');
+
+  // A reload of the in-app page (its address names a store page) keeps the app and the page.
+  await shown(page, 'account-guide').click();
+  await expectPath(page, '/page');
+  await page.reload();
+  await expect(page.getByTestId('web-page-view')).toBeVisible();
+  await expect(frame.locator('body')).toContainText('eSIM');
+  expect(await frameUrl(page)).toBe(guideUrl);
+  await expectPath(page, '/page');
 });
 
 async function buyFirstItalianPlan(page: Page, customer: TestCustomer) {

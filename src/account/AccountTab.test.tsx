@@ -212,7 +212,7 @@ describe('Language and currency sheets', () => {
     fireEvent.press(screen.getByTestId('account-currency'));
     expect(await screen.findByTestId('currency-sheet-EUR')).toHaveTextContent(/€.*EUR · Euro/);
     expect(screen.getByTestId('currency-sheet-EUR').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     fireEvent.press(screen.getByTestId('currency-sheet-CHF'));
     await waitFor(() => expect(screen.getByTestId('account-currency')).toHaveTextContent(/CHF/));

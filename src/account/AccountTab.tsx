@@ -60,6 +60,9 @@ export function AccountTab() {
     ? `${strings.text('app_version')} ${version.name} (${version.build})`
     : '';
 
+  // With large text the balance goes below the wallet's title when both do not fit.
+  const largeText = useLargeText();
+
   // Pull to refresh: the store's current customer, wallet balance included.
   const refreshUser = () =>
     runRefresh(
@@ -171,14 +174,17 @@ export function AccountTab() {
             accessibilityLabel={strings.text('wallet')}
             testID="account-wallet"
           >
-            <View style={styles.wallet}>
+            <View style={[styles.wallet, largeText && styles.wrapped]}>
               <MaterialIcons
                 name="savings"
                 size={28}
                 color={theme.colors.primary}
                 {...decorative}
               />
-              <Text variant="titleMedium" style={styles.walletTitle}>
+              <Text
+                variant="titleMedium"
+                style={largeText ? styles.walletTitleWrapped : styles.walletTitle}
+              >
                 {strings.text('wallet')}
               </Text>
               <Text variant="titleMedium" style={styles.bold} testID="account-wallet-balance">
@@ -219,14 +225,14 @@ export function AccountTab() {
           <Row
             icon="language"
             title={strings.text('language')}
-            right={() => <RowEnd text={languageName} />}
+            end={{ text: languageName }}
             onPress={() => setOverlay('language')}
             testID="account-language"
           />
           <Row
             icon="payments"
             title={strings.text('currency')}
-            right={() => <RowEnd text={appState.displayCurrency} />}
+            end={{ text: appState.displayCurrency }}
             onPress={openCurrencySheet}
             testID="account-currency"
           />
@@ -234,7 +240,7 @@ export function AccountTab() {
             icon="storefront"
             title={strings.text('current_shop')}
             description={`${appState.storeTitle} · ${appState.shopCode}`}
-            right={() => <RowEnd text={strings.text('change_shop')} primary />}
+            end={{ text: strings.text('change_shop'), primary: true }}
             onPress={() => setOverlay('changeShop')}
             testID="account-change-shop"
           />
@@ -352,21 +358,36 @@ interface RowProps {
   title: string;
   description?: string;
   right?: () => ReactNode;
+  /** A value or action text at the row's end; with large text it goes below the title. */
+  end?: { text: string; primary?: boolean };
   onPress: () => void;
   testID: string;
 }
 
-function Row({ icon, title, description, right, onPress, testID }: RowProps) {
+function Row({ icon, title, description, right, end, onPress, testID }: RowProps) {
   // With large text the leading icon would leave the title no room.
   const largeText = useLargeText();
+  const endBelow = largeText && end !== undefined;
+  const endText = end ? <RowEnd text={end.text} primary={end.primary} below={endBelow} /> : null;
   return (
     <List.Item
       title={title}
-      description={description}
-      // A long store name beside "Change store" must not hide the store code.
-      descriptionNumberOfLines={3}
+      description={
+        endBelow
+          ? () => (
+              <View>
+                {description ? <RowDescription text={description} /> : null}
+                {endText}
+              </View>
+            )
+          : description
+      }
+      // A long store name beside "Change store" must not hide the store code; with large text
+      // nothing is cut.
+      titleNumberOfLines={largeText ? 0 : 1}
+      descriptionNumberOfLines={largeText ? 0 : 3}
       left={largeText ? undefined : (props) => <List.Icon {...props} icon={icon} />}
-      right={right}
+      right={end && !endBelow ? () => endText : right}
       onPress={onPress}
       accessibilityRole="button"
       {...compositeName(title)}
@@ -375,7 +396,26 @@ function Row({ icon, title, description, right, onPress, testID }: RowProps) {
   );
 }
 
-function RowEnd({ text, icon, primary }: { text?: string; icon?: IconName; primary?: boolean }) {
+function RowDescription({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+      {text}
+    </Text>
+  );
+}
+
+function RowEnd({
+  text,
+  icon,
+  primary,
+  below = false,
+}: {
+  text?: string;
+  icon?: IconName;
+  primary?: boolean;
+  below?: boolean;
+}) {
   const theme = useTheme();
   if (icon) {
     return (
@@ -390,7 +430,7 @@ function RowEnd({ text, icon, primary }: { text?: string; icon?: IconName; prima
     );
   }
   return (
-    <View style={styles.rowEnd}>
+    <View style={below ? undefined : styles.rowEnd}>
       <Text
         variant="bodyMedium"
         style={primary ? { color: theme.colors.primary, fontWeight: '600' } : undefined}
@@ -420,6 +460,8 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   wallet: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   walletTitle: { flex: 1 },
+  walletTitleWrapped: { flexGrow: 1, flexShrink: 1 },
+  wrapped: { flexWrap: 'wrap' },
   // Keeps the end text clear of a long description ("Change store" beside the store name).
   rowEnd: { justifyContent: 'center', marginLeft: 12 },
   // Keeps the rows' press highlight inside the rounded corners.

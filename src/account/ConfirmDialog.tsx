@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useEscapeKey } from '../platform/escapeKey';
+import { touchTarget } from '../ui/touchTarget';
 
 interface Props {
   visible: boolean;
@@ -34,6 +35,7 @@ export function ConfirmDialog({
         <Dialog.Actions>
           <Button
             onPress={() => onClose(false)}
+            contentStyle={touchTarget.button}
             accessibilityLabel={cancelLabel}
             testID={`${testID}-cancel`}
           >
@@ -43,7 +45,7 @@ export function ConfirmDialog({
             mode="contained"
             onPress={() => onClose(true)}
             style={styles.confirm}
-            contentStyle={styles.confirmContent}
+            contentStyle={touchTarget.button}
             accessibilityLabel={confirmLabel}
             testID={`${testID}-confirm`}
           >
@@ -57,5 +59,4 @@ export function ConfirmDialog({
 
 const styles = StyleSheet.create({
   confirm: { marginLeft: 8 },
-  confirmContent: { minHeight: 44 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput, useTheme } from 'react-native-paper';
 import { useEscapeKey } from '../platform/escapeKey';
+import { touchTarget } from '../ui/touchTarget';
 
 /** The field is emptied only once the closing animation has run, so it never flashes empty. */
 const FIELD_RELEASE_DELAY_MS = 600;
@@ -74,6 +75,7 @@ export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
         <Dialog.Actions>
           <Button
             onPress={() => close(false)}
+            contentStyle={touchTarget.button}
             accessibilityLabel={texts.cancel}
             testID="delete-account-cancel"
           >
@@ -85,7 +87,7 @@ export function DeleteAccountDialog({ visible, texts, onClose }: Props) {
             textColor={theme.colors.onError}
             onPress={() => close(true)}
             style={styles.confirm}
-            contentStyle={styles.confirmContent}
+            contentStyle={touchTarget.button}
             accessibilityLabel={texts.confirm}
             testID="delete-account-confirm"
           >
@@ -101,5 +103,4 @@ const styles = StyleSheet.create({
   body: { marginBottom: 16 },
   passwordLabel: { marginBottom: 8 },
   confirm: { marginLeft: 8 },
-  confirmContent: { minHeight: 44 },
 });

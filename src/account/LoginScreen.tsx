@@ -17,7 +17,7 @@ import { ShopHeader } from '../ui/ShopHeader';
 import { openExternalLink } from '../ui/webNavigation';
 import type { Strings } from '../i18n/strings';
 import { readRegistration } from './accountView';
-import { FieldIcon } from '../ui/FieldIcon';
+import { fieldIcon } from '../ui/FieldIcon';
 import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 
@@ -82,7 +82,7 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            left={<FieldIcon icon="mail" />}
+            left={fieldIcon('mail')}
             accessibilityLabel={strings.text('email')}
             testID="login-email"
           />

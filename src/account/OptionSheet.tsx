@@ -66,8 +66,11 @@ export function OptionSheet({ visible, options, selected, testID, onSelect, onDi
                     : undefined
                 }
                 onPress={() => onSelect(option.value)}
+                // One choice of several, the current one checked.
+                accessibilityRole="radio"
                 accessibilityLabel={option.title}
-                accessibilityState={{ selected: isSelected }}
+                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
                 testID={`${testID}-${option.value}`}
               />
             );

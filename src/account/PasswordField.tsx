@@ -3,7 +3,8 @@ import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import { FieldIcon } from '../ui/FieldIcon';
+import { fieldIcon } from '../ui/FieldIcon';
+import { touchTarget } from '../ui/touchTarget';
 
 export interface PasswordFieldProps {
   value: string;
@@ -39,11 +40,12 @@ export const PasswordField = forwardRef<NativeTextInput, PasswordFieldProps>(fun
       returnKeyType="done"
       onSubmitEditing={onSubmitEditing}
       error={error}
-      left={<FieldIcon icon="lock" />}
+      left={fieldIcon('lock')}
       right={
         <TextInput.Icon
           icon={hidden ? 'visibility' : 'visibility-off'}
           onPress={() => setHidden((value) => !value)}
+          style={touchTarget.fieldIcon}
           accessibilityLabel={toggleLabel}
           testID={`${testID}-toggle`}
         />

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiError } from '../api/client';
 import { BrandLogo } from '../ui/BrandLogo';
-import { FieldIcon } from '../ui/FieldIcon';
+import { fieldIcon } from '../ui/FieldIcon';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { useAppState } from '../core/AppStateContext';
@@ -95,7 +95,7 @@ export function StoreCodeScreen() {
               returnKeyType="done"
               onSubmitEditing={() => void submit()}
               error={error !== ''}
-              left={<FieldIcon icon="storefront" />}
+              left={fieldIcon('storefront')}
               style={styles.codeInput}
               contentStyle={code === '' ? styles.codeHint : styles.codeText}
               accessibilityLabel={strings.text('code_title')}

@@ -2,6 +2,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { hasAppStorePage, openAppStorePage } from '../platform/appStore';
+import { touchTarget } from '../ui/touchTarget';
 
 interface Props {
   visible: boolean;
@@ -24,6 +25,7 @@ export function UpdateAlert({ visible, onClose }: Props) {
         <Dialog.Actions>
           <Button
             onPress={onClose}
+            contentStyle={touchTarget.button}
             accessibilityLabel={strings.text('ok')}
             testID="update-alert-ok"
           >
@@ -33,6 +35,7 @@ export function UpdateAlert({ visible, onClose }: Props) {
             <Button
               mode="contained"
               onPress={update}
+              contentStyle={touchTarget.button}
               accessibilityLabel={strings.text('update_app')}
               testID="update-alert-update"
             >

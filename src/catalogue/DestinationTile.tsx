@@ -15,6 +15,11 @@ export interface DestinationTileProps {
   subtitle: string;
   onPress: () => void;
   testID: string;
+  /**
+   * With large text the name wraps instead of being cut, below the leading slot, and without
+   * the chevron: the tile is as high as its texts, so the list measures it.
+   */
+  largeText?: boolean;
 }
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
@@ -40,8 +45,10 @@ export const DestinationTile = memo(function DestinationTile({
   subtitle,
   onPress,
   testID,
+  largeText = false,
 }: DestinationTileProps) {
   const look = tileLook(useTheme());
+  const size = largeText ? styles.grown : { height: tileHeight() };
   return (
     <Pressable
       onPress={onPress}
@@ -49,28 +56,32 @@ export const DestinationTile = memo(function DestinationTile({
       accessibilityRole="button"
       {...compositeName(`${title}, ${subtitle}`)}
       testID={testID}
-      style={({ pressed }) => [pressed ? look.pressedCard : look.card, { height: tileHeight() }]}
+      style={({ pressed }) => [pressed ? look.pressedCard : look.card, size]}
     >
       {'flag' in leading ? (
-        <NativeText style={styles.flag}>{leading.flag}</NativeText>
+        <NativeText style={[styles.flag, largeText && styles.narrowLeading]}>
+          {leading.flag}
+        </NativeText>
       ) : (
         <MaterialIcons
           name={leading.icon}
           size={30}
           color={look.icon}
-          style={styles.leading}
+          style={[styles.leading, largeText && styles.narrowLeading]}
           {...decorative}
         />
       )}
-      <View style={styles.texts}>
-        <NativeText style={look.title} numberOfLines={1}>
+      <View style={largeText ? styles.stackedTexts : styles.texts}>
+        <NativeText style={look.title} numberOfLines={largeText ? undefined : 1}>
           {title}
         </NativeText>
-        <NativeText style={look.subtitle} numberOfLines={1}>
+        <NativeText style={look.subtitle} numberOfLines={largeText ? undefined : 1}>
           {subtitle}
         </NativeText>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={look.chevron} {...decorative} />
+      {largeText ? null : (
+        <MaterialIcons name="chevron-right" size={24} color={look.chevron} {...decorative} />
+      )}
     </Pressable>
   );
 });
@@ -160,6 +171,16 @@ const styles = StyleSheet.create({
   // The leading element is itself the 40-wide slot: one element less in every row.
   leading: { width: 40, marginRight: 16, textAlign: 'center' },
   flag: { width: 40, marginRight: 16, textAlign: 'center', fontSize: 28, lineHeight: 34 },
+  // With large text the leading slot goes above the texts, which then have the tile's width.
+  narrowLeading: { width: 'auto', marginRight: 0 },
+  grown: {
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: 4,
+    minHeight: TILE_PADDING + TILE_TEXT,
+    paddingVertical: TILE_PADDING / 2,
+  },
+  stackedTexts: { alignSelf: 'stretch', gap: 2 },
   texts: { flex: 1, gap: 2 },
   chip: {
     flexDirection: 'row',

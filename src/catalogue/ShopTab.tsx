@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   TextInput as NativeTextInput,
   View,
@@ -37,6 +38,7 @@ import {
   type RegionDestination,
 } from './destinations';
 import { salesOpen } from './plans';
+import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
@@ -66,6 +68,14 @@ export function ShopTab() {
   // Read by the request, which keeps its identity when the family changes.
   const planTypeRef = useRef<PlanType>(planType);
   const [query, setQuery] = useState('');
+  // What a search field drawn anew starts with (with large text it moves between the lists).
+  const queryRef = useRef(query);
+  const changeQuery = useCallback((text: string) => {
+    queryRef.current = text;
+    setQuery(text);
+  }, []);
+  const typedQuery = useCallback(() => queryRef.current, []);
+  const largeText = useLargeText();
   const [tab, setTab] = useState<DestinationTab>('countries');
 
   const request = useCallback(
@@ -122,37 +132,79 @@ export function ShopTab() {
 
   const salesClosed = !salesOpen(appState.isReseller, appState.shopObject);
 
+  const header = (
+    <>
+      <View style={styles.header}>
+        <ShopIntro strings={strings} salesClosed={salesClosed} />
+        <SearchField strings={strings} typedQuery={typedQuery} onQueryChange={changeQuery} />
+        <PlanTypeSelector strings={strings} planType={planType} onChange={choosePlanType} />
+      </View>
+      <DestinationTabBar strings={strings} tab={tab} onChange={setTab} />
+    </>
+  );
+  // With large text the header alone would fill the screen: it scrolls away with the list.
+  const listHeader = largeText ? header : null;
+
   let content;
-  if (loading) {
-    content = <LoadingView />;
-  } else if (error !== '') {
-    content = <ErrorView message={error} onRetry={() => void fetchDestinations()} />;
+  if (loading || error !== '' || (tab === 'global' && largeText)) {
+    const view = loading ? (
+      <LoadingView />
+    ) : error !== '' ? (
+      <ErrorView message={error} onRetry={() => void fetchDestinations()} />
+    ) : (
+      <GlobalPage
+        globalPlans={index.globalPlans}
+        largeText={largeText}
+        strings={strings}
+        onOpen={openGlobal}
+      />
+    );
+    content = largeText ? (
+      <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
+        {header}
+        <View style={styles.content}>{view}</View>
+      </ScrollView>
+    ) : (
+      view
+    );
   } else if (tab === 'countries') {
     content = (
       <CountryList
         countries={countries}
         popular={popular}
         showPopular={query === ''}
+        pageHeader={listHeader}
+        largeText={largeText}
         strings={strings}
         onOpen={openCountry}
         onRefresh={fetchDestinations}
       />
     );
   } else if (tab === 'regions') {
-    content = <RegionList regions={regions} strings={strings} onOpen={openRegion} />;
+    content = (
+      <RegionList
+        regions={regions}
+        pageHeader={listHeader}
+        largeText={largeText}
+        strings={strings}
+        onOpen={openRegion}
+      />
+    );
   } else {
-    content = <GlobalPage globalPlans={index.globalPlans} strings={strings} onOpen={openGlobal} />;
+    content = (
+      <GlobalPage
+        globalPlans={index.globalPlans}
+        largeText={largeText}
+        strings={strings}
+        onOpen={openGlobal}
+      />
+    );
   }
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="shop-tab">
       <ShopAppBar />
-      <View style={styles.header}>
-        <ShopIntro strings={strings} salesClosed={salesClosed} />
-        <SearchField strings={strings} onQueryChange={setQuery} />
-        <PlanTypeSelector strings={strings} planType={planType} onChange={choosePlanType} />
-      </View>
-      <DestinationTabBar strings={strings} tab={tab} onChange={setTab} />
+      {largeText ? null : header}
       <View style={styles.content}>{content}</View>
     </View>
   );
@@ -200,13 +252,18 @@ const ShopIntro = memo(function ShopIntro({
  */
 const SearchField = memo(function SearchField({
   strings,
+  typedQuery,
   onQueryChange,
 }: {
   strings: Strings;
+  /** The query already typed, for a field drawn anew. */
+  typedQuery: () => string;
   onQueryChange: (query: string) => void;
 }) {
   const theme = useTheme();
   const [focused, setFocused] = useState(false);
+  const [initialQuery] = useState(typedQuery);
+  const largeText = useLargeText();
   const label = strings.text('search_destination');
   return (
     <View
@@ -221,10 +278,12 @@ const SearchField = memo(function SearchField({
     >
       <MaterialIcons name="search" size={24} color={theme.colors.onSurfaceVariant} />
       <NativeTextInput
+        defaultValue={initialQuery}
         onChangeText={(text) => onQueryChange(text.trim())}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholder={label}
+        // The whole label stays its name; with large text the placeholder is what fits.
+        placeholder={largeText ? strings.text('search') : label}
         placeholderTextColor={theme.colors.onSurfaceVariant}
         selectionColor={theme.colors.primary}
         cursorColor={theme.colors.primary}
@@ -261,6 +320,8 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
           icon: largeText ? undefined : 'data-usage',
           label: strings.text('type_standard'),
           accessibilityLabel: strings.text('type_standard'),
+          labelStyle: touchTarget.segmentLabel,
+          style: largeText ? styles.stackedSegment : undefined,
           testID: 'plan-type-standard',
         },
         {
@@ -268,6 +329,8 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
           icon: largeText ? undefined : 'all-inclusive',
           label: strings.text('type_unlimited'),
           accessibilityLabel: strings.text('type_unlimited'),
+          labelStyle: touchTarget.segmentLabel,
+          style: largeText ? styles.stackedSegment : undefined,
           testID: 'plan-type-unlimited',
         },
       ]}
@@ -285,9 +348,15 @@ const DestinationTabBar = memo(function DestinationTabBar({
   onChange: (tab: DestinationTab) => void;
 }) {
   const theme = useTheme();
+  // With large text a label wider than a third of the screen takes the room it needs.
+  const largeText = useLargeText();
   return (
     <View
-      style={[styles.tabBar, { borderBottomColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.tabBar,
+        largeText && styles.wrappedTabBar,
+        { borderBottomColor: theme.colors.outlineVariant },
+      ]}
       accessibilityRole="tablist"
     >
       {TABS.map((entry) => {
@@ -304,6 +373,7 @@ const DestinationTabBar = memo(function DestinationTabBar({
             testID={`shop-tab-${entry.tab}`}
             style={[
               styles.tab,
+              largeText && styles.grownTab,
               { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
             ]}
           >
@@ -320,6 +390,9 @@ interface CountryListProps {
   popular: CountryDestination[];
   /** The popular section is shown only while no query is typed. */
   showPopular: boolean;
+  /** Scrolls above the popular section (the shop's header, with large text). */
+  pageHeader: ReactNode;
+  largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
   onRefresh: () => Promise<void>;
@@ -341,42 +414,47 @@ function rowLayout(headerHeight: number, index: number) {
   };
 }
 
-const regionLayout = (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
-  rowLayout(0, index);
-
 const CountryList = memo(function CountryList({
   countries,
   popular,
   showPopular,
+  pageHeader,
+  largeText,
   strings,
   onOpen,
   onRefresh,
 }: CountryListProps) {
   const renderCountry = useCallback<ListRenderItem<CountryDestination>>(
-    ({ item }) => <CountryRow country={item} strings={strings} onOpen={onOpen} />,
-    [strings, onOpen],
+    ({ item }) => (
+      <CountryRow country={item} largeText={largeText} strings={strings} onOpen={onOpen} />
+    ),
+    [largeText, strings, onOpen],
   );
   // Hidden rather than removed while a query is typed, so clearing the query is cheap.
   const headerShown = showPopular && popular.length > 0;
   const headerHeight = useRef(0);
   const header = useMemo(
     () =>
-      popular.length > 0 ? (
+      popular.length > 0 || pageHeader !== null ? (
         <View
-          style={headerShown ? undefined : styles.hidden}
           onLayout={(event) => {
             headerHeight.current = event.nativeEvent.layout.height;
           }}
         >
-          <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
+          {pageHeader}
+          {popular.length > 0 ? (
+            <View style={headerShown ? undefined : styles.hidden}>
+              <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
+            </View>
+          ) : null}
         </View>
       ) : null,
-    [popular, headerShown, strings, onOpen],
+    [pageHeader, popular, headerShown, strings, onOpen],
   );
   const countryLayout = useCallback(
     (_data: ArrayLike<CountryDestination> | null | undefined, index: number) =>
-      rowLayout(headerShown ? headerHeight.current : 0, index),
-    [headerShown],
+      rowLayout(headerHeight.current, index),
+    [],
   );
   const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   const refreshControl = useMemo(
@@ -388,7 +466,7 @@ const CountryList = memo(function CountryList({
       data={countries}
       keyExtractor={rowKey}
       renderItem={renderCountry}
-      getItemLayout={countryLayout}
+      getItemLayout={largeText ? undefined : countryLayout}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
@@ -406,10 +484,12 @@ const CountryList = memo(function CountryList({
 
 const CountryRow = memo(function CountryRow({
   country,
+  largeText,
   strings,
   onOpen,
 }: {
   country: CountryDestination;
+  largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
 }) {
@@ -419,6 +499,7 @@ const CountryRow = memo(function CountryRow({
       title={country.name}
       subtitle={strings.textWith('plans_count', { n: country.plans })}
       onPress={() => onOpen(country)}
+      largeText={largeText}
       testID={`country-${country.code}`}
     />
   );
@@ -456,16 +537,41 @@ const regionKey = (region: RegionDestination) => region.name;
 
 const RegionList = memo(function RegionList({
   regions,
+  pageHeader,
+  largeText,
   strings,
   onOpen,
 }: {
   regions: RegionDestination[];
+  pageHeader: ReactNode;
+  largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
+  const headerHeight = useRef(0);
+  const header = useMemo(
+    () =>
+      pageHeader === null ? null : (
+        <View
+          onLayout={(event) => {
+            headerHeight.current = event.nativeEvent.layout.height;
+          }}
+        >
+          {pageHeader}
+        </View>
+      ),
+    [pageHeader],
+  );
+  const regionLayout = useCallback(
+    (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
+      rowLayout(headerHeight.current, index),
+    [],
+  );
   const renderRegion = useCallback<ListRenderItem<RegionDestination>>(
-    ({ item }) => <RegionRow region={item} strings={strings} onOpen={onOpen} />,
-    [strings, onOpen],
+    ({ item }) => (
+      <RegionRow region={item} largeText={largeText} strings={strings} onOpen={onOpen} />
+    ),
+    [largeText, strings, onOpen],
   );
   const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   return (
@@ -473,7 +579,8 @@ const RegionList = memo(function RegionList({
       data={regions}
       keyExtractor={regionKey}
       renderItem={renderRegion}
-      getItemLayout={regionLayout}
+      getItemLayout={largeText ? undefined : regionLayout}
+      ListHeaderComponent={header}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
@@ -485,10 +592,12 @@ const RegionList = memo(function RegionList({
 
 const RegionRow = memo(function RegionRow({
   region,
+  largeText,
   strings,
   onOpen,
 }: {
   region: RegionDestination;
+  largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
@@ -498,6 +607,7 @@ const RegionRow = memo(function RegionRow({
       title={regionTitle(region)}
       subtitle={strings.textWith('plans_count', { n: region.plans })}
       onPress={() => onOpen(region)}
+      largeText={largeText}
       testID={`region-${region.name}`}
     />
   );
@@ -505,10 +615,12 @@ const RegionRow = memo(function RegionRow({
 
 const GlobalPage = memo(function GlobalPage({
   globalPlans,
+  largeText,
   strings,
   onOpen,
 }: {
   globalPlans: number;
+  largeText: boolean;
   strings: Strings;
   onOpen: () => void;
 }) {
@@ -520,6 +632,7 @@ const GlobalPage = memo(function GlobalPage({
         title={strings.text('global_plans')}
         subtitle={strings.textWith('plans_count', { n: globalPlans })}
         onPress={onOpen}
+        largeText={largeText}
         testID="global-tile"
       />
     </View>
@@ -536,7 +649,15 @@ function NoPlans({ strings }: { strings: Strings }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  stackedSegments: { flexDirection: 'column' },
+  // One above the other, each a whole pill (Paper rounds only the row's outer ends).
+  stackedSegments: { flexDirection: 'column', gap: 8 },
+  stackedSegment: {
+    borderWidth: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
   appBarTitle: { flex: 1, alignItems: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
   title: { fontWeight: '900' },
@@ -570,7 +691,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 2,
   },
   tabLabel: { fontWeight: '600' },
+  wrappedTabBar: { flexWrap: 'wrap' },
+  grownTab: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
   content: { flex: 1 },
+  grow: { flexGrow: 1 },
   listContent: { paddingVertical: LIST_PADDING },
   popular: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

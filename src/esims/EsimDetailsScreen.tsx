@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, List, Text, useTheme } from 'react-native-paper';
+import { Chip, List, Text, useTheme } from 'react-native-paper';
 
 import { Endpoint, type JsonObject, readBool, readText } from '../api';
 import { useShownRef } from '../core/useShownRef';
@@ -30,8 +30,9 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
-import { touchTarget } from '../ui/touchTarget';
 import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
+import { ActionButton } from '../ui/ActionButton';
+import { useLargeText } from '../ui/useLargeText';
 import { DaysLeft } from './DaysLeft';
 import {
   type EsimDetails,
@@ -255,8 +256,8 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
         ) : null}
 
         <View style={styles.buttons}>
-          <Button
-            contentStyle={touchTarget.button}
+          <ActionButton
+            label={refreshLabel}
             mode="outlined"
             icon="refresh"
             loading={refreshing}
@@ -265,25 +266,19 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
             compact
             style={styles.grow}
             labelStyle={styles.rowButtonLabel}
-            accessibilityLabel={refreshLabel}
             testID="esim-refresh-usage"
-          >
-            {refreshLabel}
-          </Button>
+          />
           {canTopup ? (
-            <Button
-              contentStyle={touchTarget.button}
+            <ActionButton
+              label={topupLabel}
               mode="contained"
               icon="add"
               onPress={onTopup}
               compact
               style={styles.grow}
               labelStyle={styles.rowButtonLabel}
-              accessibilityLabel={topupLabel}
               testID="esim-topup"
-            >
-              {topupLabel}
-            </Button>
+            />
           ) : null}
         </View>
       </View>
@@ -325,6 +320,7 @@ function Installation({ esim, ...actions }: InstallationProps) {
 function Packages({ plans }: { plans: EsimPackage[] }) {
   const theme = useTheme();
   const strings = useStrings();
+  const largeText = useLargeText();
   if (plans.length === 0) return null;
   return (
     <View>
@@ -341,10 +337,16 @@ function Packages({ plans }: { plans: EsimPackage[] }) {
               key={index}
               title={plan.name}
               description={`${amount}\n${expiry}`}
-              descriptionNumberOfLines={2}
-              left={(props) => (
-                <List.Icon {...props} icon={unlimited ? 'all-inclusive' : 'data-usage'} />
-              )}
+              // With large text the texts wrap and the icon makes room for them.
+              titleNumberOfLines={largeText ? 0 : 1}
+              descriptionNumberOfLines={largeText ? 0 : 2}
+              left={
+                largeText
+                  ? undefined
+                  : (props) => (
+                      <List.Icon {...props} icon={unlimited ? 'all-inclusive' : 'data-usage'} />
+                    )
+              }
               right={() => (
                 <Text
                   variant="labelSmall"

@@ -1,16 +1,18 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { List, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
 import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
-import { touchTarget } from '../ui/touchTarget';
+import { ActionButton } from '../ui/ActionButton';
+import { useLargeText } from '../ui/useLargeText';
 import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import type { InstallData } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
 export const QR_SIDE = 230;
+const QR_MARGINS = 2 * (16 + 16 + 8);
 
 interface Props {
   install: InstallData;
@@ -35,6 +37,9 @@ export function InstallCard({
   const openSettings = strings.text('open_sim_settings');
   const shareQr = strings.text('share_qr');
   const guide = strings.text('install_guide');
+  const largeText = useLargeText();
+  // Within the screen beside the page's, the card's and its own white margins.
+  const qrSide = Math.min(QR_SIDE, useWindowDimensions().width - QR_MARGINS);
 
   const content = (
     <View style={styles.content} testID="install-card">
@@ -49,7 +54,7 @@ export function InstallCard({
         <View style={styles.qrBox}>
           <QrCodeView
             value={qr.lpa}
-            size={QR_SIDE}
+            size={qrSide}
             margin={10}
             accessibilityLabel={strings.text('install_title')}
             testID="install-qr"
@@ -59,7 +64,7 @@ export function InstallCard({
         <View style={styles.qrBox}>
           <Image
             source={{ uri: qr.url }}
-            style={styles.qrImage}
+            style={{ width: qrSide, height: qrSide }}
             resizeMode="contain"
             accessibilityLabel={strings.text('install_title')}
             testID="install-qr-image"
@@ -67,32 +72,27 @@ export function InstallCard({
         </View>
       ) : null}
 
-      <Button
-        contentStyle={touchTarget.button}
+      <ActionButton
+        label={openSettings}
         mode="contained"
         icon="settings-cell"
         onPress={onOpenSimSettings}
-        accessibilityLabel={openSettings}
         testID="install-open-sim-settings"
-      >
-        {openSettings}
-      </Button>
+      />
       {lpa !== '' ? (
-        <Button
-          contentStyle={touchTarget.button}
+        <ActionButton
+          label={shareQr}
           mode="outlined"
           icon="share"
           onPress={() => onShareQr(lpa)}
-          accessibilityLabel={shareQr}
           testID="install-share-qr"
-        >
-          {shareQr}
-        </Button>
+        />
       ) : null}
 
       <List.Accordion
         title={strings.text('install_manual')}
         titleStyle={styles.bold}
+        titleNumberOfLines={largeText ? 0 : 1}
         style={styles.accordion}
         contentStyle={styles.accordionTitle}
         theme={TRANSPARENT_ACCORDION}
@@ -117,17 +117,14 @@ export function InstallCard({
         </View>
       </List.Accordion>
 
-      <Button
-        contentStyle={touchTarget.button}
+      <ActionButton
+        label={guide}
         mode="text"
         icon="menu-book"
         onPress={() => onOpenGuide(install.guideUrl)}
         style={styles.guide}
-        accessibilityLabel={guide}
         testID="install-guide"
-      >
-        {guide}
-      </Button>
+      />
       <Text variant="bodySmall" style={{ color: toneColors(theme).warning }}>
         {strings.text('install_once')}
       </Text>
@@ -149,7 +146,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 8,
   },
-  qrImage: { width: QR_SIDE, height: QR_SIDE },
   accordion: { backgroundColor: 'transparent', paddingHorizontal: 0 },
   // Title and rows start where the rest of the card does.
   accordionTitle: { paddingLeft: 0 },

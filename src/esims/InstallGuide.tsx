@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
+import { List, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { FlatCard } from '../ui/FlatCard';
-import { touchTarget } from '../ui/touchTarget';
+import { breakLongWords } from '../ui/theme';
+import { ActionButton } from '../ui/ActionButton';
+import { useLargeText } from '../ui/useLargeText';
 import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import type { QrSource } from './esimModel';
 import { TravelChecklist } from './TravelChecklist';
@@ -28,6 +30,7 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings }: Props) {
   const strings = useStrings();
   const [expanded, setExpanded] = useState(startsOpen);
   const title = strings.text('install_steps_title');
+  const largeText = useLargeText();
   const openSettings = strings.text('open_sim_settings');
   const manual = strings.textWith('install_steps_manual', {
     manual: strings.text('install_manual'),
@@ -37,17 +40,14 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings }: Props) {
     {
       text: strings.text('install_steps_open_settings'),
       action: (
-        <Button
-          contentStyle={touchTarget.button}
+        <ActionButton
+          label={openSettings}
           mode="contained-tonal"
           icon="settings-cell"
           onPress={onOpenSimSettings}
           style={styles.action}
-          accessibilityLabel={openSettings}
           testID="install-steps-open-sim-settings"
-        >
-          {openSettings}
-        </Button>
+        />
       ),
     },
     ...(qr === 'none' ? [] : [{ text: strings.text('install_steps_scan') }]),
@@ -70,8 +70,11 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings }: Props) {
       <List.Accordion
         title={title}
         titleStyle={styles.title}
-        titleNumberOfLines={2}
-        left={(props) => <List.Icon {...props} icon="format-list-numbered" />}
+        // With large text the title wraps and the icon makes room for it.
+        titleNumberOfLines={largeText ? 0 : 2}
+        left={
+          largeText ? undefined : (props) => <List.Icon {...props} icon="format-list-numbered" />
+        }
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.accordion}
@@ -122,7 +125,7 @@ function Steps({ heading, steps, id }: { heading: string; steps: StepView[]; id:
                     {number}
                   </Text>
                 </View>
-                <Text variant="bodyMedium" style={styles.stepText}>
+                <Text variant="bodyMedium" style={[styles.stepText, breakLongWords]}>
                   {step.text}
                 </Text>
               </View>
@@ -156,7 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '700', lineHeight: 18 },
-  stepText: { flex: 1, paddingTop: 2 },
+  stepText: { flex: 1, minWidth: 0, paddingTop: 2 },
   // The button sits under its step's text, not under the number.
   action: { alignSelf: 'flex-start', marginLeft: BADGE + 12 },
   divider: { height: StyleSheet.hairlineWidth },

@@ -42,7 +42,7 @@ import {
   type Totals,
 } from './checkout';
 import { useShownRef } from '../core/useShownRef';
-import { FieldIcon } from '../ui/FieldIcon';
+import { fieldIcon } from '../ui/FieldIcon';
 import { useLargeText } from '../ui/useLargeText';
 import { touchTarget } from '../ui/touchTarget';
 import { paymentGoesOn, readOrderAnswer, type OrderAnswer, type PaymentMethod } from './orderModel';
@@ -310,7 +310,7 @@ function PromoField({
           autoCorrect={false}
           error={!state.promoValid}
           // With large text the icon would leave the label no room.
-          left={largeText ? undefined : <FieldIcon icon="local-offer" />}
+          left={largeText ? undefined : fieldIcon('local-offer')}
           style={styles.promoInput}
           accessibilityLabel={label}
           testID="checkout-promo"

@@ -2,7 +2,7 @@
 // or caps it below 1.5 (as Material's own fields do), rows of fixed height grow with the text, and the views that run out of
 // room at that size (tab bar labels, plan-type choice, row and field icons) take their compact
 // form.
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, Text, type TextStyle } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
@@ -91,14 +91,21 @@ describe('font scale 2', () => {
     expect(tileRowHeight()).toBeGreaterThanOrEqual(8 + 22 + 2 * 44);
   });
 
-  it('stacks the plan-type choice of the shop', async () => {
+  it('stacks the plan-type choice of the shop and scrolls the shop’s header with its lists', async () => {
     renderStack(guestAppState(backend()), [{ name: 'Home' }], { Home: HomeShell });
-    const standard = await screen.findByTestId('plan-type-standard');
+    await screen.findByTestId('country-JPN');
+    const standard = screen.getByTestId('plan-type-standard');
     let row: Instance | null = standard.parent;
     while (row && StyleSheet.flatten(row.props.style as TextStyle)?.flexDirection !== 'column') {
       row = row.parent;
     }
     expect(row).not.toBeNull();
+    // The header alone would fill the screen.
+    const inside = (list: string, testID: string) =>
+      within(screen.getByTestId(list)).queryByTestId(testID) !== null;
+    expect(inside('country-list', 'shop-search')).toBe(true);
+    fireEvent.press(screen.getByTestId('shop-tab-regions'));
+    await waitFor(() => expect(inside('region-list', 'shop-tab-regions')).toBe(true));
   });
 
   it('keeps the texts of plan details scalable', async () => {

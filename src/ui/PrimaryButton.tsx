@@ -1,8 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
+import { ActionButton } from './ActionButton';
 import type { IconName } from './icons';
 import { MAIN_BUTTON_HEIGHT } from './theme';
+import { useLargeText } from './useLargeText';
 
 export interface PrimaryButtonProps {
   label: string;
@@ -23,7 +25,24 @@ export function PrimaryButton({
   accessibilityLabel,
 }: PrimaryButtonProps) {
   const theme = useTheme();
+  const largeText = useLargeText();
   const enabled = !busy && onPressed !== undefined;
+  if (largeText) {
+    // Paper's button would cut the label (a price beside the action) to one line.
+    return (
+      <ActionButton
+        label={label}
+        mode="contained"
+        icon={icon}
+        loading={busy}
+        disabled={!busy && !enabled}
+        onPress={() => onPressed?.()}
+        style={styles.button}
+        accessibilityLabel={accessibilityLabel ?? label}
+        testID={testID}
+      />
+    );
+  }
   return (
     // While busy the button keeps its filled colour (no press handler, so it cannot fire);
     // only a button without an action is drawn greyed out.

@@ -1,11 +1,11 @@
 import { forwardRef, useCallback, useMemo, type ForwardedRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput, useTheme } from 'react-native-paper';
 import { Dropdown, type DropdownInputProps, type Option } from 'react-native-paper-dropdown';
 
 import { compositeName } from '../platform/compositeName';
 import { guardFocus } from '../platform/focusGuard';
-import { FieldIcon } from './FieldIcon';
+import { decorative, MaterialIcons } from './icons';
 
 export type SelectOption = Option;
 
@@ -32,12 +32,13 @@ function SelectInput({
   disabled,
   error,
 }: DropdownInputProps) {
+  const theme = useTheme();
+  // Drawn over the field rather than as its icon, which would be a button inside the control.
   return (
     <View>
       <TextInput
         label={label}
         value={selectedLabel}
-        right={rightIcon}
         mode={mode}
         editable={false}
         disabled={disabled}
@@ -49,12 +50,21 @@ function SelectInput({
           </Text>
         )}
       />
+      <MaterialIcons
+        name={rightIcon === menuUpIcon ? 'arrow-drop-up' : 'arrow-drop-down'}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+        style={styles.arrow}
+        pointerEvents="none"
+        {...decorative}
+      />
     </View>
   );
 }
 
-const menuDownIcon = <FieldIcon icon="menu-down" />;
-const menuUpIcon = <FieldIcon icon="menu-up" />;
+// Markers of the open state only; SelectInput draws the arrow itself.
+const menuDownIcon = <View />;
+const menuUpIcon = <View />;
 
 /** A form drop-down in the look of the text fields; items are `${testID}-menu-${value}`. */
 export function SelectField({ label, value, options, onSelect, testID }: SelectFieldProps) {
@@ -105,7 +115,8 @@ export function SelectFieldPlaceholder() {
 }
 
 const styles = StyleSheet.create({
+  arrow: { position: 'absolute', right: 12, top: 16 },
   // The height of Paper's flat text field, which the drop-down draws.
   placeholder: { height: 56 },
-  value: { textAlignVertical: 'center' },
+  value: { textAlignVertical: 'center', paddingRight: 36 },
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { CopyRow } from './CopyRow';
+import { fieldIcon } from './FieldIcon';
 import { PrimaryButton } from './PrimaryButton';
 import { dismissMessage, keepMessagesAbove, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
@@ -160,5 +162,15 @@ describe('showMessage', () => {
     expect(bottom()).toBe(80);
     act(() => release());
     expect(bottom()).toBe(0);
+  });
+});
+
+describe('fieldIcon', () => {
+  // The field draws only TextInput.Icon elements as adornments: a wrapper would vanish.
+  it('is drawn beside the field, hidden from assistive technology', () => {
+    renderWithApp(<TextInput label="Code" left={fieldIcon('storefront')} testID="field" />);
+    const icon = screen.getByTestId('left-icon-adornment', { includeHiddenElements: true });
+    expect(icon.props.focusable).toBe(false);
+    expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { TextStyle } from 'react-native';
 import {
   DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationLightTheme,
@@ -135,3 +136,9 @@ export function themesFor(colorScheme: string | null | undefined): AppThemes {
 
 /** Height of the full-width main buttons. */
 export const MAIN_BUTTON_HEIGHT = 52;
+
+/**
+ * Lets the browser break a word longer than its line (German compounds with large text), as
+ * Android's text layout does by itself.
+ */
+export const breakLongWords = { wordBreak: 'break-word' } as TextStyle;
