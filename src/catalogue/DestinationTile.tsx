@@ -15,7 +15,8 @@ export interface DestinationTileProps {
   title: string;
   subtitle: string;
   onPress: () => void;
-  testID: string;
+  /** Absent only on a list's spare row, which is never shown. */
+  testID?: string;
 }
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
