@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { sendEarlyDestinations } from './src/catalogue/earlyDestinations';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
 import { watchForeground } from './src/platform/appForeground';
@@ -28,7 +29,10 @@ void appState.initialize();
 
 // The interface modules take a while to evaluate: they are loaded once start-up's first store
 // request has left, and evaluate while it travels.
-void appState.startupRequestSent.then(startInterface);
+void appState.startupRequestSent.then(() => {
+  sendEarlyDestinations(appState);
+  startInterface();
+});
 
 function startInterface() {
   // Required here rather than imported, so it is evaluated only now.
