@@ -356,7 +356,7 @@ const regionLayout = (_data: ArrayLike<RegionDestination> | null | undefined, in
 // However few countries match, this many rows stay mounted, the spare ones hidden with the
 // country they showed last: clearing the query shows them again instead of creating them (the
 // costliest key otherwise), and hiding a row redraws nothing in it.
-const KEPT_ROWS = 10;
+const KEPT_ROWS = 7;
 interface CountrySlot {
   /** Null for a spare row that never showed a country. */
   country: CountryDestination | null;

@@ -51,3 +51,20 @@ export function takeEarlyDestinations(appState: AppState): EarlyDestinations | u
   if (!entry || entry.key !== requestKey(appState) || appState.isSignedIn) return undefined;
   return entry;
 }
+
+/**
+ * Settles when the early request has been answered (or failed), or after `limitMs` at most:
+ * start-up waits this long so that the shop is drawn once, with its list.
+ */
+export function earlyDestinationsSettled(limitMs: number): Promise<void> {
+  const entry = early;
+  if (!entry) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    entry.answer.then(done, done);
+  });
+}
