@@ -15,8 +15,7 @@ export interface DestinationTileProps {
   title: string;
   subtitle: string;
   onPress: () => void;
-  /** Absent only on a list's spare row, which is never shown. */
-  testID?: string;
+  testID: string;
 }
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.

@@ -7,9 +7,7 @@ import {
   StyleSheet,
   TextInput as NativeTextInput,
   View,
-  type CellRendererProps,
   type ListRenderItem,
-  type ViewProps,
 } from 'react-native';
 import { Appbar, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
@@ -353,56 +351,6 @@ function rowLayout(headerHeight: number, index: number) {
 const regionLayout = (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
   rowLayout(0, index);
 
-// However few countries match, this many rows stay mounted, the spare ones hidden with the
-// country they showed last: clearing the query shows them again instead of creating them (the
-// costliest key otherwise), and hiding a row redraws nothing in it.
-const KEPT_ROWS = 7;
-interface CountrySlot {
-  /** Null for a spare row that never showed a country. */
-  country: CountryDestination | null;
-  hidden: boolean;
-}
-const NEVER_SHOWN: CountrySlot = { country: null, hidden: true };
-const shownSlots = new WeakMap<CountryDestination, CountrySlot>();
-const hiddenSlots = new WeakMap<CountryDestination, CountrySlot>();
-
-function slotOf(country: CountryDestination | null, hidden: boolean): CountrySlot {
-  if (!country) return NEVER_SHOWN;
-  const slots = hidden ? hiddenSlots : shownSlots;
-  let slot = slots.get(country);
-  if (!slot) {
-    slot = { country, hidden };
-    slots.set(country, slot);
-  }
-  return slot;
-}
-
-/** The shown countries, then spare rows keeping what was at their place before. */
-function fillSlots(countries: CountryDestination[], before: CountrySlot[]): CountrySlot[] {
-  const slots = countries.map((country) => slotOf(country, false));
-  for (let index = countries.length; index < KEPT_ROWS; index += 1) {
-    slots.push(slotOf(before[index]?.country ?? null, true));
-  }
-  return slots;
-}
-
-/** A list cell that stays mounted while its row is spare, hidden. */
-function SlotCell({
-  item,
-  style,
-  onFocusCapture,
-  onLayout,
-  children,
-}: CellRendererProps<CountrySlot>) {
-  // The list keeps a focused row drawn by this handler; the view types leave it out.
-  const focusTracking = { onFocusCapture } as Partial<ViewProps>;
-  return (
-    <View style={[style, item.hidden && styles.hidden]} onLayout={onLayout} {...focusTracking}>
-      {children}
-    </View>
-  );
-}
-
 const CountryList = memo(function CountryList({
   countries,
   popular,
@@ -411,14 +359,8 @@ const CountryList = memo(function CountryList({
   onOpen,
   onRefresh,
 }: CountryListProps) {
-  const [slotsFor, setSlotsFor] = useState(countries);
-  const [slots, setSlots] = useState(() => fillSlots(countries, []));
-  if (slotsFor !== countries) {
-    setSlotsFor(countries);
-    setSlots(fillSlots(countries, slots));
-  }
-  const renderCountry = useCallback<ListRenderItem<CountrySlot>>(
-    ({ item }) => <CountryRow country={item.country} strings={strings} onOpen={onOpen} />,
+  const renderCountry = useCallback<ListRenderItem<CountryDestination>>(
+    ({ item }) => <CountryRow country={item} strings={strings} onOpen={onOpen} />,
     [strings, onOpen],
   );
   // Hidden rather than removed while a query is typed, so clearing the query is cheap.
@@ -438,14 +380,10 @@ const CountryList = memo(function CountryList({
       ) : null,
     [popular, headerShown, strings, onOpen],
   );
-  const shownRows = countries.length;
   const countryLayout = useCallback(
-    (_data: ArrayLike<CountrySlot> | null | undefined, index: number) => {
-      const layout = rowLayout(headerShown ? headerHeight.current : 0, Math.min(index, shownRows));
-      // Spare rows take no room.
-      return index < shownRows ? layout : { ...layout, length: 0, index };
-    },
-    [headerShown, shownRows],
+    (_data: ArrayLike<CountryDestination> | null | undefined, index: number) =>
+      rowLayout(headerShown ? headerHeight.current : 0, index),
+    [headerShown],
   );
   const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   const refreshControl = useMemo(
@@ -454,18 +392,17 @@ const CountryList = memo(function CountryList({
   );
   return (
     <FlatList
-      data={slots}
+      data={countries}
       keyExtractor={rowKey}
       renderItem={renderCountry}
-      CellRendererComponent={SlotCell}
       getItemLayout={countryLayout}
       ListHeaderComponent={header}
-      ListFooterComponent={shownRows === 0 ? empty : null}
+      ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       // A narrow window: each keystroke redraws only the rows near the screen.
-      initialNumToRender={KEPT_ROWS}
+      initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={3}
       refreshControl={refreshControl}
@@ -479,11 +416,10 @@ const CountryRow = memo(function CountryRow({
   strings,
   onOpen,
 }: {
-  country: CountryDestination | null;
+  country: CountryDestination;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
 }) {
-  if (!country) return <DestinationTile {...SPARE_TILE} />;
   return (
     <DestinationTile
       leading={{ flag: flagEmoji(country.iso2) }}
@@ -494,14 +430,6 @@ const CountryRow = memo(function CountryRow({
     />
   );
 });
-
-/** A spare row that has not shown a country yet: the same tile, empty, in a hidden cell. */
-const SPARE_TILE = {
-  leading: { flag: '' },
-  title: '',
-  subtitle: '',
-  onPress: () => {},
-} as const;
 
 const PopularSection = memo(function PopularSection({
   popular,
