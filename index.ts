@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { earlyDestinationsSettled, sendEarlyDestinations } from './src/catalogue/earlyDestinations';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
 import { watchForeground } from './src/platform/appForeground';
@@ -10,6 +11,8 @@ import { lockPortrait } from './src/platform/orientation';
 import { openSettingsStore } from './src/platform/settingsStore';
 import { tokenStore } from './src/platform/tokenStore';
 import { clearWebCookies } from './src/platform/webCookies';
+
+const EARLY_ANSWER_WAIT_MS = 300;
 
 void lockPortrait();
 
@@ -21,6 +24,8 @@ const appState = new AppState({
   defaultApiBase: DEFAULT_API_BASE,
   clearWebCookies,
   watchForeground,
+  // Both requests left together: the shop's answer is normally just behind the store's.
+  beforeReady: () => earlyDestinationsSettled(EARLY_ANSWER_WAIT_MS),
 });
 
 // Not awaited: the splash shows until `ready`, which initialize always reaches.
@@ -28,7 +33,10 @@ void appState.initialize();
 
 // The interface modules take a while to evaluate: they are loaded once start-up's first store
 // request has left, and evaluate while it travels.
-void appState.startupRequestSent.then(startInterface);
+void appState.startupRequestSent.then(() => {
+  sendEarlyDestinations(appState);
+  startInterface();
+});
 
 function startInterface() {
   // Required here rather than imported, so it is evaluated only now.

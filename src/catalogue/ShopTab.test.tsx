@@ -5,6 +5,7 @@ import type { JsonObject } from '../api';
 import { navigationRef } from '../navigation/navigation';
 import { FakeBackend } from '../testing/fakeBackend';
 import { guestAppState, renderStack, signedInAppState } from '../testing/renderWithApp';
+import { sendEarlyDestinations } from './earlyDestinations';
 import { ShopTab } from './ShopTab';
 
 const STANDARD: JsonObject = {
@@ -168,6 +169,39 @@ describe('ShopTab', () => {
     await screen.findByTestId('destination-plans-stub');
     const top = navigationRef.getRootState()?.routes.at(-1);
     expect(top?.params).toEqual({ ...expected, planType: 'standard' });
+  });
+
+  it.each([
+    ['answered before the tab appears', true],
+    ['still on its way', false],
+  ])(
+    'takes the request sent at start (%s): one request, then a revision asks again',
+    async (_, answered) => {
+      const backend = standardBackend();
+      const app = guestAppState(backend);
+      sendEarlyDestinations(app);
+      if (answered) await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      renderStack(app, [{ name: 'Home' }], { Home: ShopTab as never });
+      if (answered) expect(tileTitles('country')).toHaveLength(5);
+      await screen.findByTestId('country-ALB');
+      expect(backend.sent('destinations.php')).toHaveLength(1);
+
+      act(() => app.bumpRevision());
+      await waitFor(() => expect(backend.sent('destinations.php')).toHaveLength(2));
+    },
+  );
+
+  it('leaves the request sent at start when the language changed since', async () => {
+    const backend = standardBackend();
+    const app = guestAppState(backend);
+    sendEarlyDestinations(app);
+    app.language = 'it';
+    renderStack(app, [{ name: 'Home' }], { Home: ShopTab as never });
+    await screen.findByTestId('country-ALB');
+    expect(backend.sent('destinations.php').map((r) => r.headers['X-App-Language'])).toEqual([
+      'en',
+      'it',
+    ]);
   });
 
   it('warns that a reseller has suspended sales but still lists destinations', async () => {

@@ -37,6 +37,7 @@ import {
   type DestinationIndex,
   type RegionDestination,
 } from './destinations';
+import { takeEarlyDestinations } from './earlyDestinations';
 import { salesOpen } from './plans';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
@@ -78,10 +79,16 @@ export function ShopTab() {
   const largeText = useLargeText();
   const [tab, setTab] = useState<DestinationTab>('countries');
 
-  const request = useCallback(
-    () => appState.api.get(Endpoint.destinations, { type: planTypeRef.current }),
-    [appState],
-  );
+  // The request sent at process start, when there was one: taken by the first load (or shown
+  // at once when its answer is already in).
+  const [early] = useState(() => takeEarlyDestinations(appState));
+  const pendingEarly = useRef(early?.received ? undefined : early?.answer);
+  const request = useCallback(() => {
+    const pending = pendingEarly.current;
+    pendingEarly.current = undefined;
+    if (pending && planTypeRef.current === 'standard') return pending;
+    return appState.api.get(Endpoint.destinations, { type: planTypeRef.current });
+  }, [appState]);
   // The names are searched in the language the store answered in.
   const read = READERS[isLanguage(strings.language) ? strings.language : 'en'];
   const {
@@ -89,7 +96,7 @@ export function ShopTab() {
     error,
     answer: index,
     reload: fetchDestinations,
-  } = useAnswer(request, read, 'revision');
+  } = useAnswer(request, read, 'revision', early?.received);
 
   const choosePlanType = useCallback(
     (value: string) => {

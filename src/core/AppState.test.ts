@@ -157,6 +157,26 @@ describe('AppState start-up', () => {
     expect(server.requests[0].headers['x-app-language']).toBe('de');
   });
 
+  it('becomes ready only once the work the process added before it has settled', async () => {
+    let finish = () => {};
+    const settingsStore = new MemorySettingsStore(BOUND);
+    const state = new AppState({
+      openSettings: async () => settingsStore,
+      tokenStore: new MemoryTokenStore(),
+      fetch: routedFetch,
+      deviceLanguage: 'de-AT',
+      defaultApiBase: server.url,
+      beforeReady: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    const initialized = state.initialize();
+    await state.startupRequestSent;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state).toMatchObject({ shopName: 'Store X Milano', ready: false });
+    finish();
+    await initialized;
+    expect(state.ready).toBe(true);
+  });
+
   it('signs the customer in with a stored token that the store accepts', async () => {
     const { state } = await started({
       settings: { ...BOUND, app_currency: 'USD' },

@@ -23,6 +23,11 @@ export interface AppStateOptions {
   timeoutMs?: number;
   /** Calls `listener` whenever the app comes back to the foreground; returns the unsubscribe. */
   watchForeground?: (listener: () => void) => () => void;
+  /**
+   * Awaited by `initialize` just before `ready`: the process may have sent a first screen's
+   * request along with start-up's own, and the first screen is drawn once with its answer.
+   */
+  beforeReady?: () => Promise<void>;
 }
 
 /** The table's texts for the client's own failures. */
@@ -201,6 +206,7 @@ export class AppState {
       }
       if (this.hasStore && this.token) await this.refreshSignedInUser();
       this.options.watchForeground?.(() => this.storeAnswered());
+      await this.options.beforeReady?.();
     } catch {
       // A store that fails outside the backend (settings that cannot be written, say) must not
       // keep the app on the splash screen: it starts with what was loaded so far.

@@ -43,22 +43,23 @@ interface State<T> {
  * The one API answer a page shows, loaded when `loadOn` says, read once into a typed record.
  * `request` and `read` must keep their identity between renders. Only the newest request's
  * answer is kept, and none after the page closed; failures other than `ApiError` are rethrown.
+ * `received` is an answer to the same request that came before the page (read only when it
+ * first draws): the page shows it at once and asks again only at the next turn.
  */
 export function useAnswer<T>(
   request: () => Promise<JsonObject>,
   read: (answer: JsonObject) => T,
   loadOn: LoadOn = 'mount',
+  received?: JsonObject,
 ): Answer<T> {
   const appState = useAppState();
   const shown = useShownRef();
   const latest = useRef(0);
-  const [state, setState] = useState<State<T>>(() => ({
-    loading: true,
-    refreshing: false,
-    error: '',
-    answer: read(NOTHING),
-    answered: false,
-  }));
+  const [state, setState] = useState<State<T>>(() =>
+    received
+      ? { loading: false, refreshing: false, error: '', answer: read(received), answered: true }
+      : { loading: true, refreshing: false, error: '', answer: read(NOTHING), answered: false },
+  );
 
   const ask = useCallback(
     async (keepAnswer: boolean) => {
@@ -109,8 +110,9 @@ export function useAnswer<T>(
   // Which turn is due: the page's first appearance, or the app state's revision. A turn counts
   // as handled once it ran, so React's development double run of effects starts one request.
   const turn = loadOn === 'mount' ? 0 : appState.revision;
-  const handled = useRef(-1);
-  const [handledTurn, setHandledTurn] = useState(-1);
+  const [firstTurn] = useState(() => (received ? turn : -1));
+  const handled = useRef(firstTurn);
+  const [handledTurn, setHandledTurn] = useState(firstTurn);
   useEffect(() => {
     if (handled.current === turn) return;
     if (loadOn === 'mount') {
