@@ -71,6 +71,11 @@ describe('iconLiterals', () => {
       [{ name: 'map-search', set: 'community' }],
     ],
     [
+      'a helper that makes an icon',
+      `<TextInput left={fieldIcon('mail')} />`,
+      [{ name: 'mail', set: 'plain' }],
+    ],
+    [
       'an icon property',
       `const a = { icon: large ? undefined : 'data-usage' };`,
       [{ name: 'data-usage', set: 'plain' }],

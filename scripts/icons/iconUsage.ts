@@ -130,9 +130,11 @@ export function iconLiterals(fileName: string, text: string): IconLiteral[] {
     } else if (
       ts.isCallExpression(node) &&
       ts.isIdentifier(node.expression) &&
-      node.expression.text === 'communityIcon'
+      /Icon$/.test(node.expression.text)
     ) {
-      add(literalValues(node.arguments[0]), 'community');
+      // `communityIcon('sim')`, or a helper that makes an icon of its name (`fieldIcon('mail')`).
+      const set = node.expression.text === 'communityIcon' ? 'community' : 'plain';
+      add(literalValues(node.arguments[0]), set);
     }
     ts.forEachChild(node, visit);
   };
