@@ -172,7 +172,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, mockWebView: registry };
 });
 
-// Animations a test leaves running update their components when they step or end: JS-driven
+// Animations and short timers a test leaves running update their components when they step or end: JS-driven
 // ones step on animation frames, and React Native's stand-in for the native driver reports the
 // end 16 ms after the start (Paper's sheets, menus, text fields and helper texts). Kept only
 // under real timers: a fake clock's pending work is dropped with it.
@@ -210,6 +210,33 @@ nativeAnimated.startAnimatingNode = (id, node, config, end) => {
   });
 };
 
+// Short timers are the same kind of work: a list renders its next batch of rows 50 ms after a
+// change (the virtualized list's batching), a menu or field finishes a step a tick later.
+const SHORT_TIMER_MS = 100;
+const startTimer = globalThis.setTimeout;
+const stopTimer = globalThis.clearTimeout;
+globalThis.setTimeout = ((
+  run: (...args: unknown[]) => void,
+  delay?: number,
+  ...args: unknown[]
+) => {
+  if ((delay ?? 0) > SHORT_TIMER_MS) return startTimer(run, delay, ...args);
+  const timer = startTimer(
+    (...given: unknown[]) => {
+      runningAnimationWork.delete(timer);
+      run(...given);
+    },
+    delay,
+    ...args,
+  );
+  runningAnimationWork.add(timer);
+  return timer;
+}) as typeof setTimeout;
+globalThis.clearTimeout = ((timer?: Parameters<typeof clearTimeout>[0]) => {
+  runningAnimationWork.delete(timer);
+  stopTimer(timer);
+}) as typeof clearTimeout;
+
 beforeEach(() => runningAnimationWork.clear());
 
 // Work a test leaves running (a tab's load answered after the last assertion, a sheet's closing
@@ -221,7 +248,7 @@ afterEach(async () => {
   await act(async () => {
     // An endless animation (a loop on the JS driver) is left to the unmount.
     const giveUp = Date.now() + 1000;
-    do await new Promise((resolve) => setTimeout(resolve, 0));
+    do await new Promise((resolve) => startTimer(resolve, 0));
     while (runningAnimationWork.size > 0 && Date.now() < giveUp);
   });
 });
