@@ -460,8 +460,9 @@ const CountryList = memo(function CountryList({
   );
   const countryLayout = useCallback(
     (_data: ArrayLike<CountryDestination> | null | undefined, index: number) =>
-      rowLayout(headerHeight.current, index),
-    [],
+      // A hidden header is measured only after the next layout: the rows move up at once.
+      rowLayout(headerShown ? headerHeight.current : 0, index),
+    [headerShown],
   );
   const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
   const refreshControl = useMemo(
