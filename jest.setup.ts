@@ -176,7 +176,7 @@ jest.mock('react-native-webview', () => {
 // ones step on animation frames, and React Native's stand-in for the native driver reports the
 // end 16 ms after the start (Paper's sheets, menus, text fields and helper texts). Kept only
 // under real timers: a fake clock's pending work is dropped with it.
-const runningAnimationWork = new Set<unknown>();
+const pendingWork = new Set<unknown>();
 const fakeClock = () => 'clock' in setTimeout;
 
 const requestFrame = globalThis.requestAnimationFrame;
@@ -184,14 +184,14 @@ const cancelFrame = globalThis.cancelAnimationFrame;
 globalThis.requestAnimationFrame = (step: FrameRequestCallback) => {
   if (fakeClock()) return requestFrame(step);
   const frame = requestFrame((time) => {
-    runningAnimationWork.delete(frame);
+    pendingWork.delete(frame);
     step(time);
   });
-  runningAnimationWork.add(frame);
+  pendingWork.add(frame);
   return frame;
 };
 globalThis.cancelAnimationFrame = (frame) => {
-  runningAnimationWork.delete(frame);
+  pendingWork.delete(frame);
   cancelFrame(frame);
 };
 
@@ -203,9 +203,9 @@ const startNativeAnimation = nativeAnimated.startAnimatingNode;
 nativeAnimated.startAnimatingNode = (id, node, config, end) => {
   if (fakeClock()) return startNativeAnimation(id, node, config, end);
   const animation = {};
-  runningAnimationWork.add(animation);
+  pendingWork.add(animation);
   startNativeAnimation(id, node, config, (result) => {
-    runningAnimationWork.delete(animation);
+    pendingWork.delete(animation);
     end(result);
   });
 };
@@ -223,21 +223,21 @@ globalThis.setTimeout = ((
   if ((delay ?? 0) > SHORT_TIMER_MS) return startTimer(run, delay, ...args);
   const timer = startTimer(
     (...given: unknown[]) => {
-      runningAnimationWork.delete(timer);
+      pendingWork.delete(timer);
       run(...given);
     },
     delay,
     ...args,
   );
-  runningAnimationWork.add(timer);
+  pendingWork.add(timer);
   return timer;
 }) as typeof setTimeout;
 globalThis.clearTimeout = ((timer?: Parameters<typeof clearTimeout>[0]) => {
-  runningAnimationWork.delete(timer);
+  pendingWork.delete(timer);
   stopTimer(timer);
 }) as typeof clearTimeout;
 
-beforeEach(() => runningAnimationWork.clear());
+beforeEach(() => pendingWork.clear());
 
 // Work a test leaves running (a tab's load answered after the last assertion, a sheet's closing
 // animation) settles inside act before the tree is unmounted, so a "not wrapped in act" warning
@@ -246,10 +246,10 @@ afterEach(async () => {
   if (fakeClock()) return; // nothing runs by itself
   const { act } = require('react') as typeof import('react');
   await act(async () => {
-    // An endless animation (a loop on the JS driver) is left to the unmount.
+    // An endless animation or timer chain is left to the unmount.
     const giveUp = Date.now() + 1000;
     do await new Promise((resolve) => startTimer(resolve, 0));
-    while (runningAnimationWork.size > 0 && Date.now() < giveUp);
+    while (pendingWork.size > 0 && Date.now() < giveUp);
   });
 });
 
