@@ -56,6 +56,11 @@ function packageOf(source: string): string {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** The file name of a script address (inline scripts and evaluated code have no URL). */
+function scriptName(url: string): string {
+  return URL.canParse(url) ? path.basename(new URL(url).pathname) : url;
+}
+
 /** Self time by package (or app file) and by function, mapped through the build's source maps. */
 function summarise(
   profile: CpuProfile,
@@ -95,9 +100,7 @@ function summarise(
   for (const node of profile.nodes) {
     const ms = selfMs.get(node.id) ?? 0;
     const frame = node.callFrame;
-    let where = frame.url
-      ? path.basename(new URL(frame.url).pathname)
-      : `(${frame.functionName || 'native'})`;
+    let where = frame.url ? scriptName(frame.url) : `(${frame.functionName || 'native'})`;
     let name = frame.functionName || '(anonymous)';
     const consumer = frame.url ? consumerFor(frame.url) : null;
     if (consumer) {

@@ -18,19 +18,15 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 
-import { AccountTab } from '../account/AccountTab';
-import { ShopTab } from '../catalogue/ShopTab';
 import { useAppState } from '../core/AppStateContext';
 import { checkMinimumBuild } from '../core/checkMinimumBuild';
 import { currentTab, Tab } from '../core/currentTab';
 import { useObservable } from '../core/useObservable';
 import { useStrings } from '../core/useStrings';
-import { EsimsTab } from '../esims/EsimsTab';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
-import { SupportTab } from '../support/SupportTab';
 import { communityIcon, type PaperIconName } from '../ui/icons';
 import { KeepClearOfMessages } from '../ui/showMessage';
 import { UpdateAlert } from './UpdateAlert';
@@ -41,8 +37,22 @@ interface TabEntry {
   label: TranslationKey;
   icon: PaperIconName;
   selectedIcon: PaperIconName;
-  Content: ComponentType;
+  /** The tab's page, required when the tab is first created. */
+  content: () => ComponentType;
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// Each tab's modules are evaluated when the tab is created: the first screen waits only for its
+// own, and the hidden tabs' are evaluated with them, after the first frame.
+const shopTab = () =>
+  (require('../catalogue/ShopTab') as typeof import('../catalogue/ShopTab')).ShopTab;
+const esimsTab = () =>
+  (require('../esims/EsimsTab') as typeof import('../esims/EsimsTab')).EsimsTab;
+const supportTab = () =>
+  (require('../support/SupportTab') as typeof import('../support/SupportTab')).SupportTab;
+const accountTab = () =>
+  (require('../account/AccountTab') as typeof import('../account/AccountTab')).AccountTab;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * In bar order; the index is the `currentTab` value. Each icon is outlined when its tab is not
@@ -54,28 +64,28 @@ const TABS: readonly TabEntry[] = [
     label: 'nav_shop',
     icon: communityIcon('map-search-outline'),
     selectedIcon: communityIcon('map-search'),
-    Content: ShopTab,
+    content: shopTab,
   },
   {
     key: 'esims',
     label: 'nav_esims',
     icon: communityIcon('sim-outline'),
     selectedIcon: communityIcon('sim'),
-    Content: EsimsTab,
+    content: esimsTab,
   },
   {
     key: 'support',
     label: 'nav_support',
     icon: communityIcon('account-tie-voice-outline'),
     selectedIcon: communityIcon('account-tie-voice'),
-    Content: SupportTab,
+    content: supportTab,
   },
   {
     key: 'account',
     label: 'nav_account',
     icon: communityIcon('account-outline'),
     selectedIcon: communityIcon('account'),
-    Content: AccountTab,
+    content: accountTab,
   },
 ];
 
@@ -176,8 +186,9 @@ export function HomeShell() {
     <NavigationContent>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-shell">
         <View style={styles.body}>
-          {TABS.map(({ key, Content }, index) => {
+          {TABS.map(({ key, content }, index) => {
             const visible = index === selected;
+            const Content = createdTabs.has(index) ? content() : null;
             return (
               <View
                 key={key}
@@ -186,7 +197,7 @@ export function HomeShell() {
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 testID={`home-tab-${key}`}
               >
-                {createdTabs.has(index) ? <Content /> : null}
+                {Content ? <Content /> : null}
               </View>
             );
           })}
