@@ -1,6 +1,6 @@
 import { memo, type ComponentProps } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
-import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
 import { decorative, MaterialIcons } from '../ui/icons';
@@ -105,6 +105,13 @@ function makeTileLook(theme: MD3Theme) {
     pressedCard: { ...cardStyle, backgroundColor: theme.colors.elevation.level3 },
     title: { ...theme.fonts.titleMedium, fontWeight: '700', color: theme.colors.onSurface },
     subtitle: { ...theme.fonts.bodyMedium, color: theme.colors.onSurfaceVariant },
+    chip: { ...chipStyle, backgroundColor: withAlpha(theme.colors.secondaryContainer, 0xb3) },
+    pressedChip: { ...chipStyle, backgroundColor: theme.colors.secondaryContainer },
+    chipLabel: {
+      ...theme.fonts.labelLarge,
+      flexShrink: 1,
+      color: theme.colors.onSecondaryContainer,
+    },
   });
   return {
     ...themed,
@@ -128,30 +135,18 @@ export const CountryChip = memo(function CountryChip({
   onPress,
   testID,
 }: CountryChipProps) {
-  const theme = useTheme();
+  const look = tileLook(useTheme());
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: withAlpha(theme.colors.primary, 0x1f), borderless: false }}
+      android_ripple={look.ripple}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [
-        styles.chip,
-        {
-          backgroundColor: pressed
-            ? theme.colors.secondaryContainer
-            : withAlpha(theme.colors.secondaryContainer, 0xb3),
-        },
-      ]}
+      style={({ pressed }) => (pressed ? look.pressedChip : look.chip)}
     >
-      <Text style={styles.chipFlag}>{flag}</Text>
-      <Text
-        variant="labelLarge"
-        style={[styles.chipLabel, { color: theme.colors.onSecondaryContainer }]}
-      >
-        {label}
-      </Text>
+      <NativeText style={styles.chipFlag}>{flag}</NativeText>
+      <NativeText style={look.chipLabel}>{label}</NativeText>
     </Pressable>
   );
 });
@@ -165,6 +160,19 @@ const cardStyle = {
   borderRadius: 14,
   overflow: 'hidden',
   boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
+} as const;
+
+const chipStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  paddingLeft: 8,
+  paddingRight: 12,
+  paddingVertical: 6,
+  minHeight: 44,
+  maxWidth: '100%',
+  borderRadius: 8,
+  overflow: 'hidden',
 } as const;
 
 const styles = StyleSheet.create({
@@ -182,18 +190,5 @@ const styles = StyleSheet.create({
   },
   stackedTexts: { alignSelf: 'stretch', gap: 2 },
   texts: { flex: 1, gap: 2 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingLeft: 8,
-    paddingRight: 12,
-    paddingVertical: 6,
-    minHeight: 44,
-    maxWidth: '100%',
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
   chipFlag: { fontSize: 18, lineHeight: 22 },
-  chipLabel: { flexShrink: 1 },
 });
