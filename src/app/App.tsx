@@ -13,11 +13,17 @@ import { RootNavigator } from './RootNavigator';
 import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { installWebStyles } from '../platform/webStyles';
 import { SplashScreen } from './SplashScreen';
-import { StoreCodeScreen } from './StoreCodeScreen';
 
 installWebStyles();
+
+// Shown only when no store is bound: a bound store's start does not evaluate it.
+const StoreCodePage = requiredOnFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./StoreCodeScreen') as typeof import('./StoreCodeScreen')).StoreCodeScreen,
+);
 
 // The stack sets no browser title of its own: the window shows the store's name.
 const NO_DOCUMENT_TITLE = { enabled: false };
@@ -58,7 +64,7 @@ function FirstScreen() {
           </Portal.Host>
         </NavigationContainer>
       ) : (
-        <StoreCodeScreen />
+        <StoreCodePage />
       )}
     </>
   );

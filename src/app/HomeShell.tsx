@@ -22,6 +22,7 @@ import { useAppState } from '../core/AppStateContext';
 import { checkMinimumBuild } from '../core/checkMinimumBuild';
 import { currentTab, Tab } from '../core/currentTab';
 import { useObservable } from '../core/useObservable';
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { useStrings } from '../core/useStrings';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
@@ -29,7 +30,6 @@ import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
 import { communityIcon, type PaperIconName } from '../ui/icons';
 import { KeepClearOfMessages } from '../ui/showMessage';
-import { UpdateAlert } from './UpdateAlert';
 import { useLargeText } from '../ui/useLargeText';
 
 interface TabEntry {
@@ -37,21 +37,28 @@ interface TabEntry {
   label: TranslationKey;
   icon: PaperIconName;
   selectedIcon: PaperIconName;
-  /** The tab's page, required when the tab is first created. */
-  content: () => ComponentType;
+  Content: ComponentType;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
 // Each tab's modules are evaluated when the tab is created: the first screen waits only for its
 // own, and the hidden tabs' are evaluated with them, after the first frame.
-const shopTab = () =>
-  (require('../catalogue/ShopTab') as typeof import('../catalogue/ShopTab')).ShopTab;
-const esimsTab = () =>
-  (require('../esims/EsimsTab') as typeof import('../esims/EsimsTab')).EsimsTab;
-const supportTab = () =>
-  (require('../support/SupportTab') as typeof import('../support/SupportTab')).SupportTab;
-const accountTab = () =>
-  (require('../account/AccountTab') as typeof import('../account/AccountTab')).AccountTab;
+const ShopTab = requiredOnFirstRender(
+  () => (require('../catalogue/ShopTab') as typeof import('../catalogue/ShopTab')).ShopTab,
+);
+const EsimsTab = requiredOnFirstRender(
+  () => (require('../esims/EsimsTab') as typeof import('../esims/EsimsTab')).EsimsTab,
+);
+const SupportTab = requiredOnFirstRender(
+  () => (require('../support/SupportTab') as typeof import('../support/SupportTab')).SupportTab,
+);
+const AccountTab = requiredOnFirstRender(
+  () => (require('../account/AccountTab') as typeof import('../account/AccountTab')).AccountTab,
+);
+// Created when the store first asks for a newer build.
+const UpdateAlert = requiredOnFirstRender(
+  () => (require('./UpdateAlert') as typeof import('./UpdateAlert')).UpdateAlert,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
@@ -64,28 +71,28 @@ const TABS: readonly TabEntry[] = [
     label: 'nav_shop',
     icon: communityIcon('map-search-outline'),
     selectedIcon: communityIcon('map-search'),
-    content: shopTab,
+    Content: ShopTab,
   },
   {
     key: 'esims',
     label: 'nav_esims',
     icon: communityIcon('sim-outline'),
     selectedIcon: communityIcon('sim'),
-    content: esimsTab,
+    Content: EsimsTab,
   },
   {
     key: 'support',
     label: 'nav_support',
     icon: communityIcon('account-tie-voice-outline'),
     selectedIcon: communityIcon('account-tie-voice'),
-    content: supportTab,
+    Content: SupportTab,
   },
   {
     key: 'account',
     label: 'nav_account',
     icon: communityIcon('account-outline'),
     selectedIcon: communityIcon('account'),
-    content: accountTab,
+    Content: AccountTab,
   },
 ];
 
@@ -144,6 +151,8 @@ export function HomeShell() {
   const [initialTab] = useState(() => (appState.isSignedIn ? Tab.esims : currentTab.value));
   const { selected, NavigationContent } = useTabRoutes(initialTab);
   const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
+  const [updateAlertAsked, setUpdateAlertAsked] = useState(false);
+  if (updateAlertOpen && !updateAlertAsked) setUpdateAlertAsked(true);
   const versionChecked = useRef(false);
   const shown = useRef(false);
   // A tab once created stays, even when it is left before the others have been created.
@@ -186,9 +195,8 @@ export function HomeShell() {
     <NavigationContent>
       <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="home-shell">
         <View style={styles.body}>
-          {TABS.map(({ key, content }, index) => {
+          {TABS.map(({ key, Content }, index) => {
             const visible = index === selected;
-            const Content = createdTabs.has(index) ? content() : null;
             return (
               <View
                 key={key}
@@ -197,7 +205,7 @@ export function HomeShell() {
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 testID={`home-tab-${key}`}
               >
-                {Content ? <Content /> : null}
+                {createdTabs.has(index) ? <Content /> : null}
               </View>
             );
           })}
@@ -216,7 +224,9 @@ export function HomeShell() {
             getTestID={({ route }) => `tab-${route.key}`}
           />
         </KeepClearOfMessages>
-        <UpdateAlert visible={updateAlertOpen} onClose={() => setUpdateAlertOpen(false)} />
+        {updateAlertAsked ? (
+          <UpdateAlert visible={updateAlertOpen} onClose={() => setUpdateAlertOpen(false)} />
+        ) : null}
       </View>
     </NavigationContent>
   );

@@ -1,0 +1,16 @@
+import { createElement, type ComponentType } from 'react';
+
+/**
+ * A component whose module is required when it first renders, not when its parent's module is
+ * evaluated: pages, tabs and dialogs that the first screen does not show stay out of start-up.
+ * `load` is a function calling `require` (Metro keeps it inside the one bundle).
+ */
+export function requiredOnFirstRender<Props extends object>(
+  load: () => ComponentType<Props>,
+): ComponentType<Props> {
+  let Loaded: ComponentType<Props> | undefined;
+  return function RequiredOnFirstRender(props: Props) {
+    Loaded ??= load();
+    return createElement(Loaded, props);
+  };
+}
