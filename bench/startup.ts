@@ -139,6 +139,8 @@ export async function startupFigure(context: BenchContext) {
       ratio: appMedian / startFloor,
       goal: `≤ ${STARTUP_GOAL.toFixed(2)} ×`,
       met: appMedian / startFloor <= STARTUP_GOAL,
+      // The machine's speed drifts between runs; each run's own ratio shows by how much.
+      note: `per run ${appMs.map((ms, run) => (ms / floorMs.startLibraries[run]).toFixed(2)).join(', ')}`,
     },
     {
       id: 'startup-static',
