@@ -1,11 +1,22 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated inside isolateModules */
 // What the process start evaluates: index.ts and everything it imports. The web view library
 // and the cookie manager are native modules with start-up cost of their own; they load with
-// the first page that shows the web, or the first time cookies are cleared.
+// the first page that shows the web, or the first time cookies are cleared. The interface's
+// pages, tabs and dialogs are evaluated when they are first drawn, not with the interface.
 import { waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+const LATER = [
+  ['../catalogue/ShopTab', 'shop tab'],
+  ['../esims/EsimsTab', 'eSIMs tab'],
+  ['../support/SupportTab', 'support tab'],
+  ['../account/AccountTab', 'account tab'],
+  ['../app/StoreCodeScreen', 'store code screen'],
+  ['../app/UpdateAlert', 'update alert'],
+  ['../orders/CheckoutScreen', 'checkout'],
+] as const;
 
 function startApp(): { loaded: string[]; clearWebCookies: () => Promise<void> } {
   const loaded: string[] = [];
@@ -22,6 +33,12 @@ function startApp(): { loaded: string[]; clearWebCookies: () => Promise<void> } 
         default: { clearAll: jest.fn(async () => true), flush: jest.fn(async () => undefined) },
       };
     });
+    for (const [path, name] of LATER) {
+      jest.doMock(path, () => {
+        loaded.push(name);
+        return jest.requireActual(path);
+      });
+    }
     require('../../index');
     clearWebCookies = (require('../platform/webCookies') as typeof import('../platform/webCookies'))
       .clearWebCookies;
@@ -29,7 +46,7 @@ function startApp(): { loaded: string[]; clearWebCookies: () => Promise<void> } 
   return { loaded, clearWebCookies };
 }
 
-it('starts without loading the web view or the cookie manager, which load on first use', async () => {
+it('starts without loading the web view, the cookie manager or any page, which load on first use', async () => {
   const { loaded, clearWebCookies } = startApp();
   // The interface is required once start-up's first request has left.
   await waitFor(() => expect(registerRootComponent).toHaveBeenCalledTimes(1));
