@@ -47,7 +47,8 @@ export interface AndroidStartPath {
   eagerModules: number;
   /**
    * Also counting requires made inside functions (a component's render, a getter such as
-   * react-native's index), except the app's own screens required on demand: an upper bound.
+   * react-native's index), and the modules the first screen requires on demand (`FIRST_SCREEN`),
+   * except the app's other pages and tabs: an upper bound.
    */
   reachableModules: number;
   /** The heaviest modules (minified JavaScript bytes) of the upper bound, heaviest first. */
@@ -154,6 +155,12 @@ function jsonLabel(text: string): string {
   return `(JSON module: ~${keys} keys from "${first}")`;
 }
 
+/**
+ * Required on demand, yet before the first screen: the interface (once start-up's first request
+ * has left) and a guest's first tab.
+ */
+const FIRST_SCREEN = ['src/app/App.tsx', 'src/catalogue/ShopTab.tsx'];
+
 export function startPath(scriptPath: string, mapPath: string): AndroidStartPath {
   const lines = fs.readFileSync(scriptPath, 'utf8').split('\n');
   const sources = lineSources(mapPath);
@@ -175,9 +182,17 @@ export function startPath(scriptPath: string, mapPath: string): AndroidStartPath
   };
   const isAppFile = (id: number) =>
     !rawSource(id).includes('node_modules/') && rawSource(id) !== '.';
-  const closure = (follow: (module: ParsedModule) => number[]) => {
+  const firstScreen = [...modules.keys()].filter((id) =>
+    FIRST_SCREEN.some((file) => rawSource(id).endsWith(file)),
+  );
+  if (firstScreen.length !== FIRST_SCREEN.length) {
+    throw new Error(
+      `first screen modules not found in the Android bundle: ${FIRST_SCREEN.join(', ')}`,
+    );
+  }
+  const closure = (follow: (module: ParsedModule) => number[], roots: number[]) => {
     const seen = new Set<number>();
-    const queue = [...entries];
+    const queue = [...roots];
     while (queue.length) {
       const id = queue.pop()!;
       if (seen.has(id)) continue;
@@ -187,13 +202,16 @@ export function startPath(scriptPath: string, mapPath: string): AndroidStartPath
     }
     return seen;
   };
-  const eager = closure((module) => [...module.eager].map((index) => module.deps[index]));
-  const reachable = closure((module) => {
-    const indexes = isAppFile(module.id)
-      ? [...module.eager]
-      : [...module.eager, ...module.deferred];
-    return indexes.map((index) => module.deps[index]);
-  });
+  const eager = closure((module) => [...module.eager].map((index) => module.deps[index]), entries);
+  const reachable = closure(
+    (module) => {
+      const indexes = isAppFile(module.id)
+        ? [...module.eager]
+        : [...module.eager, ...module.deferred];
+      return indexes.map((index) => module.deps[index]);
+    },
+    [...entries, ...firstScreen],
+  );
   const shown = [...reachable]
     .flatMap((id) => {
       const module = modules.get(id);
