@@ -1,22 +1,16 @@
-import { useState, type ComponentType, type KeyboardEvent } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import type { RowButtonProps } from './rowButton';
 
 // Pressable's responder, hover and focus machinery costs more than the row it wraps when a
-// search redraws every shown row per keystroke. The browser's own click, keyboard focus and
-// role do the same job here.
+// search redraws every shown row per keystroke. A view with the button role is drawn as the
+// browser's own <button>: focus, Enter and Space come with it.
 
-type KeyHandler = (event: KeyboardEvent<HTMLElement>) => void;
+/** The click react-native-web passes through from a View. */
+type ClickableViewProps = ViewProps & { onClick?: () => void };
 
-/** The DOM events react-native-web passes through from a View. */
-type DomViewProps = ViewProps & {
-  onClick?: () => void;
-  onKeyDown?: KeyHandler;
-  onKeyUp?: KeyHandler;
-};
-
-const DomView = View as ComponentType<DomViewProps>;
+const ClickableView = View as ComponentType<ClickableViewProps>;
 
 /** A whole list row that opens something: a button named by its label or its texts. */
 export function RowButton({
@@ -30,20 +24,11 @@ export function RowButton({
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
-    <DomView
+    <ClickableView
       role="button"
       aria-label={accessibilityLabel}
-      tabIndex={0}
       testID={testID}
       onClick={onPress}
-      // As a native button: Enter opens at once, Space when it is let go (and does not scroll).
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.repeat) onPress();
-        else if (event.key === ' ') event.preventDefault();
-      }}
-      onKeyUp={(event) => {
-        if (event.key === ' ') onPress();
-      }}
       onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerLeave={release}
@@ -51,7 +36,7 @@ export function RowButton({
       style={[pressed ? pressedStyle : style, styles.pointer]}
     >
       {children}
-    </DomView>
+    </ClickableView>
   );
 }
 
