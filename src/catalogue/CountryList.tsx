@@ -61,8 +61,6 @@ export const CountryList = memo(function CountryList({
       keyboardDismissMode="on-drag"
       refreshControl={refreshControl}
       onScroll={drawn.onScroll}
-      onLayout={drawn.onLayout}
-      onContentSizeChange={drawn.onContentSizeChange}
       scrollEventThrottle={32}
       testID="country-list"
     >

@@ -377,6 +377,9 @@ describe('ShopTab long country list', () => {
     // The last rows of a short list are all drawn, and nothing grows past them.
     scrollTo(0, 6);
     expect(tileTitles('country')).toHaveLength(6);
+    // The whole list again, after it had grown before the search: one page.
+    fireEvent.changeText(screen.getByTestId('shop-search'), '');
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(first));
   });
 
   it('opens a country drawn after scrolling', async () => {
