@@ -55,7 +55,6 @@ export const CountryList = memo(function CountryList({
   );
   return (
     <ScrollView
-      ref={drawn.scrollRef}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+import { useCallback, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 export interface RowWindow<T> {
   /** The first rows, as many as are drawn. */
   shown: readonly T[];
-  scrollRef: RefObject<ScrollView | null>;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
@@ -12,25 +11,18 @@ export interface RowWindow<T> {
  * The rows of a scrolling view drawn from the top: `page` rows at first, a further `page` each
  * time a scroll brings the end within half a screen. `page` rows must be taller than the
  * screen, so that the view can always be scrolled while rows are left. A new set of rows
- * (another query) starts again at the top, so a keystroke redraws only the first rows.
+ * (another query) starts again with one page, so a keystroke redraws only the first rows; the
+ * scroll position stays where it was (a shorter list moves it up to its end).
  */
 export function useRowWindow<T>(rows: readonly T[], page: number): RowWindow<T> {
   const [grown, setGrown] = useState({ rows, count: page });
   // Another set of rows (or the full list again after a search) starts with one page.
   if (grown.rows !== rows) setGrown({ rows, count: page });
   const count = grown.rows === rows ? grown.count : page;
-  const offset = useRef(0);
-  const scrollRef = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (offset.current > 0) scrollRef.current?.scrollTo({ y: 0, animated: false });
-  }, [rows]);
-
   // Only a scroll: measuring the content after every keystroke would cost more than the rows.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-      offset.current = contentOffset.y;
       const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
       if (count < rows.length && toEnd <= layoutMeasurement.height / 2) {
         setGrown({ rows, count: count + page });
@@ -39,5 +31,5 @@ export function useRowWindow<T>(rows: readonly T[], page: number): RowWindow<T> 
     [rows, count, page],
   );
 
-  return { shown: rows.slice(0, count), scrollRef, onScroll };
+  return { shown: rows.slice(0, count), onScroll };
 }
