@@ -108,3 +108,31 @@ test('a reseller with suspended sales can be browsed but not bought from', async
   await expect(shown(page, 'plan-buy')).toBeDisabled();
   await expect(shown(page, 'plan-sales-closed')).toHaveText(TRANSLATIONS.en.sales_closed);
 });
+
+test('every country can be scrolled to, and a row opens from the keyboard', async ({ page }) => {
+  await openStore(page);
+  const list = shown(page, 'country-list');
+  await expect(shown(page, 'country-AFG')).toBeVisible();
+  const drawnAtFirst = await list.locator('[data-testid^="country-"]').count();
+  // The list draws more rows as its end comes near, until the last country.
+  for (let step = 0; step < 100; step++) {
+    if (await shown(page, 'country-ZWE').count()) break;
+    await list.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+  await expect(shown(page, 'country-ZWE')).toBeVisible();
+  expect(await list.locator('[data-testid^="country-"]').count()).toBeGreaterThan(drawnAtFirst * 5);
+
+  await search(page, 'japan');
+  const row = page.getByRole('button', { name: /Japan.*\d+ plans/ });
+  for (const key of ['Enter', ' ']) {
+    await row.focus();
+    await page.keyboard.press(key);
+    await expect(
+      shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first(),
+    ).toBeVisible();
+    await shown(page, 'appbar-back').click();
+    await expect(shown(page, 'shop-tab')).toBeVisible();
+  }
+});

@@ -1,10 +1,11 @@
-import { memo, type ComponentProps } from 'react';
+import { memo, type ComponentProps, type ReactElement } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
 import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
+import { RowButton } from '../platform/rowButton';
 
 /** What the leading slot shows: a flag emoji or an icon in the primary colour. */
 export type TileLeading = { flag: string } | { icon: ComponentProps<typeof MaterialIcons>['name'] };
@@ -48,26 +49,24 @@ export const DestinationTile = memo(function DestinationTile({
   largeText = false,
 }: DestinationTileProps) {
   const look = tileLook(useTheme());
-  const size = largeText ? styles.grown : { height: tileHeight() };
+  const size = largeText ? styles.grown : heightStyle(tileHeight());
   return (
-    <Pressable
+    <RowButton
       onPress={onPress}
-      android_ripple={look.ripple}
-      accessibilityRole="button"
+      ripple={look.ripple}
       {...compositeName(`${title}, ${subtitle}`)}
       testID={testID}
-      style={({ pressed }) => [pressed ? look.pressedCard : look.card, size]}
+      style={[look.card, size]}
+      pressedStyle={[look.pressedCard, size]}
     >
       {'flag' in leading ? (
-        <NativeText style={[styles.flag, largeText && styles.narrowLeading]}>
-          {leading.flag}
-        </NativeText>
+        <NativeText style={largeText ? styles.stackedFlag : styles.flag}>{leading.flag}</NativeText>
       ) : (
         <MaterialIcons
           name={leading.icon}
           size={30}
           color={look.icon}
-          style={[styles.leading, largeText && styles.narrowLeading]}
+          style={largeText ? styles.stackedLeading : styles.leading}
           {...decorative}
         />
       )}
@@ -79,12 +78,22 @@ export const DestinationTile = memo(function DestinationTile({
           {subtitle}
         </NativeText>
       </View>
-      {largeText ? null : (
-        <MaterialIcons name="chevron-right" size={24} color={look.chevron} {...decorative} />
-      )}
-    </Pressable>
+      {largeText ? null : look.chevron}
+    </RowButton>
   );
 });
+
+// One registered style per tile height (there is one per font scale).
+const heights = new Map<number, { height: number }>();
+
+function heightStyle(height: number) {
+  let style = heights.get(height);
+  if (!style) {
+    style = StyleSheet.create({ tile: { height } }).tile;
+    heights.set(height, style);
+  }
+  return style;
+}
 
 // Plain texts, and styles registered once per theme: a keystroke redraws every shown row, and
 // registered styles reach the page as shared class names instead of being resolved per row.
@@ -113,9 +122,18 @@ function makeTileLook(theme: MD3Theme) {
       color: theme.colors.onSecondaryContainer,
     },
   });
+  // The same element in every row and every redraw: React skips it.
+  const chevron: ReactElement = (
+    <MaterialIcons
+      name="chevron-right"
+      size={24}
+      color={theme.colors.onSurfaceVariant}
+      {...decorative}
+    />
+  );
   return {
     ...themed,
-    chevron: theme.colors.onSurfaceVariant,
+    chevron,
     icon: theme.colors.primary,
     ripple: { color: withAlpha(theme.colors.primary, 0x1f) },
   };
@@ -180,7 +198,8 @@ const styles = StyleSheet.create({
   leading: { width: 40, marginRight: 16, textAlign: 'center' },
   flag: { width: 40, marginRight: 16, textAlign: 'center', fontSize: 28, lineHeight: 34 },
   // With large text the leading slot goes above the texts, which then have the tile's width.
-  narrowLeading: { width: 'auto', marginRight: 0 },
+  stackedLeading: { width: 'auto', marginRight: 0, textAlign: 'center' },
+  stackedFlag: { width: 'auto', marginRight: 0, textAlign: 'center', fontSize: 28, lineHeight: 34 },
   grown: {
     flexDirection: 'column',
     alignItems: 'flex-start',

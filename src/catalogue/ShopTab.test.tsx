@@ -322,3 +322,74 @@ describe('ShopTab forgiving search', () => {
     await waitFor(() => expect(tileTitles('region')).toEqual(['region-latam']));
   });
 });
+
+describe('ShopTab long country list', () => {
+  // Sixty countries AAA … ; every tenth has a name holding "ten".
+  const countries = Array.from({ length: 60 }, (_, i) => {
+    const code = `Z${String.fromCharCode(65 + Math.floor(i / 26))}${String.fromCharCode(65 + (i % 26))}`;
+    return {
+      code,
+      iso2: code.slice(1),
+      name: i % 10 === 0 ? `Tenland ${i}` : `Land ${i}`,
+      plans: 1,
+    };
+  });
+  const longBackend = () =>
+    new FakeBackend().on('destinations.php', () => ({ data: { countries, regions: [] } }));
+  const VIEWPORT = 400;
+  const ROW = 74;
+
+  /** Scrolls the list to `offset` with `drawnRows` rows in it. */
+  function scrollTo(offset: number, drawnRows: number) {
+    fireEvent.scroll(screen.getByTestId('country-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 390, height: VIEWPORT },
+        contentSize: { width: 390, height: drawnRows * ROW },
+      },
+    });
+  }
+
+  it('draws a screenful, more as the end comes near, and starts over for a new query', async () => {
+    setup(longBackend());
+    await screen.findByTestId('country-ZAA');
+    const first = tileTitles('country').length;
+    expect(first).toBeGreaterThanOrEqual(Math.ceil(844 / ROW) - 4);
+    expect(first).toBeLessThan(countries.length / 2);
+
+    scrollTo(0, first); // the end is further than half a screen away
+    expect(tileTitles('country')).toHaveLength(first);
+    scrollTo(first * ROW - VIEWPORT - 100, first);
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(2 * first));
+    expect(tileTitles('country').slice(first - 1, first + 1)).toEqual([
+      `country-${countries[first - 1]!.code}`,
+      `country-${countries[first]!.code}`,
+    ]);
+
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'land');
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(first));
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'tenland');
+    await waitFor(() =>
+      expect(tileTitles('country')).toEqual(
+        countries.filter((c) => c.name.startsWith('Ten')).map((c) => `country-${c.code}`),
+      ),
+    );
+    // The last rows of a short list are all drawn, and nothing grows past them.
+    scrollTo(0, 6);
+    expect(tileTitles('country')).toHaveLength(6);
+    // The whole list again, after it had grown before the search: one page.
+    fireEvent.changeText(screen.getByTestId('shop-search'), '');
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(first));
+  });
+
+  it('opens a country drawn after scrolling', async () => {
+    setup(longBackend());
+    await screen.findByTestId('country-ZAA');
+    const first = tileTitles('country').length;
+    scrollTo(first * ROW - VIEWPORT, first);
+    const last = countries[first]!;
+    fireEvent.press(await screen.findByTestId(`country-${last.code}`));
+    await screen.findByTestId('destination-plans-stub');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: last.name });
+  });
+});

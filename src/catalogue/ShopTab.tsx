@@ -2,7 +2,6 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput as NativeTextInput,
@@ -17,16 +16,16 @@ import type { JsonObject } from '../api/json';
 import { useAppState } from '../core/AppStateContext';
 import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
-import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { isLanguage, LANGUAGES, type Language } from '../i18n/table';
 import { ErrorView } from '../ui/ErrorView';
 import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
-import { SectionTitle } from '../ui/SectionTitle';
 import { ShopHeader } from '../ui/ShopHeader';
-import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
+import { CountryList, LIST_PADDING } from './CountryList';
+import { DestinationTile, tileRowHeight } from './DestinationTile';
+import { NoPlans } from './NoPlans';
 import {
   filterCountries,
   filterRegions,
@@ -392,25 +391,6 @@ const DestinationTabBar = memo(function DestinationTabBar({
   );
 });
 
-interface CountryListProps {
-  countries: CountryDestination[];
-  popular: CountryDestination[];
-  /** The popular section is shown only while no query is typed. */
-  showPopular: boolean;
-  /** Scrolls above the popular section (the shop's header, with large text). */
-  pageHeader: ReactNode;
-  largeText: boolean;
-  strings: Strings;
-  onOpen: (country: CountryDestination) => void;
-  onRefresh: () => Promise<void>;
-}
-
-// Rows are keyed by position: as the query narrows the list, each row takes the next country's
-// texts instead of being torn down and built anew, which is what makes a keystroke cheap.
-const rowKey = (_item: unknown, index: number) => String(index);
-
-const LIST_PADDING = 8;
-
 /** Rows of equal height after a header of `headerHeight`: no row has to be measured. */
 function rowLayout(headerHeight: number, index: number) {
   const rowHeight = tileRowHeight();
@@ -420,126 +400,6 @@ function rowLayout(headerHeight: number, index: number) {
     index,
   };
 }
-
-const CountryList = memo(function CountryList({
-  countries,
-  popular,
-  showPopular,
-  pageHeader,
-  largeText,
-  strings,
-  onOpen,
-  onRefresh,
-}: CountryListProps) {
-  const renderCountry = useCallback<ListRenderItem<CountryDestination>>(
-    ({ item }) => (
-      <CountryRow country={item} largeText={largeText} strings={strings} onOpen={onOpen} />
-    ),
-    [largeText, strings, onOpen],
-  );
-  // Hidden rather than removed while a query is typed, so clearing the query is cheap.
-  const headerShown = showPopular && popular.length > 0;
-  const headerHeight = useRef(0);
-  const header = useMemo(
-    () =>
-      popular.length > 0 || pageHeader !== null ? (
-        <View
-          onLayout={(event) => {
-            headerHeight.current = event.nativeEvent.layout.height;
-          }}
-        >
-          {pageHeader}
-          {popular.length > 0 ? (
-            <View style={headerShown ? undefined : styles.hidden}>
-              <PopularSection popular={popular} strings={strings} onOpen={onOpen} />
-            </View>
-          ) : null}
-        </View>
-      ) : null,
-    [pageHeader, popular, headerShown, strings, onOpen],
-  );
-  const countryLayout = useCallback(
-    (_data: ArrayLike<CountryDestination> | null | undefined, index: number) =>
-      // A hidden header is measured only after the next layout: the rows move up at once.
-      rowLayout(headerShown ? headerHeight.current : 0, index),
-    [headerShown],
-  );
-  const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />,
-    [onRefresh],
-  );
-  return (
-    <FlatList
-      data={countries}
-      keyExtractor={rowKey}
-      renderItem={renderCountry}
-      getItemLayout={largeText ? undefined : countryLayout}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      contentContainerStyle={styles.listContent}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      // A narrow window: each keystroke redraws only the rows near the screen.
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={3}
-      refreshControl={refreshControl}
-      testID="country-list"
-    />
-  );
-});
-
-const CountryRow = memo(function CountryRow({
-  country,
-  largeText,
-  strings,
-  onOpen,
-}: {
-  country: CountryDestination;
-  largeText: boolean;
-  strings: Strings;
-  onOpen: (country: CountryDestination) => void;
-}) {
-  return (
-    <DestinationTile
-      leading={{ flag: flagEmoji(country.iso2) }}
-      title={country.name}
-      subtitle={strings.textWith('plans_count', { n: country.plans })}
-      onPress={() => onOpen(country)}
-      largeText={largeText}
-      testID={`country-${country.code}`}
-    />
-  );
-});
-
-const PopularSection = memo(function PopularSection({
-  popular,
-  strings,
-  onOpen,
-}: {
-  popular: CountryDestination[];
-  strings: Strings;
-  onOpen: (country: CountryDestination) => void;
-}) {
-  return (
-    <View style={styles.popular} testID="popular-section">
-      <SectionTitle text={strings.text('popular')} />
-      <View style={styles.chips}>
-        {popular.map((country) => (
-          <CountryChip
-            key={country.code}
-            flag={flagEmoji(country.iso2)}
-            label={country.name}
-            onPress={() => onOpen(country)}
-            testID={`popular-${country.code}`}
-          />
-        ))}
-      </View>
-      <SectionTitle text={strings.text('all_destinations')} />
-    </View>
-  );
-});
 
 const regionKey = (region: RegionDestination) => region.name;
 
@@ -647,14 +507,6 @@ const GlobalPage = memo(function GlobalPage({
   );
 });
 
-function NoPlans({ strings }: { strings: Strings }) {
-  return (
-    <Text style={styles.noPlans} testID="no-plans">
-      {strings.text('no_plans')}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // One above the other, each a whole pill (Paper rounds only the row's outer ends).
@@ -704,8 +556,4 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   grow: { flexGrow: 1 },
   listContent: { paddingVertical: LIST_PADDING },
-  popular: { paddingHorizontal: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  noPlans: { textAlign: 'center', padding: 32 },
-  hidden: { display: 'none' },
 });
