@@ -39,8 +39,14 @@ export const JOURNEY_FLOOR: readonly { step: string; requests: readonly string[]
     },
     {
       step: 'outcome',
-      requests: ['GET order.php', 'GET destinations.php', 'GET esims.php', 'GET tickets.php'],
-      why: 'one poll, as the order is already settled when the success page loads; the end of polling bumps the revision: the three tabs reload once each',
+      requests: [
+        'GET order.php',
+        'GET me.php',
+        'GET destinations.php',
+        'GET esims.php',
+        'GET tickets.php',
+      ],
+      why: 'one poll, as the order is already settled when the success page loads; the settled order reloads the customer once (its balances may have changed); the end of polling bumps the revision: the three tabs reload once each',
     },
   ];
 
