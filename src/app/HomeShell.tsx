@@ -152,7 +152,6 @@ export function HomeShell() {
   const { selected, NavigationContent } = useTabRoutes(initialTab);
   const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
   const [updateAlertAsked, setUpdateAlertAsked] = useState(false);
-  if (updateAlertOpen && !updateAlertAsked) setUpdateAlertAsked(true);
   const versionChecked = useRef(false);
   const shown = useRef(false);
   // A tab once created stays, even when it is left before the others have been created.
@@ -173,7 +172,10 @@ export function HomeShell() {
           storeInfo: appState.storeInfo,
           appBuild: appBuildNumber,
           isShown: () => shown.current,
-          showUpdateAlert: () => setUpdateAlertOpen(true),
+          showUpdateAlert: () => {
+            setUpdateAlertAsked(true);
+            setUpdateAlertOpen(true);
+          },
         });
       });
     }
