@@ -46,6 +46,35 @@ describe('HomeShell', () => {
     }
   });
 
+  it('creates the hidden tabs one at a time, one per idle turn', async () => {
+    const idleTasks: (() => void)[] = [];
+    const idleCallbacks = {
+      requestIdleCallback: (task: () => void) => idleTasks.push(task),
+      cancelIdleCallback: () => undefined,
+    };
+    Object.assign(globalThis, idleCallbacks);
+    try {
+      renderShell();
+      const created = () =>
+        ['shop', 'esims', 'support', 'account'].filter(
+          (key) => screen.queryByTestId(`${key}-tab`, { includeHiddenElements: true }) !== null,
+        );
+      expect(created()).toEqual(['shop']);
+      // Other work may wait for idle turns too; no turn creates more than one tab.
+      const afterEachTurn = [1];
+      while (idleTasks.length > 0) {
+        await act(async () => idleTasks.shift()!());
+        afterEachTurn.push(created().length);
+      }
+      expect(created()).toEqual(['shop', 'esims', 'support', 'account']);
+      expect(afterEachTurn.slice(1).every((count, turn) => count - afterEachTurn[turn] <= 1)).toBe(
+        true,
+      );
+    } finally {
+      for (const name of Object.keys(idleCallbacks)) Reflect.deleteProperty(globalThis, name);
+    }
+  });
+
   it('starts a signed-in customer on the eSIMs tab; a guest keeps the last tab', async () => {
     currentTab.set(Tab.account);
     renderShell();

@@ -7,14 +7,7 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import {
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 
@@ -22,8 +15,9 @@ import { useAppState } from '../core/AppStateContext';
 import { checkMinimumBuild } from '../core/checkMinimumBuild';
 import { currentTab, Tab } from '../core/currentTab';
 import { useObservable } from '../core/useObservable';
-import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
+import { requiredOnFirstRender, type RequiredLater } from '../core/requiredOnFirstRender';
 import { useStrings } from '../core/useStrings';
+import { whenIdle } from '../core/whenIdle';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
@@ -37,12 +31,12 @@ interface TabEntry {
   label: TranslationKey;
   icon: PaperIconName;
   selectedIcon: PaperIconName;
-  Content: ComponentType;
+  Content: RequiredLater<object>;
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
 // Each tab's modules are evaluated when the tab is created: the first screen waits only for its
-// own, and the hidden tabs' are evaluated with them, after the first frame.
+// own, and the hidden tabs' are evaluated one by one after the first frame.
 const ShopTab = requiredOnFirstRender(
   () => (require('../catalogue/ShopTab') as typeof import('../catalogue/ShopTab')).ShopTab,
 );
@@ -140,7 +134,8 @@ function useTabRoutes(initialTab: number) {
 /**
  * The main page: all four tabs are created with the shell and stay mounted (keeping their data,
  * scroll position and input); only the one at `currentTab` is shown. The hidden ones are drawn
- * just after the shown one, as interruptible work, so the first screen does not wait for them.
+ * after the shown one, one by one when the app is idle, so the first screen does not wait for
+ * them.
  */
 export function HomeShell() {
   const appState = useAppState();
@@ -158,9 +153,18 @@ export function HomeShell() {
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
   if (!createdTabs.has(selected)) setCreatedTabs(new Set([...createdTabs, selected]));
 
+  // The hidden tabs are created one at a time while the app is idle, each module evaluated
+  // ahead of its render. Not as one interruptible render: every keystroke would throw away its
+  // unfinished work, which then starts again, for as long as the customer types.
   useEffect(() => {
-    startTransition(() => setCreatedTabs(new Set(TABS.keys())));
-  }, []);
+    const next = TABS.findIndex((_, index) => !createdTabs.has(index));
+    if (next === -1) return undefined;
+    let cancel = whenIdle(() => {
+      TABS[next].Content.load();
+      cancel = whenIdle(() => setCreatedTabs((created) => new Set([...created, next])));
+    });
+    return () => cancel();
+  }, [createdTabs]);
 
   useEffect(() => {
     shown.current = true;

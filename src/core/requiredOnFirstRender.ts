@@ -1,16 +1,23 @@
 import { createElement, type ComponentType } from 'react';
 
+/** A component whose module is evaluated on demand: `load` evaluates it ahead of the render. */
+export type RequiredLater<Props extends object> = ComponentType<Props> & { load(): void };
+
 /**
- * A component whose module is required when it first renders, not when its parent's module is
- * evaluated: pages, tabs and dialogs that the first screen does not show stay out of start-up.
- * `load` is a function calling `require` (Metro keeps it inside the one bundle).
+ * A component whose module is required when it first renders (or is loaded ahead), not when its
+ * parent's module is evaluated: pages, tabs and dialogs that the first screen does not show stay
+ * out of start-up. `load` is a function calling `require` (Metro keeps it inside the one bundle).
  */
 export function requiredOnFirstRender<Props extends object>(
   load: () => ComponentType<Props>,
-): ComponentType<Props> {
+): RequiredLater<Props> {
   let Loaded: ComponentType<Props> | undefined;
-  return function RequiredOnFirstRender(props: Props) {
+  function RequiredOnFirstRender(props: Props) {
     Loaded ??= load();
     return createElement(Loaded, props);
+  }
+  RequiredOnFirstRender.load = () => {
+    Loaded ??= load();
   };
+  return RequiredOnFirstRender;
 }
