@@ -12,12 +12,10 @@ export function requiredOnFirstRender<Props extends object>(
   load: () => ComponentType<Props>,
 ): RequiredLater<Props> {
   let Loaded: ComponentType<Props> | undefined;
+  const loaded = () => (Loaded ??= load());
   function RequiredOnFirstRender(props: Props) {
-    Loaded ??= load();
-    return createElement(Loaded, props);
+    return createElement(loaded(), props);
   }
-  RequiredOnFirstRender.load = () => {
-    Loaded ??= load();
-  };
+  RequiredOnFirstRender.load = loaded;
   return RequiredOnFirstRender;
 }
