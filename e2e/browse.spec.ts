@@ -124,7 +124,12 @@ test('every country can be scrolled to, and a row opens from the keyboard', asyn
   await expect(shown(page, 'country-ZWE')).toBeVisible();
   expect(await list.locator('[data-testid^="country-"]').count()).toBeGreaterThan(drawnAtFirst * 5);
 
-  await search(page, 'japan');
+  // Typed at a person's pace far down the list: each letter shortens it and moves the view up,
+  // and the field keeps the focus and every letter.
+  await shown(page, 'shop-search').click();
+  await page.keyboard.type('japan', { delay: 120 });
+  await expect(shown(page, 'shop-search')).toHaveValue('japan');
+  expect(await shownIds(page, /^country-[A-Z]{3}$/)).toEqual(['country-JPN']);
   const row = page.getByRole('button', { name: /Japan.*\d+ plans/ });
   for (const key of ['Enter', ' ']) {
     await row.focus();

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
+import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
 import type { CountryDestination } from './destinations';
@@ -57,7 +58,7 @@ export const CountryList = memo(function CountryList({
     <ScrollView
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={listKeyboardDismissMode}
       refreshControl={refreshControl}
       onScroll={drawn.onScroll}
       scrollEventThrottle={32}

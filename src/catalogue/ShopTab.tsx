@@ -38,6 +38,7 @@ import {
 } from './destinations';
 import { takeEarlyDestinations } from './earlyDestinations';
 import { salesOpen } from './plans';
+import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 
@@ -452,7 +453,7 @@ const RegionList = memo(function RegionList({
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={listKeyboardDismissMode}
       testID="region-list"
     />
   );
