@@ -3,8 +3,9 @@ import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'rea
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
-import { decorative, MaterialIcons } from '../ui/icons';
+import { decorative, ICON_FONT_FAMILY, glyphOfIcon, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
+import { PlainTile } from '../platform/plainTile';
 import { RowButton } from '../platform/rowButton';
 
 /** What the leading slot shows: a flag emoji or an icon in the primary colour. */
@@ -48,7 +49,23 @@ export const DestinationTile = memo(function DestinationTile({
   testID,
   largeText = false,
 }: DestinationTileProps) {
-  const look = tileLook(useTheme());
+  const theme = useTheme();
+  if (PlainTile && !largeText) {
+    return (
+      <PlainTile
+        leading={'flag' in leading ? leading : { glyph: glyphOfIcon(leading.icon) }}
+        title={title}
+        subtitle={subtitle}
+        glyphFont={ICON_FONT_FAMILY}
+        chevron={CHEVRON}
+        onPress={onPress}
+        testID={testID}
+        theme={theme}
+        height={tileHeight()}
+      />
+    );
+  }
+  const look = tileLook(theme);
   const size = largeText ? styles.grown : heightStyle(tileHeight());
   return (
     <RowButton
@@ -82,6 +99,8 @@ export const DestinationTile = memo(function DestinationTile({
     </RowButton>
   );
 });
+
+const CHEVRON = glyphOfIcon('chevron-right');
 
 // One registered style per tile height (there is one per font scale).
 const heights = new Map<number, { height: number }>();

@@ -5,13 +5,14 @@ import glyphs from './iconGlyphs.json';
 // One font holds the glyphs of both sets that the app and Paper draw, no others (made by
 // scripts/icons/build-icon-font.ts; a test checks every name used is in it).
 const FONT = require('../../assets/icons/app-icons.ttf');
-const FAMILY = 'app-icons';
+/** The font family the icons are drawn in. */
+export const ICON_FONT_FAMILY = 'app-icons';
 
 /** MaterialIcons, the glyphs the app uses. */
-export const MaterialIcons = createIconSet(glyphs.material, FAMILY, FONT);
+export const MaterialIcons = createIconSet(glyphs.material, ICON_FONT_FAMILY, FONT);
 
 /** MaterialCommunityIcons, the glyphs the app and Paper use. */
-export const CommunityIcons = createIconSet(glyphs.community, FAMILY, FONT);
+export const CommunityIcons = createIconSet(glyphs.community, ICON_FONT_FAMILY, FONT);
 
 // Paper's own import of the whole MaterialCommunityIcons set resolves to this module
 // (metro.config.js), and takes its default export.

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
 
 import { decorative } from '../platform/decorative';
-import { CommunityIcons, MaterialIcons } from './iconSets';
+import { CommunityIcons, ICON_FONT_FAMILY, MaterialIcons } from './iconSets';
 
-export { CommunityIcons, MaterialIcons };
+export { CommunityIcons, ICON_FONT_FAMILY, MaterialIcons };
 
 /** A MaterialIcons symbol name the app's font holds ("travel-explore", "sim-card" …). */
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -40,6 +40,12 @@ export function resolveIcon(
   if (name in MaterialIcons.glyphMap) return { set: 'material', name: name as IconName };
   // The few names Paper itself uses that MaterialIcons lacks (e.g. "menu-down").
   return { set: 'community', name: name as CommunityIconName };
+}
+
+/** A MaterialIcons symbol as the character of the icon font that draws it. */
+export function glyphOfIcon(name: IconName): string {
+  const glyph = MaterialIcons.glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
 // Icons only illustrate: a control's name comes from its label.

@@ -1,0 +1,130 @@
+import type { ComponentType } from 'react';
+import type { MD3Theme } from 'react-native-paper';
+
+import type { PlainTileProps } from './plainTile';
+
+// A search redraws every shown row per keystroke: as the browser's own elements, a row costs
+// React a few DOM nodes and the changed texts, without react-native-web's views and style
+// resolution. Its look is one set of class rules per theme; pressed and focused states are the
+// browser's (:active, :focus-visible).
+
+type Font = MD3Theme['fonts']['titleMedium'];
+
+interface TileClasses {
+  card: string;
+  flag: string;
+  icon: string;
+  texts: string;
+  title: string;
+  subtitle: string;
+  chevron: string;
+}
+
+const classesByTheme = new WeakMap<MD3Theme, Map<string, TileClasses>>();
+const heights = new Map<number, { height: string }>();
+let sheet: HTMLStyleElement | undefined;
+let themes = 0;
+
+function fontRules(font: Font): string {
+  return [
+    `font-family:${font.fontFamily}`,
+    `font-size:${font.fontSize}px`,
+    `line-height:${font.lineHeight}px`,
+    `letter-spacing:${font.letterSpacing}px`,
+  ].join(';');
+}
+
+function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
+  let byFont = classesByTheme.get(theme);
+  if (!byFont) {
+    byFont = new Map();
+    classesByTheme.set(theme, byFont);
+  }
+  const known = byFont.get(glyphFont);
+  if (known) return known;
+
+  const c = `plain-tile-${++themes}`;
+  const { colors, fonts } = theme;
+  const oneLine = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+  const glyph = `flex-shrink:0;font-family:${glyphFont};font-style:normal;font-weight:normal;text-align:center`;
+  const rules = [
+    `.${c}{display:flex;flex-direction:row;align-items:center;flex-shrink:0;box-sizing:border-box;` +
+      'margin:4px 16px;padding:0 16px;border:0;border-radius:14px;overflow:hidden;' +
+      `box-shadow:0px 1px 3px rgba(0,0,0,0.18);background-color:${colors.elevation.level1};` +
+      'color:inherit;font:inherit;text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent}',
+    `.${c}:active{background-color:${colors.elevation.level3}}`,
+    `.${c}:focus-visible{outline:2px solid ${colors.primary};outline-offset:2px}`,
+    `.${c}-flag{flex-shrink:0;width:40px;margin-right:16px;text-align:center;font-size:28px;line-height:34px}`,
+    `.${c}-icon{${glyph};width:40px;margin-right:16px;font-size:30px;line-height:30px;color:${colors.primary}}`,
+    `.${c}-texts{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}`,
+    `.${c}-title{${oneLine};${fontRules(fonts.titleMedium)};font-weight:700;color:${colors.onSurface}}`,
+    `.${c}-subtitle{${oneLine};${fontRules(fonts.bodyMedium)};font-weight:${fonts.bodyMedium.fontWeight};color:${colors.onSurfaceVariant}}`,
+    `.${c}-chevron{${glyph};width:24px;font-size:24px;line-height:24px;color:${colors.onSurfaceVariant}}`,
+  ];
+  if (!sheet) {
+    sheet = document.createElement('style');
+    sheet.id = 'plain-tile-styles';
+    document.head.appendChild(sheet);
+  }
+  sheet.appendChild(document.createTextNode(rules.join('\n')));
+
+  const classes: TileClasses = {
+    card: c,
+    flag: `${c}-flag`,
+    icon: `${c}-icon`,
+    texts: `${c}-texts`,
+    title: `${c}-title`,
+    subtitle: `${c}-subtitle`,
+    chevron: `${c}-chevron`,
+  };
+  byFont.set(glyphFont, classes);
+  return classes;
+}
+
+function heightStyle(height: number) {
+  let style = heights.get(height);
+  if (!style) {
+    style = { height: `${height}px` };
+    heights.set(height, style);
+  }
+  return style;
+}
+
+/** One list row as a <button>, named by its texts. */
+export const PlainTile: ComponentType<PlainTileProps> | null = function PlainTile({
+  leading,
+  title,
+  subtitle,
+  glyphFont,
+  chevron,
+  onPress,
+  testID,
+  theme,
+  height,
+}: PlainTileProps) {
+  const classes = tileClasses(theme, glyphFont);
+  return (
+    <button
+      type="button"
+      className={classes.card}
+      style={heightStyle(height)}
+      data-testid={testID}
+      onClick={onPress}
+    >
+      {'flag' in leading ? (
+        <span className={classes.flag}>{leading.flag}</span>
+      ) : (
+        <span className={classes.icon} aria-hidden>
+          {leading.glyph}
+        </span>
+      )}
+      <span className={classes.texts}>
+        <span className={classes.title}>{title}</span>
+        <span className={classes.subtitle}>{subtitle}</span>
+      </span>
+      <span className={classes.chevron} aria-hidden>
+        {chevron}
+      </span>
+    </button>
+  );
+};
