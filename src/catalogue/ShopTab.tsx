@@ -14,6 +14,8 @@ import { Endpoint } from '../api/endpoints';
 import type { DestinationQuery, PlanType } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
 import { useAppState } from '../core/AppStateContext';
+import { Observable } from '../core/observable';
+import { useObservable } from '../core/useObservable';
 import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
 import type { Strings } from '../i18n/strings';
@@ -27,7 +29,6 @@ import { CountryList, LIST_PADDING } from './CountryList';
 import { DestinationTile, tileRowHeight } from './DestinationTile';
 import { NoPlans } from './NoPlans';
 import {
-  filterCountries,
   filterRegions,
   popularCountries,
   readDestinationIndex,
@@ -68,14 +69,11 @@ export function ShopTab() {
   const [planType, setPlanType] = useState<PlanType>('standard');
   // Read by the request, which keeps its identity when the family changes.
   const planTypeRef = useRef<PlanType>(planType);
-  const [query, setQuery] = useState('');
+  // Outside this screen's state: a keystroke redraws the lists' rows, not the whole tab.
+  const [query] = useState(() => new Observable(''));
+  const changeQuery = useCallback((text: string) => query.set(text), [query]);
   // What a search field drawn anew starts with (with large text it moves between the lists).
-  const queryRef = useRef(query);
-  const changeQuery = useCallback((text: string) => {
-    queryRef.current = text;
-    setQuery(text);
-  }, []);
-  const typedQuery = useCallback(() => queryRef.current, []);
+  const typedQuery = useCallback(() => query.value, [query]);
   const largeText = useLargeText();
   const [tab, setTab] = useState<DestinationTab>('countries');
 
@@ -133,8 +131,6 @@ export function ShopTab() {
     [openDestination, strings],
   );
 
-  const countries = useMemo(() => filterCountries(index.countries, query), [index, query]);
-  const regions = useMemo(() => filterRegions(index.regions, query), [index, query]);
   const popular = useMemo(() => popularCountries(index.countries), [index]);
 
   const salesClosed = !salesOpen(appState.isReseller, appState.shopObject);
@@ -177,9 +173,9 @@ export function ShopTab() {
   } else if (tab === 'countries') {
     content = (
       <CountryList
-        countries={countries}
+        countries={index.countries}
+        query={query}
         popular={popular}
-        showPopular={query === ''}
         pageHeader={listHeader}
         largeText={largeText}
         strings={strings}
@@ -190,7 +186,8 @@ export function ShopTab() {
   } else if (tab === 'regions') {
     content = (
       <RegionList
-        regions={regions}
+        regions={index.regions}
+        query={query}
         pageHeader={listHeader}
         largeText={largeText}
         strings={strings}
@@ -405,18 +402,22 @@ function rowLayout(headerHeight: number, index: number) {
 const regionKey = (region: RegionDestination) => region.name;
 
 const RegionList = memo(function RegionList({
-  regions,
+  regions: allRegions,
+  query,
   pageHeader,
   largeText,
   strings,
   onOpen,
 }: {
   regions: RegionDestination[];
+  query: Observable<string>;
   pageHeader: ReactNode;
   largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
+  const typed = useObservable(query);
+  const regions = useMemo(() => filterRegions(allRegions, typed), [allRegions, typed]);
   const headerHeight = useRef(0);
   const header = useMemo(
     () =>

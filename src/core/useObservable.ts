@@ -9,3 +9,12 @@ export function useObservable<T>(observable: Observable<T>): T {
     () => observable.value,
   );
 }
+
+/** A value derived from the observable; re-renders only when that value changes. */
+export function useObservableWith<T, Derived>(
+  observable: Observable<T>,
+  derive: (value: T) => Derived,
+): Derived {
+  const snapshot = () => derive(observable.value);
+  return useSyncExternalStore(observable.subscribe, snapshot, snapshot);
+}
