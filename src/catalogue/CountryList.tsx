@@ -11,7 +11,6 @@ import {
 
 import type { Observable } from '../core/observable';
 import { useObservable, useObservableWith } from '../core/useObservable';
-
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';

@@ -1,5 +1,5 @@
 import { memo, type ComponentProps, type ReactElement } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withAlpha } from '../ui/theme';
@@ -174,17 +174,17 @@ export const CountryChip = memo(function CountryChip({
 }: CountryChipProps) {
   const look = tileLook(useTheme());
   return (
-    <Pressable
+    <RowButton
       onPress={onPress}
-      android_ripple={look.ripple}
-      accessibilityRole="button"
+      ripple={look.ripple}
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => (pressed ? look.pressedChip : look.chip)}
+      style={look.chip}
+      pressedStyle={look.pressedChip}
     >
       <NativeText style={styles.chipFlag}>{flag}</NativeText>
       <NativeText style={look.chipLabel}>{label}</NativeText>
-    </Pressable>
+    </RowButton>
   );
 });
 

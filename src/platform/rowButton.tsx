@@ -18,7 +18,7 @@ export interface RowButtonProps {
   children: ReactNode;
 }
 
-/** A whole list row that opens something: a button named by its label or its texts. */
+/** A list row or chip that opens something: a button named by its label or its texts. */
 export function RowButton({
   onPress,
   accessibilityLabel,

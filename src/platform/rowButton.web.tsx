@@ -12,7 +12,7 @@ type ClickableViewProps = ViewProps & { onClick?: () => void };
 
 const ClickableView = View as ComponentType<ClickableViewProps>;
 
-/** A whole list row that opens something: a button named by its label or its texts. */
+/** A list row or chip that opens something: a button named by its label or its texts. */
 export function RowButton({
   onPress,
   accessibilityLabel,
