@@ -172,6 +172,9 @@ export async function searchFigure(context: BenchContext) {
     const p95 = overRuns(pages.app, kind, 'p95');
     const floor = overRuns(pages[floorName], kind, 'p95');
     const floorLabel = floorName === 'plainRows' ? 'plain rows' : 'one text';
+    // Each run's app against the floor typed in the same run: the machine's speed drifts
+    // between runs, and a ratio of medians taken from different runs would mix its states.
+    const perRun = pages.app.map((run, index) => run[kind].p95 / pages[floorName][index][kind].p95);
     return {
       id: `search-${kind}-${floorName}`,
       figure,
@@ -180,9 +183,9 @@ export async function searchFigure(context: BenchContext) {
       p95,
       floor,
       floorText: `${floor.toFixed(1)} ms p95 (${floorLabel})`,
-      ratio: p95 / floor,
+      ratio: median(perRun),
       goal: '–',
-      note: `floor median ${overRuns(pages[floorName], kind, 'median').toFixed(1)} ms`,
+      note: `floor median ${overRuns(pages[floorName], kind, 'median').toFixed(1)} ms; per run ${perRun.map((ratio) => ratio.toFixed(2)).join(', ')}`,
     };
   };
   const main = row('all', 'plainRows', 'keystroke → filtered list painted');

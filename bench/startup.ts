@@ -127,6 +127,9 @@ export async function startupFigure(context: BenchContext) {
   const appMedian = median(appMs);
   const floorMedian = (name: keyof typeof floors) => median(floorMs[name]);
   const startFloor = floorMedian('startLibraries');
+  // The machine's speed drifts between runs: each run's app against the floor of the same run.
+  const perRun = appMs.map((ms, run) => ms / floorMs.startLibraries[run]);
+  const startRatio = median(perRun);
   const staticFloor = floorMedian('static');
   const rows: FigureRow[] = [
     {
@@ -136,11 +139,10 @@ export async function startupFigure(context: BenchContext) {
       median: appMedian,
       floor: startFloor,
       floorText: `${startFloor.toFixed(0)} ms (start-up libraries, one text)`,
-      ratio: appMedian / startFloor,
+      ratio: startRatio,
       goal: `≤ ${STARTUP_GOAL.toFixed(2)} ×`,
-      met: appMedian / startFloor <= STARTUP_GOAL,
-      // The machine's speed drifts between runs; each run's own ratio shows by how much.
-      note: `per run ${appMs.map((ms, run) => (ms / floorMs.startLibraries[run]).toFixed(2)).join(', ')}`,
+      met: startRatio <= STARTUP_GOAL,
+      note: `per run ${perRun.map((ratio) => ratio.toFixed(2)).join(', ')}`,
     },
     {
       id: 'startup-static',
