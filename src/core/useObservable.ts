@@ -1,13 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import type { Observable } from './observable';
 
+const itself = <T>(value: T): T => value;
+
 /** The observable's current value; re-renders when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    observable.subscribe,
-    () => observable.value,
-    () => observable.value,
-  );
+  return useObservableWith(observable, itself);
 }
 
 /** A value derived from the observable; re-renders only when that value changes. */
