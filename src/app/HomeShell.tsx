@@ -155,16 +155,29 @@ export function HomeShell() {
 
   // The hidden tabs are created one at a time while the app is idle, each module evaluated
   // ahead of its render. Not as one interruptible render: every keystroke would throw away its
-  // unfinished work, which then starts again, for as long as the customer types.
+  // unfinished work, which then starts again, for as long as the customer types. One chain of
+  // idle turns from the start: a tab created meanwhile (selected) is passed over.
   useEffect(() => {
-    const next = TABS.findIndex((_, index) => !createdTabs.has(index));
-    if (next === -1) return undefined;
-    let cancel = whenIdle(() => {
-      TABS[next].Content.load();
-      cancel = whenIdle(() => setCreatedTabs((created) => new Set([...created, next])));
-    });
+    const done = () => {};
+    let cancel = done;
+    const createFrom = (index: number) => {
+      if (index === TABS.length) {
+        cancel = done;
+        return;
+      }
+      cancel = whenIdle(() => {
+        TABS[index].Content.load();
+        cancel = whenIdle(() => {
+          setCreatedTabs((created) =>
+            created.has(index) ? created : new Set([...created, index]),
+          );
+          createFrom(index + 1);
+        });
+      });
+    };
+    createFrom(0);
     return () => cancel();
-  }, [createdTabs]);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
