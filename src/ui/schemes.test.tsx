@@ -7,7 +7,7 @@ import {
 
 import { deriveScheme, deriveTones } from './deriveSchemes';
 import { DARK_SCHEME, DARK_TONES, LIGHT_SCHEME, LIGHT_TONES } from './schemes.generated';
-import { darkTheme, lightTheme, toneColors, toneMarkColors } from './theme';
+import { darkTheme, lightTheme, toneColor, toneMarkColors } from './theme';
 
 function contrast(foreground: string, background: string): number {
   return Contrast.ratioOfTones(
@@ -45,15 +45,18 @@ describe('colour schemes', () => {
     },
   );
 
-  // Status chips draw small bold text in the tone on a pill of the same tone at 0x26 alpha, on a
-  // page or a card (text: 4.5:1); the usage bar and outcome icons draw the mark colour directly
-  // on those surfaces (graphics: 3:1).
+  // Status chips draw small bold text in the tone (or the neutral one) on a pill of the same
+  // colour at 0x26 alpha, on a page or a card (text: 4.5:1); the usage bar and outcome icons draw
+  // the mark colour directly on those surfaces (graphics: 3:1).
   it.each([
     ['light', lightTheme],
     ['dark', darkTheme],
   ] as const)('every status tone stands out on the %s surfaces', (_name, theme) => {
     const surfaces = [theme.colors.background, theme.colors.elevation.level2];
-    const weakText = Object.entries(toneColors(theme)).flatMap(([tone, colour]) =>
+    const chipColours = ['success', 'warning', 'danger', 'neutral'].map(
+      (tone) => [tone, toneColor(tone, theme)] as const,
+    );
+    const weakText = chipColours.flatMap(([tone, colour]) =>
       surfaces
         .flatMap((surface) => [surface, over(colour, 0x26 / 255, surface)])
         .map((under) => ({ tone, under, ratio: contrast(colour, under) }))

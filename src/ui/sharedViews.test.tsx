@@ -22,6 +22,7 @@ import {
 import { UsageBar } from './UsageBar';
 
 const primary = lightTheme.colors.primary;
+const neutralText = lightTheme.colors.onPrimaryContainer;
 const tones = toneColors(lightTheme);
 const marks = toneMarkColors(lightTheme);
 
@@ -68,9 +69,9 @@ describe('StatusChip', () => {
     ['success', tones.success],
     ['warning', tones.warning],
     ['danger', tones.danger],
-    ['Success', primary],
-    ['neutral', primary],
-    ['', primary],
+    ['Success', neutralText],
+    ['neutral', neutralText],
+    ['', neutralText],
   ])('tone %j is drawn in %s', (tone, color) => {
     renderWithApp(<StatusChip label="Active" tone={tone} />);
     expect(styleOf('status-chip-label').color).toBe(color);

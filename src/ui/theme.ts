@@ -38,9 +38,14 @@ export function toneMarkColors(theme: MD3Theme): ToneColors {
   return theme.dark ? DARK_TONES : TONE_BASE_COLORS;
 }
 
+/**
+ * A status chip's text colour. Neutral is the primary; on light, the darker primary container
+ * text, since the primary itself falls short of 4.5:1 on its own tint over a card.
+ */
 export function toneColor(tone: string, theme: MD3Theme): string {
   const known = toneOf(tone);
-  return known === 'neutral' ? theme.colors.primary : toneColors(theme)[known];
+  if (known !== 'neutral') return toneColors(theme)[known];
+  return theme.dark ? theme.colors.primary : theme.colors.onPrimaryContainer;
 }
 
 /** `#RRGGBB` plus an alpha byte (0–255) as `#RRGGBBAA`. */
