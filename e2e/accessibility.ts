@@ -1,8 +1,10 @@
-// Accessibility checks of the screen in front: axe-core's serious and critical findings, and
-// what axe does not measure: every control has a role, a name and a 44 × 44 target, and the
-// focus order follows the reading order.
+// Accessibility checks of the screen in front: axe-core's serious and critical findings, the
+// texts' contrast (./contrast.ts), and what axe does not measure: every control has a role, a
+// name and a 44 × 44 target, and the focus order follows the reading order.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+
+import { weakContrast } from './contrast';
 
 const MIN_TARGET = 44;
 
@@ -106,6 +108,7 @@ export async function auditScreen(
       .join(' | ');
     findings.push(`axe ${violation.id} (${violation.impact}): ${violation.help} — ${where}`);
   }
+  findings.push(...(await weakContrast(page, exclude)));
 
   const { controls, positiveTabIndex } = await shownControls(page);
   if (positiveTabIndex > 0)
