@@ -264,7 +264,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
             disabled={refreshing}
             onPress={onRefreshUsage}
             compact
-            style={styles.grow}
+            style={styles.rowButton}
             labelStyle={styles.rowButtonLabel}
             testID="esim-refresh-usage"
           />
@@ -275,7 +275,7 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
               icon="add"
               onPress={onTopup}
               compact
-              style={styles.grow}
+              style={styles.rowButton}
               labelStyle={styles.rowButtonLabel}
               testID="esim-topup"
             />
@@ -398,9 +398,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   usage: { gap: 6 },
-  // Labels too long for one row (French) put the second button on a line of its own.
+  // Labels too long to share a row (German, French) put the second button on a line of its own.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  // Half-width buttons: tighter label margins so that the longer labels still fit.
+  // From the label's own width, then sharing what is left: a label is never cut.
+  rowButton: { flexGrow: 1 },
   rowButtonLabel: { marginHorizontal: 10, letterSpacing: 0 },
   accordion: { backgroundColor: 'transparent', borderRadius: 16 },
   packageStatus: { alignSelf: 'center' },
