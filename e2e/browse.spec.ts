@@ -109,7 +109,9 @@ test('a reseller with suspended sales can be browsed but not bought from', async
   await expect(shown(page, 'plan-sales-closed')).toHaveText(TRANSLATIONS.en.sales_closed);
 });
 
-test('every country can be scrolled to, and a row opens from the keyboard', async ({ page }) => {
+test('every country can be scrolled to, none with its name cut, and a row opens from the keyboard', async ({
+  page,
+}) => {
   await openStore(page);
   const list = shown(page, 'country-list');
   await expect(shown(page, 'country-AFG')).toBeVisible();
@@ -123,6 +125,15 @@ test('every country can be scrolled to, and a row opens from the keyboard', asyn
   }
   await expect(shown(page, 'country-ZWE')).toBeVisible();
   expect(await list.locator('[data-testid^="country-"]').count()).toBeGreaterThan(drawnAtFirst * 5);
+  // A long name ("Democratic Republic of the Congo") wraps in a taller row instead of being cut.
+  const cutNames = await list.locator('[data-testid^="country-"]').evaluateAll((rows) =>
+    rows.flatMap((row) =>
+      Array.from(row.querySelectorAll<HTMLElement>('span, div[dir="auto"]'))
+        .filter((text) => text.childElementCount === 0 && text.scrollWidth > text.clientWidth + 1)
+        .map((text) => text.textContent),
+    ),
+  );
+  expect(cutNames).toEqual([]);
 
   // Typed at a person's pace far down the list: each letter shortens it and moves the view up,
   // and the field keeps the focus and every letter.

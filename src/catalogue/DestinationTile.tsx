@@ -25,8 +25,9 @@ export interface DestinationTileProps {
 }
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
-// The fixed height lets the lists place rows without measuring each one.
 // 66 at the standard font size: 22 of padding and 44 of text, which grows with the font scale.
+// A name too long for one line wraps and makes its tile taller (the lists measure nothing, so
+// rows may differ).
 const TILE_PADDING = 22;
 const TILE_TEXT = 44;
 const TILE_MARGIN = 4;
@@ -35,7 +36,7 @@ function tileHeight(): number {
   return TILE_PADDING + TILE_TEXT * Math.max(1, PixelRatio.getFontScale());
 }
 
-/** Height of one tile including its margins at the current font scale, for `getItemLayout`. */
+/** Least height of one tile including its margins at the current font scale. */
 export function tileRowHeight(): number {
   return tileHeight() + 2 * TILE_MARGIN;
 }
@@ -61,7 +62,7 @@ export const DestinationTile = memo(function DestinationTile({
         onPress={onPress}
         testID={testID}
         theme={theme}
-        height={tileHeight()}
+        minHeight={tileHeight()}
       />
     );
   }
@@ -88,9 +89,7 @@ export const DestinationTile = memo(function DestinationTile({
         />
       )}
       <View style={largeText ? styles.stackedTexts : styles.texts}>
-        <NativeText style={look.title} numberOfLines={largeText ? undefined : 1}>
-          {title}
-        </NativeText>
+        <NativeText style={look.title}>{title}</NativeText>
         <NativeText style={look.subtitle} numberOfLines={largeText ? undefined : 1}>
           {subtitle}
         </NativeText>
@@ -103,13 +102,13 @@ export const DestinationTile = memo(function DestinationTile({
 const CHEVRON = glyphOfIcon('chevron-right');
 
 // One registered style per tile height (there is one per font scale).
-const heights = new Map<number, { height: number }>();
+const heights = new Map<number, { minHeight: number }>();
 
-function heightStyle(height: number) {
-  let style = heights.get(height);
+function heightStyle(minHeight: number) {
+  let style = heights.get(minHeight);
   if (!style) {
-    style = StyleSheet.create({ tile: { height } }).tile;
-    heights.set(height, style);
+    style = StyleSheet.create({ tile: { minHeight } }).tile;
+    heights.set(minHeight, style);
   }
   return style;
 }
@@ -194,6 +193,8 @@ const cardStyle = {
   marginHorizontal: 16,
   marginVertical: TILE_MARGIN,
   paddingHorizontal: 16,
+  // The texts' two lines (24 + 2 + 20) fill the least height exactly.
+  paddingVertical: 10,
   borderRadius: 14,
   overflow: 'hidden',
   boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',

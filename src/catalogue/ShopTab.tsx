@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Pressable,
@@ -26,7 +26,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
 import { ShopHeader } from '../ui/ShopHeader';
 import { CountryList, LIST_PADDING } from './CountryList';
-import { DestinationTile, tileRowHeight } from './DestinationTile';
+import { DestinationTile } from './DestinationTile';
 import { NoPlans } from './NoPlans';
 import {
   filterRegions,
@@ -389,16 +389,6 @@ const DestinationTabBar = memo(function DestinationTabBar({
   );
 });
 
-/** Rows of equal height after a header of `headerHeight`: no row has to be measured. */
-function rowLayout(headerHeight: number, index: number) {
-  const rowHeight = tileRowHeight();
-  return {
-    length: rowHeight,
-    offset: LIST_PADDING + headerHeight + rowHeight * index,
-    index,
-  };
-}
-
 const regionKey = (region: RegionDestination) => region.name;
 
 const RegionList = memo(function RegionList({
@@ -411,32 +401,13 @@ const RegionList = memo(function RegionList({
 }: {
   regions: RegionDestination[];
   query: Observable<string>;
-  pageHeader: ReactNode;
+  pageHeader: ReactElement | null;
   largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
 }) {
   const typed = useObservable(query);
   const regions = useMemo(() => filterRegions(allRegions, typed), [allRegions, typed]);
-  const headerHeight = useRef(0);
-  const header = useMemo(
-    () =>
-      pageHeader === null ? null : (
-        <View
-          onLayout={(event) => {
-            headerHeight.current = event.nativeEvent.layout.height;
-          }}
-        >
-          {pageHeader}
-        </View>
-      ),
-    [pageHeader],
-  );
-  const regionLayout = useCallback(
-    (_data: ArrayLike<RegionDestination> | null | undefined, index: number) =>
-      rowLayout(headerHeight.current, index),
-    [],
-  );
   const renderRegion = useCallback<ListRenderItem<RegionDestination>>(
     ({ item }) => (
       <RegionRow region={item} largeText={largeText} strings={strings} onOpen={onOpen} />
@@ -449,8 +420,7 @@ const RegionList = memo(function RegionList({
       data={regions}
       keyExtractor={regionKey}
       renderItem={renderRegion}
-      getItemLayout={largeText ? undefined : regionLayout}
-      ListHeaderComponent={header}
+      ListHeaderComponent={pageHeader}
       ListEmptyComponent={empty}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"

@@ -12,7 +12,8 @@ export interface PlainTileProps {
   onPress: () => void;
   testID: string;
   theme: MD3Theme;
-  height: number;
+  /** The tile grows past it when the title wraps. */
+  minHeight: number;
 }
 
 /** On Android a tile is drawn from React Native's views: there is no plain form. */

@@ -21,7 +21,7 @@ interface TileClasses {
 }
 
 const classesByTheme = new WeakMap<MD3Theme, Map<string, TileClasses>>();
-const heights = new Map<number, { height: string }>();
+const heights = new Map<number, { minHeight: string }>();
 let sheet: HTMLStyleElement | undefined;
 let themes = 0;
 
@@ -49,7 +49,7 @@ function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
   const glyph = `flex-shrink:0;font-family:${glyphFont};font-style:normal;font-weight:normal;text-align:center`;
   const rules = [
     `.${c}{display:flex;flex-direction:row;align-items:center;flex-shrink:0;box-sizing:border-box;` +
-      'margin:4px 16px;padding:0 16px;border:0;border-radius:14px;overflow:hidden;' +
+      'margin:4px 16px;padding:10px 16px;border:0;border-radius:14px;overflow:hidden;' +
       `box-shadow:0px 1px 3px rgba(0,0,0,0.18);background-color:${colors.elevation.level1};` +
       'color:inherit;font:inherit;text-align:left;cursor:pointer;-webkit-tap-highlight-color:transparent}',
     `.${c}:active{background-color:${colors.elevation.level3}}`,
@@ -57,7 +57,7 @@ function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
     `.${c}-flag{flex-shrink:0;width:40px;margin-right:16px;text-align:center;font-size:28px;line-height:34px}`,
     `.${c}-icon{${glyph};width:40px;margin-right:16px;font-size:30px;line-height:30px;color:${colors.primary}}`,
     `.${c}-texts{flex:1;min-width:0;display:flex;flex-direction:column;gap:2px}`,
-    `.${c}-title{${oneLine};${fontRules(fonts.titleMedium)};font-weight:700;color:${colors.onSurface}}`,
+    `.${c}-title{display:block;overflow-wrap:anywhere;${fontRules(fonts.titleMedium)};font-weight:700;color:${colors.onSurface}}`,
     `.${c}-subtitle{${oneLine};${fontRules(fonts.bodyMedium)};font-weight:${fonts.bodyMedium.fontWeight};color:${colors.onSurfaceVariant}}`,
     `.${c}-chevron{${glyph};width:24px;font-size:24px;line-height:24px;color:${colors.onSurfaceVariant}}`,
   ];
@@ -81,11 +81,11 @@ function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
   return classes;
 }
 
-function heightStyle(height: number) {
-  let style = heights.get(height);
+function heightStyle(minHeight: number) {
+  let style = heights.get(minHeight);
   if (!style) {
-    style = { height: `${height}px` };
-    heights.set(height, style);
+    style = { minHeight: `${minHeight}px` };
+    heights.set(minHeight, style);
   }
   return style;
 }
@@ -100,14 +100,14 @@ export const PlainTile: ComponentType<PlainTileProps> | null = function PlainTil
   onPress,
   testID,
   theme,
-  height,
+  minHeight,
 }: PlainTileProps) {
   const classes = tileClasses(theme, glyphFont);
   return (
     <button
       type="button"
       className={classes.card}
-      style={heightStyle(height)}
+      style={heightStyle(minHeight)}
       data-testid={testID}
       onClick={onPress}
     >
