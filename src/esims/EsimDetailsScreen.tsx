@@ -400,8 +400,8 @@ const styles = StyleSheet.create({
   usage: { gap: 6 },
   // Labels too long to share a row (German, French) put the second button on a line of its own.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  // From the label's own width, then sharing what is left: a label is never cut.
-  rowButton: { flexGrow: 1 },
+  // From the label's own width, then sharing what is left; alone on its line, no wider than it.
+  rowButton: { flexGrow: 1, flexShrink: 1 },
   rowButtonLabel: { marginHorizontal: 10, letterSpacing: 0 },
   accordion: { backgroundColor: 'transparent', borderRadius: 16 },
   packageStatus: { alignSelf: 'center' },
