@@ -7,9 +7,9 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useAppState } from '../core/AppStateContext';
 import { checkMinimumBuild } from '../core/checkMinimumBuild';
@@ -22,7 +22,8 @@ import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
-import { communityIcon, type PaperIconName } from '../ui/icons';
+import { TabBar, type TabBarItem } from '../platform/tabBar';
+import { communityIcon, glyphOfPaperIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
 import { KeepClearOfMessages } from '../ui/showMessage';
 import { useLargeText } from '../ui/useLargeText';
 
@@ -142,6 +143,7 @@ export function HomeShell() {
   const strings = useStrings();
   const theme = useTheme();
   const largeText = useLargeText();
+  const selectTab = useCallback((index: number) => currentTab.set(index), []);
   // A signed-in customer starts on the eSIMs tab, unless the address names another.
   const [initialTab] = useState(() => (appState.isSignedIn ? Tab.esims : currentTab.value));
   const { selected, NavigationContent } = useTabRoutes(initialTab);
@@ -203,12 +205,18 @@ export function HomeShell() {
 
   useEscapeKey(updateAlertOpen, () => setUpdateAlertOpen(false));
 
-  const routes = TABS.map((tab) => ({
-    key: tab.key,
-    title: strings.text(tab.label),
-    focusedIcon: tab.selectedIcon,
-    unfocusedIcon: tab.icon,
-  }));
+  const barItems = useMemo(
+    (): TabBarItem[] =>
+      TABS.map((tab) => ({
+        key: tab.key,
+        title: strings.text(tab.label),
+        icon: tab.icon,
+        selectedIcon: tab.selectedIcon,
+        glyph: glyphOfPaperIcon(tab.icon),
+        selectedGlyph: glyphOfPaperIcon(tab.selectedIcon),
+      })),
+    [strings],
+  );
 
   return (
     <NavigationContent>
@@ -230,17 +238,13 @@ export function HomeShell() {
           })}
         </View>
         <KeepClearOfMessages>
-          <BottomNavigation.Bar
-            navigationState={{ index: selected, routes }}
-            onTabPress={({ route }) =>
-              currentTab.set(TABS.findIndex((tab) => tab.key === route.key))
-            }
-            labeled
-            // With large text the four labels would run into each other: only the selected shows.
-            shifting={largeText}
-            labelMaxFontSizeMultiplier={2}
-            getAccessibilityLabel={({ route }) => route.title}
-            getTestID={({ route }) => `tab-${route.key}`}
+          <TabBar
+            items={barItems}
+            selected={selected}
+            onSelect={selectTab}
+            largeText={largeText}
+            glyphFont={ICON_FONT_FAMILY}
+            theme={theme}
           />
         </KeepClearOfMessages>
         {updateAlertAsked ? (

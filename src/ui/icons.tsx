@@ -48,6 +48,16 @@ export function glyphOfIcon(name: IconName): string {
   return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
 }
 
+/** An icon of Paper's names (`PaperIconName`) as the character of the icon font. */
+export function glyphOfPaperIcon(name: PaperIconName): string {
+  const icon = resolveIcon(name);
+  const glyph =
+    icon.set === 'material'
+      ? MaterialIcons.glyphMap[icon.name]
+      : CommunityIcons.glyphMap[icon.name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
+
 // Icons only illustrate: a control's name comes from its label.
 export { decorative };
 
