@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { MD3Theme } from 'react-native-paper';
 
+import { classRules } from './classRules';
 import type { PlainTileProps } from './plainTile';
 
 // A search redraws every shown row per keystroke: as the browser's own elements, a row costs
@@ -20,10 +21,7 @@ interface TileClasses {
   chevron: string;
 }
 
-const classesByTheme = new WeakMap<MD3Theme, Map<string, TileClasses>>();
 const heights = new Map<number, { minHeight: string }>();
-let sheet: HTMLStyleElement | undefined;
-let themes = 0;
 
 function fontRules(font: Font): string {
   return [
@@ -34,16 +32,7 @@ function fontRules(font: Font): string {
   ].join(';');
 }
 
-function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
-  let byFont = classesByTheme.get(theme);
-  if (!byFont) {
-    byFont = new Map();
-    classesByTheme.set(theme, byFont);
-  }
-  const known = byFont.get(glyphFont);
-  if (known) return known;
-
-  const c = `plain-tile-${++themes}`;
+const tileClasses = classRules<TileClasses>('plain-tile', (c, theme, glyphFont) => {
   const { colors, fonts } = theme;
   const oneLine = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
   const glyph = `flex-shrink:0;font-family:${glyphFont};font-style:normal;font-weight:normal;text-align:center`;
@@ -61,13 +50,6 @@ function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
     `.${c}-subtitle{${oneLine};${fontRules(fonts.bodyMedium)};font-weight:${fonts.bodyMedium.fontWeight};color:${colors.onSurfaceVariant}}`,
     `.${c}-chevron{${glyph};width:24px;font-size:24px;line-height:24px;color:${colors.onSurfaceVariant}}`,
   ];
-  if (!sheet) {
-    sheet = document.createElement('style');
-    sheet.id = 'plain-tile-styles';
-    document.head.appendChild(sheet);
-  }
-  sheet.appendChild(document.createTextNode(rules.join('\n')));
-
   const classes: TileClasses = {
     card: c,
     flag: `${c}-flag`,
@@ -77,9 +59,8 @@ function tileClasses(theme: MD3Theme, glyphFont: string): TileClasses {
     subtitle: `${c}-subtitle`,
     chevron: `${c}-chevron`,
   };
-  byFont.set(glyphFont, classes);
-  return classes;
-}
+  return { rules, classes };
+});
 
 function heightStyle(minHeight: number) {
   let style = heights.get(minHeight);

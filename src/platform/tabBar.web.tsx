@@ -1,5 +1,4 @@
-import type { MD3Theme } from 'react-native-paper';
-
+import { classRules } from './classRules';
 import type { TabBarProps } from './tabBar';
 
 // The bar is on the first screen: as the browser's own elements it costs React four nodes a
@@ -14,20 +13,7 @@ interface BarClasses {
   label: string;
 }
 
-const classesByTheme = new WeakMap<MD3Theme, Map<string, BarClasses>>();
-let sheet: HTMLStyleElement | undefined;
-let themes = 0;
-
-function barClasses(theme: MD3Theme, glyphFont: string): BarClasses {
-  let byFont = classesByTheme.get(theme);
-  if (!byFont) {
-    byFont = new Map();
-    classesByTheme.set(theme, byFont);
-  }
-  const known = byFont.get(glyphFont);
-  if (known) return known;
-
-  const c = `plain-tab-bar-${++themes}`;
+const barClasses = classRules<BarClasses>('plain-tab-bar', (c, theme, glyphFont) => {
   const { colors, fonts } = theme;
   const label = fonts.labelMedium;
   const rules = [
@@ -48,13 +34,6 @@ function barClasses(theme: MD3Theme, glyphFont: string): BarClasses {
     // With large text only the selected label shows: it may reach under its neighbours' icons.
     `.${c}-large .${c}-label{max-width:none;overflow:visible;text-overflow:clip}`,
   ];
-  if (!sheet) {
-    sheet = document.createElement('style');
-    sheet.id = 'plain-tab-bar-styles';
-    document.head.appendChild(sheet);
-  }
-  sheet.appendChild(document.createTextNode(rules.join('\n')));
-
   const classes: BarClasses = {
     bar: c,
     largeBar: `${c} ${c}-large`,
@@ -62,9 +41,8 @@ function barClasses(theme: MD3Theme, glyphFont: string): BarClasses {
     pill: `${c}-pill`,
     label: `${c}-label`,
   };
-  byFont.set(glyphFont, classes);
-  return classes;
-}
+  return { rules, classes };
+});
 
 /** The shell's bottom bar as a tab list of plain buttons. */
 export function TabBar({ items, selected, onSelect, largeText, glyphFont, theme }: TabBarProps) {
