@@ -25,9 +25,8 @@ export interface DestinationTileProps {
 }
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
-// 66 at the standard font size: 22 of padding and 44 of text, which grows with the font scale.
-// A name too long for one line wraps and makes its tile taller (the lists measure nothing, so
-// rows may differ).
+// At least 66 at the standard font size (44 of text, growing with the font scale, and 22 more);
+// a name too long for one line wraps and makes its tile taller: no list assumes equal rows.
 const TILE_PADDING = 22;
 const TILE_TEXT = 44;
 const TILE_MARGIN = 4;

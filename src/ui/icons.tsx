@@ -44,8 +44,7 @@ export function resolveIcon(
 
 /** A MaterialIcons symbol as the character of the icon font that draws it. */
 export function glyphOfIcon(name: IconName): string {
-  const glyph = MaterialIcons.glyphMap[name];
-  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+  return glyphOfPaperIcon(name);
 }
 
 /** An icon of Paper's names (`PaperIconName`) as the character of the icon font. */
