@@ -15,9 +15,11 @@ import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { installWebStyles } from '../platform/webStyles';
+import { loadIconFont } from '../ui/iconSets';
 import { SplashScreen } from './SplashScreen';
 
 installWebStyles();
+void loadIconFont();
 
 // Shown only when no store is bound: a bound store's start does not evaluate it.
 const StoreCodePage = requiredOnFirstRender(

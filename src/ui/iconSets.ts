@@ -14,6 +14,17 @@ export const MaterialIcons = createIconSet(glyphs.material, ICON_FONT_FAMILY, FO
 /** MaterialCommunityIcons, the glyphs the app and Paper use. */
 export const CommunityIcons = createIconSet(glyphs.community, ICON_FONT_FAMILY, FONT);
 
+/**
+ * Registers the icon font and starts its download. Each icon would do it when first mounted,
+ * drawn empty until then; done before the first screen, icons are drawn with their glyphs at
+ * once and the page is not laid out again for the new font face.
+ */
+export function loadIconFont(): Promise<void> {
+  return MaterialIcons.loadFont().catch(() => {
+    // Each icon asks again when it mounts.
+  });
+}
+
 // Paper's own import of the whole MaterialCommunityIcons set resolves to this module
 // (metro.config.js), and takes its default export.
 export default CommunityIcons;
