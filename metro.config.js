@@ -5,8 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Paper tries both names (Expo maps the second to the first); either would bundle the set.
+// Paper tries these names in turn; the first is not installed, and requiring it would throw
+// (and be caught) as the interface loads. Any of them resolves to the app's set.
 const WHOLE_SET = new Set([
+  '@react-native-vector-icons/material-design-icons',
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);

@@ -29,12 +29,40 @@ function parseNumber(text: string): number | JsonReal {
   return /[.eE]/.test(text) ? new JsonReal(Number(text)) : Number(text);
 }
 
-/** Parses JSON text; throws `SyntaxError` when it is not valid JSON. A repeated key keeps its last value. */
-export function decodeJson(text: string): JsonValue {
+interface ReviverContext {
+  /** The number's own text, from engines that hand it to the reviver. */
+  source?: string;
+}
+
+function reviveNumber(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined
+    ? parseNumber(context.source)
+    : value;
+}
+
+/** Whether `JSON.parse` tells a reviver each number's text (newer browsers; not Hermes). */
+export const nativeParseKeepsNumberText: boolean = (() => {
+  try {
+    const [one] = JSON.parse('[1.0]', reviveNumber) as unknown[];
+    return one instanceof JsonReal;
+  } catch {
+    return false;
+  }
+})();
+
+/** `decodeJson` by a parser written in JavaScript, for engines whose own cannot tell reals. */
+export function decodeJsonInScript(text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+/** Parses JSON text; throws `SyntaxError` when it is not valid JSON. A repeated key keeps its last value. */
+export function decodeJson(text: string): JsonValue {
+  // The engine's own parser is several times faster than one written in JavaScript.
+  if (nativeParseKeepsNumberText) return JSON.parse(text, reviveNumber) as JsonValue;
+  return decodeJsonInScript(text);
 }
 
 /**

@@ -175,6 +175,9 @@ function rebuiltRoute(route: AnyRoute): AnyRoute | undefined {
 
 /** The app's stack for an address: readable paths in, typed params (or a fallback page) out. */
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
+  // The start address opens the stack's own first page; matching it would build the whole
+  // address table before the first screen.
+  if (path === '/' || path === '') return undefined;
   const state = defaultStateFromPath<RootStackParamList>(path, config) as
     PartialState<NavigationState> | undefined;
   if (state === undefined) return undefined;

@@ -15,6 +15,7 @@ const LATER = [
   ['../account/AccountTab', 'account tab'],
   ['../app/StoreCodeScreen', 'store code screen'],
   ['../app/UpdateAlert', 'update alert'],
+  ['../ui/MessageBar', 'message bar'],
   ['../orders/CheckoutScreen', 'checkout'],
 ] as const;
 

@@ -8,10 +8,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Dimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TONE_COLORS } from './theme';
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -20,6 +19,12 @@ interface ShownMessage {
   text: string;
   error: boolean;
 }
+
+// The bar (Paper's snackbar) is evaluated with the first message, not before the first screen.
+const MessageBar = requiredOnFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./MessageBar') as typeof import('./MessageBar')).MessageBar,
+);
 
 let current: ShownMessage | null = null;
 let nextId = 1;
@@ -136,25 +141,15 @@ export function MessageHost() {
   const dismiss = () => {
     if (current?.id === message.id) publish(null);
   };
+  // A fresh key per message: the previous bar unmounts at once instead of waiting its turn.
   return (
-    // A fresh key per message: the previous bar unmounts at once instead of waiting its turn.
-    <Snackbar
+    <MessageBar
       key={message.id}
-      visible
+      text={message.text}
+      error={message.error}
       duration={MESSAGE_DURATION_MS}
+      above={above}
       onDismiss={dismiss}
-      // The bar's own safe-area padding is already part of the distance kept clear.
-      wrapperStyle={above > 0 ? { bottom: above, paddingBottom: 0 } : undefined}
-      style={message.error ? styles.error : undefined}
-      testID="message-bar"
-      accessibilityLiveRegion="polite"
-    >
-      {message.error ? <Text style={styles.errorText}>{message.text}</Text> : message.text}
-    </Snackbar>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  error: { backgroundColor: TONE_COLORS.danger },
-  errorText: { color: '#FFFFFF' },
-});
