@@ -23,7 +23,7 @@ import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
 import { TabBar, type TabBarItem } from '../platform/tabBar';
-import { communityIcon, glyphOfPaperIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
+import { communityIcon, glyphOfIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
 import { KeepClearOfMessages } from '../ui/showMessage';
 import { useLargeText } from '../ui/useLargeText';
 
@@ -212,8 +212,8 @@ export function HomeShell() {
         title: strings.text(tab.label),
         icon: tab.icon,
         selectedIcon: tab.selectedIcon,
-        glyph: glyphOfPaperIcon(tab.icon),
-        selectedGlyph: glyphOfPaperIcon(tab.selectedIcon),
+        glyph: glyphOfIcon(tab.icon),
+        selectedGlyph: glyphOfIcon(tab.selectedIcon),
       })),
     [strings],
   );

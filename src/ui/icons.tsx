@@ -42,13 +42,8 @@ export function resolveIcon(
   return { set: 'community', name: name as CommunityIconName };
 }
 
-/** A MaterialIcons symbol as the character of the icon font that draws it. */
-export function glyphOfIcon(name: IconName): string {
-  return glyphOfPaperIcon(name);
-}
-
-/** An icon of Paper's names (`PaperIconName`) as the character of the icon font. */
-export function glyphOfPaperIcon(name: PaperIconName): string {
+/** An icon (a MaterialIcons name, or "community:" and a community name) as its font character. */
+export function glyphOfIcon(name: PaperIconName): string {
   const icon = resolveIcon(name);
   const glyph =
     icon.set === 'material'
