@@ -1,4 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -13,6 +21,7 @@ import type { Observable } from '../core/observable';
 import { useObservable, useObservableWith } from '../core/useObservable';
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
+import { keptHidden } from '../platform/keptHidden';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
@@ -41,8 +50,10 @@ interface CountryListProps {
 
 /**
  * Every country, in a plain scrolling view that draws a screenful of rows more as its end
- * comes near: a keystroke redraws the few rows from the top and nothing else (the rows follow
- * the query themselves, so the view around them is not drawn again).
+ * comes near. Two sets of rows share the view: every country (under the popular section) and
+ * the countries the query finds. The one not asked for stays mounted and hidden, so a clear
+ * shows the whole list again as it was, and a keystroke redraws only the found rows (they
+ * follow the query themselves, so the view around them is not drawn again).
  */
 export const CountryList = memo(function CountryList({
   countries,
@@ -54,9 +65,13 @@ export const CountryList = memo(function CountryList({
   onOpen,
   onRefresh,
 }: CountryListProps) {
-  // The rows' window grows from the view's scroll events.
-  const rowsScrolledRef = useRef<ScrollHandler>(undefined);
-  const onScroll = useCallback<ScrollHandler>((event) => rowsScrolledRef.current?.(event), []);
+  // Each set's window grows from the view's scroll events while it is shown.
+  const allScrolledRef = useRef<ScrollHandler>(undefined);
+  const foundScrolledRef = useRef<ScrollHandler>(undefined);
+  const onScroll = useCallback<ScrollHandler>(
+    (event) => (isNoQuery(query.value) ? allScrolledRef : foundScrolledRef).current?.(event),
+    [query],
+  );
   const popularSection = useMemo(
     () =>
       popular.length > 0 ? (
@@ -68,6 +83,7 @@ export const CountryList = memo(function CountryList({
     () => <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />,
     [onRefresh],
   );
+  const rowProps = { countries, largeText, strings, onOpen };
   return (
     <ScrollView
       contentContainerStyle={styles.listContent}
@@ -79,48 +95,81 @@ export const CountryList = memo(function CountryList({
       testID="country-list"
     >
       {pageHeader}
-      {popularSection ? <WhileNoQuery query={query}>{popularSection}</WhileNoQuery> : null}
-      <CountryRows
-        countries={countries}
-        query={query}
-        largeText={largeText}
-        strings={strings}
-        onOpen={onOpen}
-        rowsScrolledRef={rowsScrolledRef}
-      />
+      <KeptWhile query={query} shown={isNoQuery}>
+        {popularSection}
+        <AllRows {...rowProps} rowsScrolledRef={allScrolledRef} />
+      </KeptWhile>
+      <KeptWhile query={query} shown={isQuery}>
+        <FoundRows {...rowProps} query={query} rowsScrolledRef={foundScrolledRef} />
+      </KeptWhile>
     </ScrollView>
   );
 });
 
-/** Hidden rather than removed while a query is typed, so clearing the query is cheap. */
-function WhileNoQuery({ query, children }: { query: Observable<string>; children: ReactNode }) {
-  const noQuery = useObservableWith(query, (text) => text === '');
-  return <View style={noQuery ? undefined : styles.hidden}>{children}</View>;
+const isNoQuery = (text: string) => text === '';
+const isQuery = (text: string) => text !== '';
+
+/** Kept mounted and hidden rather than removed, so that showing it again is cheap. */
+function KeptWhile({
+  query,
+  shown,
+  children,
+}: {
+  query: Observable<string>;
+  shown: (text: string) => boolean;
+  children: ReactNode;
+}) {
+  const isShown = useObservableWith(query, shown);
+  return <View style={isShown ? undefined : keptHidden}>{children}</View>;
 }
 
-const CountryRows = memo(function CountryRows({
-  countries,
-  query,
-  largeText,
-  strings,
-  onOpen,
-  rowsScrolledRef,
-}: {
+interface RowsProps {
   countries: CountryDestination[];
-  query: Observable<string>;
   largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
   rowsScrolledRef: { current: ScrollHandler | undefined };
-}) {
+}
+
+const AllRows = memo(function AllRows({ countries, ...rest }: RowsProps) {
+  return <WindowedRows rows={countries} {...rest} />;
+});
+
+/** The rows the query finds; nothing before the first query, the last query's while none is typed. */
+const FoundRows = memo(function FoundRows({
+  countries,
+  query,
+  ...rest
+}: RowsProps & { query: Observable<string> }) {
+  const lastQuery = useLastQuery(query);
+  const found = useMemo(
+    () => (lastQuery === '' ? undefined : filterCountries(countries, lastQuery)),
+    [countries, lastQuery],
+  );
+  return found ? <WindowedRows rows={found} {...rest} /> : null;
+});
+
+/** The query, or while none is typed the last one that was ('' before any). */
+function useLastQuery(query: Observable<string>): string {
   const typed = useObservable(query);
-  const found = useMemo(() => filterCountries(countries, typed), [countries, typed]);
+  const [last, setLast] = useState(typed);
+  if (typed !== '' && typed !== last) setLast(typed);
+  return typed === '' ? last : typed;
+}
+
+const WindowedRows = memo(function WindowedRows({
+  rows,
+  largeText,
+  strings,
+  onOpen,
+  rowsScrolledRef,
+}: Omit<RowsProps, 'countries'> & { rows: CountryDestination[] }) {
   const rowsPerScreen = Math.ceil(useWindowDimensions().height / tileRowHeight());
-  const drawn = useRowWindow(found, rowsPerScreen);
+  const drawn = useRowWindow(rows, rowsPerScreen);
   useLayoutEffect(() => {
     rowsScrolledRef.current = drawn.onScroll;
   }, [rowsScrolledRef, drawn.onScroll]);
-  if (found.length === 0) return <NoPlans strings={strings} />;
+  if (rows.length === 0) return <NoPlans strings={strings} />;
   return drawn.shown.map((country, index) => (
     // Keyed by position: as the query narrows the list, each row takes the next country's
     // texts instead of being torn down and built anew.
@@ -189,5 +238,4 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: LIST_PADDING },
   popular: { paddingHorizontal: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  hidden: { display: 'none' },
 });

@@ -350,7 +350,7 @@ describe('ShopTab long country list', () => {
     });
   }
 
-  it('draws a screenful, more as the end comes near, and starts over for a new query', async () => {
+  it('draws a screenful, more as the end comes near, one again per query, and keeps the whole list', async () => {
     setup(longBackend());
     await screen.findByTestId('country-ZAA');
     const first = tileTitles('country').length;
@@ -377,9 +377,10 @@ describe('ShopTab long country list', () => {
     // The last rows of a short list are all drawn, and nothing grows past them.
     scrollTo(0, 6);
     expect(tileTitles('country')).toHaveLength(6);
-    // The whole list again, after it had grown before the search: one page.
+    // The whole list again, as far as it had grown before the search.
     fireEvent.changeText(screen.getByTestId('shop-search'), '');
-    await waitFor(() => expect(tileTitles('country')).toHaveLength(first));
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(2 * first));
+    expect(tileTitles('country')[2 * first - 1]).toBe(`country-${countries[2 * first - 1]!.code}`);
   });
 
   it('opens a country drawn after scrolling', async () => {
