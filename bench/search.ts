@@ -23,19 +23,20 @@ export interface SearchTarget {
   readySelector: string;
   searchSelector: string;
   listSelector: string;
-  /** The queries typed, one after the other, each cleared before the next. */
-  queries: readonly string[];
   /** Set in the page before it loads: the rows the plain-rows floor shows for each query. */
   rows?: RowsByQuery;
   /** Told the search field's text each time the page is still after a key. */
   settled?: (page: Page, text: string) => Promise<void>;
 }
 
-/** Types every query key by key, then clears it; one sample per keystroke. */
-export async function keystrokeSamples(
-  browser: Browser,
-  target: SearchTarget,
-): Promise<KeystrokeSample[]> {
+interface SearchPage {
+  page: Page;
+  target: SearchTarget;
+  close(): Promise<void>;
+}
+
+/** Opens a target in a fresh context, with the keystroke probe on its list and its field focused. */
+async function openSearchPage(browser: Browser, target: SearchTarget): Promise<SearchPage> {
   const context = await freshContext(browser);
   try {
     await context.addInitScript(NAME_SHIM);
@@ -49,22 +50,43 @@ export async function keystrokeSamples(
     await page.goto(target.url);
     await page.locator(target.readySelector).first().waitFor({ timeout: 120_000 });
     await focusSearch(page, target.searchSelector, target.listSelector);
-    const settled = target.settled;
     await target.settled?.(page, '');
-    await typeQueries(page, target.queries, settled && ((text) => settled(page, text)));
-    const samples = await page.evaluate(() => window.__benchKeys!.samples);
-    return samples.filter((sample) => sample.key.length === 1 || sample.key === 'Backspace');
-  } finally {
+    return { page, target, close: () => context.close() };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
-/** The country rows the app's list holds and lays out: their test id and texts (flag, name, plans). */
+/** Gives the plain-rows floor the rows the app showed for more texts. */
+function showRows(page: Page, rows: RowsByQuery): Promise<void> {
+  return page.evaluate((more) => {
+    Object.assign(window.__benchRows!, more);
+  }, rows);
+}
+
+/** Types one query key by key, then clears it, in one page. */
+async function typeQuery(open: SearchPage, query: string): Promise<void> {
+  await open.page.bringToFront();
+  const settled = open.target.settled;
+  await typeQueries(open.page, [query], settled && ((text) => settled(open.page, text)));
+}
+
+/** The probe's samples of the keys that edit the query. */
+async function samplesOf(open: SearchPage): Promise<KeystrokeSample[]> {
+  const samples = await open.page.evaluate(() => window.__benchKeys!.samples);
+  return samples.filter((sample) => sample.key.length === 1 || sample.key === 'Backspace');
+}
+
+/**
+ * The country rows the app's list shows: their test id and texts (flag, name, plans). Rows kept
+ * hidden for later (`checkVisibility` is false inside them) are not shown.
+ */
 function shownRows(page: Page): Promise<ShownRow[]> {
   return page.evaluate((list) => {
     const rows = document.querySelectorAll(`${list} [data-testid^="country-"]`);
     return Array.from(rows)
-      .filter((row) => row.getBoundingClientRect().height > 0)
+      .filter((row) => row.getBoundingClientRect().height > 0 && row.checkVisibility())
       .map((row) => ({
         testId: row.getAttribute('data-testid') ?? '',
         texts: Array.from(row.querySelectorAll('*'))
@@ -115,8 +137,8 @@ const GOAL = 1.5;
 
 /**
  * Keystroke to painted list, typing every country's code. In each run the same keys go into the
- * app, then into the plain-rows floor (the rows the app showed, drawn with plain DOM) and the
- * one-text floor; median and p95 per run, typed and clearing keys also apart.
+ * app, the plain-rows floor (the rows the app showed, drawn with plain DOM) and the one-text
+ * floor, one query in each page in turn; median and p95 per run, typed and clearing keys apart.
  */
 export async function searchFigure(context: BenchContext) {
   const first = context.countries[0].code;
@@ -136,8 +158,8 @@ export async function searchFigure(context: BenchContext) {
       .filter((_, index) => typedIn(run, index))
       .map((country) => country.code.toLowerCase());
     const rows: RowsByQuery = {};
-    const base = { url: `${context.bench.origin}/`, settings: context.settings, queries };
-    const app = await keystrokeSamples(context.browser, {
+    const base = { url: `${context.bench.origin}/`, settings: context.settings };
+    const app = await openSearchPage(context.browser, {
       ...base,
       readySelector: SELECTORS.countryTile(first),
       searchSelector: SELECTORS.search,
@@ -146,7 +168,7 @@ export async function searchFigure(context: BenchContext) {
         rows[text] ??= await shownRows(page);
       },
     });
-    const plainRows = await keystrokeSamples(context.browser, {
+    const plainRows = await openSearchPage(context.browser, {
       ...base,
       url: `${context.bench.origin}/${PLAIN_ROWS_PAGE}`,
       readySelector: PLAIN_ROWS.ready,
@@ -154,16 +176,32 @@ export async function searchFigure(context: BenchContext) {
       listSelector: PLAIN_ROWS.list,
       rows,
     });
-    const oneText = await keystrokeSamples(context.browser, {
+    const oneText = await openSearchPage(context.browser, {
       ...base,
       url: `${context.bench.origin}/${ONE_TEXT_PAGE}`,
       readySelector: ONE_TEXT.ready,
       searchSelector: ONE_TEXT.search,
       listSelector: ONE_TEXT.list,
     });
-    pages.app.push(keyFigures(app));
-    pages.plainRows.push(keyFigures(plainRows));
-    pages.oneText.push(keyFigures(oneText));
+    const opened = [app, plainRows, oneText];
+    let samples: KeystrokeSample[][];
+    try {
+      // The three pages take turns query by query, so that the machine's drift during a run
+      // weighs on the app and its floors alike.
+      for (const query of queries) {
+        await typeQuery(app, query);
+        await showRows(plainRows.page, rows);
+        await typeQuery(plainRows, query);
+        await typeQuery(oneText, query);
+      }
+      samples = await Promise.all(opened.map(samplesOf));
+    } finally {
+      await Promise.all(opened.map((open) => open.close()));
+    }
+    const [appSamples, plainRowsSamples, oneTextSamples] = samples;
+    pages.app.push(keyFigures(appSamples));
+    pages.plainRows.push(keyFigures(plainRowsSamples));
+    pages.oneText.push(keyFigures(oneTextSamples));
     context.log(
       `search ${run}: app ${describe(pages.app.at(-1)!.all)}; plain rows ${describe(pages.plainRows.at(-1)!.all)}; one text ${describe(pages.oneText.at(-1)!.all)}`,
     );
