@@ -83,7 +83,7 @@ export const CountryList = memo(function CountryList({
     () => <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />,
     [onRefresh],
   );
-  const rowProps = { countries, largeText, strings, onOpen };
+  const rowProps = { largeText, strings, onOpen };
   return (
     <ScrollView
       contentContainerStyle={styles.listContent}
@@ -97,10 +97,15 @@ export const CountryList = memo(function CountryList({
       {pageHeader}
       <KeptWhile query={query} shown={isNoQuery}>
         {popularSection}
-        <AllRows {...rowProps} rowsScrolledRef={allScrolledRef} />
+        <WindowedRows rows={countries} {...rowProps} rowsScrolledRef={allScrolledRef} />
       </KeptWhile>
       <KeptWhile query={query} shown={isQuery}>
-        <FoundRows {...rowProps} query={query} rowsScrolledRef={foundScrolledRef} />
+        <FoundRows
+          countries={countries}
+          query={query}
+          {...rowProps}
+          rowsScrolledRef={foundScrolledRef}
+        />
       </KeptWhile>
     </ScrollView>
   );
@@ -123,24 +128,23 @@ function KeptWhile({
   return <View style={isShown ? undefined : keptHidden}>{children}</View>;
 }
 
-interface RowsProps {
-  countries: CountryDestination[];
+interface WindowedRowsProps {
+  rows: CountryDestination[];
   largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
   rowsScrolledRef: { current: ScrollHandler | undefined };
 }
 
-const AllRows = memo(function AllRows({ countries, ...rest }: RowsProps) {
-  return <WindowedRows rows={countries} {...rest} />;
-});
-
 /** The rows the query finds; nothing before the first query, the last query's while none is typed. */
 const FoundRows = memo(function FoundRows({
   countries,
   query,
   ...rest
-}: RowsProps & { query: Observable<string> }) {
+}: Omit<WindowedRowsProps, 'rows'> & {
+  countries: CountryDestination[];
+  query: Observable<string>;
+}) {
   const lastQuery = useLastQuery(query);
   const found = useMemo(
     () => (lastQuery === '' ? undefined : filterCountries(countries, lastQuery)),
@@ -163,7 +167,7 @@ const WindowedRows = memo(function WindowedRows({
   strings,
   onOpen,
   rowsScrolledRef,
-}: Omit<RowsProps, 'countries'> & { rows: CountryDestination[] }) {
+}: WindowedRowsProps) {
   const rowsPerScreen = Math.ceil(useWindowDimensions().height / tileRowHeight());
   const drawn = useRowWindow(rows, rowsPerScreen);
   useLayoutEffect(() => {
