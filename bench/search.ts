@@ -58,11 +58,15 @@ async function openSearchPage(browser: Browser, target: SearchTarget): Promise<S
   }
 }
 
-/** Gives the plain-rows floor the rows the app showed for more texts. */
-function showRows(page: Page, rows: RowsByQuery): Promise<void> {
-  return page.evaluate((more) => {
-    Object.assign(window.__benchRows!, more);
-  }, rows);
+/** Gives the plain-rows floor the rows the app showed for each text typed on the way to `query`. */
+function showRows(page: Page, rows: RowsByQuery, query: string): Promise<void> {
+  const typed = [...query].map((_, index) => query.slice(0, index + 1));
+  const more = Object.fromEntries(
+    typed.flatMap((text) => (rows[text] ? [[text, rows[text]]] : [])),
+  );
+  return page.evaluate((entries) => {
+    Object.assign(window.__benchRows!, entries);
+  }, more);
 }
 
 /** Types one query key by key, then clears it, in one page. */
@@ -190,7 +194,7 @@ export async function searchFigure(context: BenchContext) {
       // weighs on the app and its floors alike.
       for (const query of queries) {
         await typeQuery(app, query);
-        await showRows(plainRows.page, rows);
+        await showRows(plainRows.page, rows, query);
         await typeQuery(plainRows, query);
         await typeQuery(oneText, query);
       }
