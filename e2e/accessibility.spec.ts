@@ -28,12 +28,27 @@ interface Visit {
   wait?: (page: Page) => Promise<void>;
 }
 
+/** The element's opacity as drawn: its own times every ancestor's (dialogs and sheets fade in). */
+function drawnOpacity(page: Page, testId: string): Promise<number> {
+  return shown(page, testId)
+    .first()
+    .evaluate((element) => {
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity;
+    });
+}
+
 async function visitAll(page: Page, visits: Visit[]): Promise<ScreenFindings[]> {
   const results: ScreenFindings[] = [];
   for (const visit of visits) {
     if (typeof visit.open === 'string') await page.goto(visit.open);
     else await visit.open(page);
     await expect(shown(page, visit.ready).first()).toBeVisible();
+    // Contrast is judged on the colours as they end, not halfway through a fade.
+    await expect.poll(() => drawnOpacity(page, visit.ready)).toBe(1);
     await visit.wait?.(page);
     results.push(await auditScreen(page, visit.screen, visit.exclude));
   }
