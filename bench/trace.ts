@@ -145,7 +145,7 @@ function summariseSearch(
     );
   }
   const measured = pressed.flatMap((key, index) => (key.kind === 'unmeasured' ? [] : [index]));
-  const perKey: { kind: PressedKey['kind']; totals: Record<string, number> }[] = [];
+  const perKey: { key: PressedKey; totals: Record<string, number> }[] = [];
   measured.forEach((index, sampleIndex) => {
     if (samples[sampleIndex]?.ms === null || samples[sampleIndex] === undefined) return;
     const from = keydowns[index]?.ts;
@@ -165,7 +165,7 @@ function summariseSearch(
       if (!kind) continue;
       totals[kind] = (totals[kind] ?? 0) + self.get(event)! / 1000;
     }
-    perKey.push({ kind: pressed[index].kind, totals });
+    perKey.push({ key: pressed[index], totals });
   });
   const kinds = ['input events', 'script', 'style', 'layout', 'paint', 'composite'];
   const times = samples.flatMap((sample) => (sample.ms === null ? [] : [sample.ms]));
@@ -173,8 +173,10 @@ function summariseSearch(
     `${samples.length} keystrokes measured, ${times.length} changed the list; keydown → list painted: median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 0.95).toFixed(1)} ms\n`,
   );
   for (const [title, chosen] of [
-    ['typed keys', perKey.filter((key) => key.kind === 'typed')],
-    ['clearing keys (select all, delete)', perKey.filter((key) => key.kind === 'clear')],
+    ['typed keys', perKey.filter(({ key }) => key.kind === 'typed')],
+    ['  of them first keys of a query', perKey.filter(({ key }) => key.first)],
+    ['  of them later keys', perKey.filter(({ key }) => key.kind === 'typed' && !key.first)],
+    ['clearing keys (select all, delete)', perKey.filter(({ key }) => key.kind === 'clear')],
   ] as const) {
     process.stdout.write(
       `main-thread work per keystroke, ${title}, ${chosen.length} keys (ms, median / p95):\n`,

@@ -18,11 +18,16 @@ export async function focusSearch(page: Page, searchSelector: string, listSelect
 }
 
 /** The keys `typeQueries` presses, in order; only `typed` and `clear` keys are measured. */
-export type PressedKey = { key: string; kind: 'typed' | 'clear' | 'unmeasured' };
+export type PressedKey = {
+  key: string;
+  kind: 'typed' | 'clear' | 'unmeasured';
+  /** A query's first key: the list goes from every country to the found ones. */
+  first?: boolean;
+};
 
 export function pressedKeys(queries: readonly string[]): PressedKey[] {
   return queries.flatMap((query): PressedKey[] => [
-    ...[...query].map((key): PressedKey => ({ key, kind: 'typed' })),
+    ...[...query].map((key, index): PressedKey => ({ key, kind: 'typed', first: index === 0 })),
     // Select all: the modifier's keydown, then the letter's.
     { key: 'Control', kind: 'unmeasured' },
     { key: 'a', kind: 'unmeasured' },
