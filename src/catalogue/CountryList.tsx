@@ -13,6 +13,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -83,7 +84,14 @@ export const CountryList = memo(function CountryList({
     () => <RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />,
     [onRefresh],
   );
-  const rowProps = { largeText, strings, onOpen };
+  // The view's own height, once laid out: below the shop's header it holds far fewer rows than
+  // the window is high, and every row drawn is redrawn per keystroke.
+  const [viewHeight, setViewHeight] = useState<number>();
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const rowProps = { largeText, strings, onOpen, viewHeight };
   return (
     <ScrollView
       contentContainerStyle={styles.listContent}
@@ -91,6 +99,7 @@ export const CountryList = memo(function CountryList({
       keyboardDismissMode={listKeyboardDismissMode}
       refreshControl={refreshControl}
       onScroll={onScroll}
+      onLayout={onLayout}
       scrollEventThrottle={32}
       testID="country-list"
     >
@@ -133,6 +142,8 @@ interface WindowedRowsProps {
   largeText: boolean;
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
+  /** The scrolling view's height; the window's until it is laid out. */
+  viewHeight: number | undefined;
   rowsScrolledRef: { current: ScrollHandler | undefined };
 }
 
@@ -166,9 +177,12 @@ const WindowedRows = memo(function WindowedRows({
   largeText,
   strings,
   onOpen,
+  viewHeight,
   rowsScrolledRef,
 }: WindowedRowsProps) {
-  const rowsPerScreen = Math.ceil(useWindowDimensions().height / tileRowHeight());
+  const windowHeight = useWindowDimensions().height;
+  // Taller than the view, so that it can always be scrolled while rows are left.
+  const rowsPerScreen = Math.floor((viewHeight ?? windowHeight) / tileRowHeight()) + 1;
   const drawn = useRowWindow(rows, rowsPerScreen);
   useLayoutEffect(() => {
     rowsScrolledRef.current = drawn.onScroll;

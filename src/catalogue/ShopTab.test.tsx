@@ -5,6 +5,7 @@ import type { JsonObject } from '../api';
 import { navigationRef } from '../navigation/navigation';
 import { FakeBackend } from '../testing/fakeBackend';
 import { guestAppState, renderStack, signedInAppState } from '../testing/renderWithApp';
+import { tileRowHeight } from './DestinationTile';
 import { sendEarlyDestinations } from './earlyDestinations';
 import { ShopTab } from './ShopTab';
 
@@ -381,6 +382,24 @@ describe('ShopTab long country list', () => {
     fireEvent.changeText(screen.getByTestId('shop-search'), '');
     await waitFor(() => expect(tileTitles('country')).toHaveLength(2 * first));
     expect(tileTitles('country')[2 * first - 1]).toBe(`country-${countries[2 * first - 1]!.code}`);
+  });
+
+  it('sizes the next rows by the laid-out view: just more than it holds', async () => {
+    setup(longBackend());
+    await screen.findByTestId('country-ZAA');
+    const first = tileTitles('country').length;
+    fireEvent(screen.getByTestId('country-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } },
+    });
+    expect(tileTitles('country')).toHaveLength(first); // the whole list keeps what it drew
+
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'land');
+    await waitFor(() => expect(tileTitles('country').length).toBeLessThan(first));
+    const rows = tileTitles('country').length;
+    expect(rows * tileRowHeight()).toBeGreaterThan(VIEWPORT);
+    expect((rows - 1) * tileRowHeight()).toBeLessThanOrEqual(VIEWPORT);
+    scrollTo(rows * ROW - VIEWPORT, rows);
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(2 * rows));
   });
 
   it('opens a country drawn after scrolling', async () => {

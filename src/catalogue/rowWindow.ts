@@ -10,7 +10,7 @@ export interface RowWindow<T> {
 /**
  * The rows of a scrolling view drawn from the top: `page` rows at first, a further `page` each
  * time a scroll brings the end within half a screen. `page` rows must be taller than the
- * screen, so that the view can always be scrolled while rows are left. A new set of rows
+ * view, so that it can always be scrolled while rows are left. A new set of rows
  * (another query) starts again with one page, so a keystroke redraws only the first rows; the
  * scroll position stays where it was (a shorter list moves it up to its end).
  */
