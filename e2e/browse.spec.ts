@@ -8,6 +8,17 @@ async function search(page: Page, text: string) {
   await shown(page, 'shop-search').fill(text);
 }
 
+/** Scrolls the country list as a person would until the row is drawn. */
+async function scrollUntilDrawn(page: Page, testId: string) {
+  const list = shown(page, 'country-list');
+  for (let step = 0; step < 100; step++) {
+    if (await shown(page, testId).count()) break;
+    await list.hover();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(50);
+  }
+}
+
 function shownIds(page: Page, pattern: RegExp) {
   return page
     .locator('[data-testid]')
@@ -56,6 +67,8 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   await search(page, 'ita');
   await expect(shown(page, 'country-ITA')).toBeVisible();
   await search(page, 'ch');
+  // Below the first rows, among the names with "ch": the list draws it as it is scrolled to.
+  await scrollUntilDrawn(page, 'country-CHE');
   await expect(shown(page, 'country-CHE')).toBeVisible();
   // Letters without accents, and other names of a country.
   await search(page, 'turkiye');
@@ -117,12 +130,7 @@ test('every country can be scrolled to, none with its name cut, and a row opens 
   await expect(shown(page, 'country-AFG')).toBeVisible();
   const drawnAtFirst = await list.locator('[data-testid^="country-"]').count();
   // The list draws more rows as its end comes near, until the last country.
-  for (let step = 0; step < 100; step++) {
-    if (await shown(page, 'country-ZWE').count()) break;
-    await list.hover();
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(50);
-  }
+  await scrollUntilDrawn(page, 'country-ZWE');
   await expect(shown(page, 'country-ZWE')).toBeVisible();
   expect(await list.locator('[data-testid^="country-"]').count()).toBeGreaterThan(drawnAtFirst * 5);
   // A long name ("Democratic Republic of the Congo") wraps in a taller row instead of being cut.

@@ -85,12 +85,13 @@ export const CountryList = memo(function CountryList({
     [onRefresh],
   );
   // The view's own height, once laid out: below the shop's header it holds far fewer rows than
-  // the window is high, and every row drawn is redrawn per keystroke.
+  // the window is high, and every row drawn is redrawn per keystroke. A tab out of sight is
+  // laid out with no height; that says nothing of the rows it will show.
   const [viewHeight, setViewHeight] = useState<number>();
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
-    [],
-  );
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewHeight(height);
+  }, []);
   const rowProps = { largeText, strings, onOpen, viewHeight };
   return (
     <ScrollView

@@ -388,18 +388,25 @@ describe('ShopTab long country list', () => {
     setup(longBackend());
     await screen.findByTestId('country-ZAA');
     const first = tileTitles('country').length;
-    fireEvent(screen.getByTestId('country-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VIEWPORT } },
-    });
-    expect(tileTitles('country')).toHaveLength(first); // the whole list keeps what it drew
+    const layOut = (height: number) =>
+      fireEvent(screen.getByTestId('country-list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      });
+    const search = (text: string) => fireEvent.changeText(screen.getByTestId('shop-search'), text);
+    layOut(0); // out of sight: the window's height still stands in
+    search('land');
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(first));
 
-    fireEvent.changeText(screen.getByTestId('shop-search'), 'land');
+    layOut(VIEWPORT);
+    search('lan');
     await waitFor(() => expect(tileTitles('country').length).toBeLessThan(first));
     const rows = tileTitles('country').length;
     expect(rows * tileRowHeight()).toBeGreaterThan(VIEWPORT);
     expect((rows - 1) * tileRowHeight()).toBeLessThanOrEqual(VIEWPORT);
     scrollTo(rows * ROW - VIEWPORT, rows);
     await waitFor(() => expect(tileTitles('country')).toHaveLength(2 * rows));
+    search('');
+    await waitFor(() => expect(tileTitles('country')).toHaveLength(first)); // kept as drawn
   });
 
   it('opens a country drawn after scrolling', async () => {
