@@ -87,8 +87,12 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   await shown(page, 'shop-tab-global').click();
   await openAndComeBack(page, 'global-tile', /^Global$/);
 
-  // The other family: the lists reload, and a country's plans are unlimited ones.
+  // The other family: the lists reload, and a country's plans are unlimited ones. The chosen
+  // family is told to a screen reader.
+  await expect(shown(page, 'plan-type-standard')).toHaveAttribute('aria-pressed', 'true');
   await shown(page, 'plan-type-unlimited').click();
+  await expect(shown(page, 'plan-type-unlimited')).toHaveAttribute('aria-pressed', 'true');
+  await expect(shown(page, 'plan-type-standard')).toHaveAttribute('aria-pressed', 'false');
   await shown(page, 'shop-tab-countries').click();
   await search(page, 'italy');
   await shown(page, 'country-ITA').click();

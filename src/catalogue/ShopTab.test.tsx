@@ -114,9 +114,15 @@ describe('ShopTab', () => {
     setup(backend);
     await screen.findByTestId('country-ALB');
     fireEvent.changeText(screen.getByTestId('shop-search'), 'fr');
+    const chosen = () =>
+      ['standard', 'unlimited'].filter(
+        (type) => screen.getByTestId(`plan-type-${type}`).props.accessibilityState?.selected,
+      );
+    expect(chosen()).toEqual(['standard']);
     fireEvent.press(screen.getByTestId('plan-type-unlimited'));
 
     await waitFor(() => expect(tileTitles('country')).toEqual(['country-FRA']));
+    expect(chosen()).toEqual(['unlimited']);
     expect(backend.sent('destinations.php').map((r) => r.query.type)).toEqual([
       'standard',
       'unlimited',

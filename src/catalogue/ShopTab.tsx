@@ -8,7 +8,8 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Endpoint } from '../api/endpoints';
 import type { DestinationQuery, PlanType } from '../api/catalogue';
@@ -24,6 +25,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { push } from '../navigation/navigation';
+import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { ShopHeader } from '../ui/ShopHeader';
 import { CountryList, LIST_PADDING } from './CountryList';
 import { DestinationTile } from './DestinationTile';
@@ -40,7 +42,6 @@ import {
 import { takeEarlyDestinations } from './earlyDestinations';
 import { salesOpen } from './plans';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
-import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
@@ -97,8 +98,7 @@ export function ShopTab() {
   } = useAnswer(request, read, 'revision', early?.received);
 
   const choosePlanType = useCallback(
-    (value: string) => {
-      const next: PlanType = value === 'unlimited' ? 'unlimited' : 'standard';
+    (next: PlanType) => {
       planTypeRef.current = next;
       setPlanType(next);
       void fetchDestinations();
@@ -214,14 +214,27 @@ export function ShopTab() {
   );
 }
 
-// The store header watches the app state by itself.
+// The store header watches the app state by itself. A plain bar of Paper's centred look:
+// Paper's draws an animated surface the first screen does not need.
+const APP_BAR_HEIGHT = 64;
+
 const ShopAppBar = memo(function ShopAppBar() {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
   return (
-    <Appbar.Header mode="center-aligned" elevated={false}>
-      <View style={styles.appBarTitle}>
-        <ShopHeader height={36} />
-      </View>
-    </Appbar.Header>
+    <View
+      style={[
+        styles.appBar,
+        {
+          backgroundColor: theme.colors.surface,
+          height: APP_BAR_HEIGHT + insets.top,
+          paddingTop: insets.top,
+          paddingHorizontal: 4 + Math.max(insets.left, insets.right),
+        },
+      ]}
+    >
+      <ShopHeader height={36} />
+    </View>
   );
 });
 
@@ -308,33 +321,27 @@ const PlanTypeSelector = memo(function PlanTypeSelector({
 }: {
   strings: Strings;
   planType: PlanType;
-  onChange: (value: string) => void;
+  onChange: (value: PlanType) => void;
 }) {
-  // With large text the icons leave no room for the labels.
+  // With large text the icons leave no room for the labels, and side by side the two labels
+  // would not fit: one above the other.
   const largeText = useLargeText();
   return (
-    <SegmentedButtons
-      // Side by side the two labels would not fit: one above the other.
-      style={largeText ? styles.stackedSegments : undefined}
+    <SegmentedChoice
+      stacked={largeText}
       value={planType}
-      onValueChange={onChange}
-      buttons={[
+      onChange={onChange}
+      segments={[
         {
           value: 'standard',
           icon: largeText ? undefined : 'data-usage',
           label: strings.text('type_standard'),
-          accessibilityLabel: strings.text('type_standard'),
-          labelStyle: touchTarget.segmentLabel,
-          style: largeText ? styles.stackedSegment : undefined,
           testID: 'plan-type-standard',
         },
         {
           value: 'unlimited',
           icon: largeText ? undefined : 'all-inclusive',
           label: strings.text('type_unlimited'),
-          accessibilityLabel: strings.text('type_unlimited'),
-          labelStyle: touchTarget.segmentLabel,
-          style: largeText ? styles.stackedSegment : undefined,
           testID: 'plan-type-unlimited',
         },
       ]}
@@ -481,16 +488,7 @@ const GlobalPage = memo(function GlobalPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // One above the other, each a whole pill (Paper rounds only the row's outer ends).
-  stackedSegments: { flexDirection: 'column', gap: 8 },
-  stackedSegment: {
-    borderWidth: 1,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    borderBottomLeftRadius: 20,
-    borderBottomRightRadius: 20,
-  },
-  appBarTitle: { flex: 1, alignItems: 'center' },
+  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
   title: { fontWeight: '900' },
   salesClosed: { fontWeight: '600' },

@@ -11,6 +11,8 @@ export interface RowButtonProps {
   /** The button's name, when its texts alone would not read well (see `compositeName`). */
   accessibilityLabel?: string;
   testID: string;
+  /** For a segment of a choice: whether it is the one chosen. */
+  selected?: boolean;
   style: StyleProp<ViewStyle>;
   pressedStyle: StyleProp<ViewStyle>;
   /** Kept by the caller, one object per theme. */
@@ -23,6 +25,7 @@ export function RowButton({
   onPress,
   accessibilityLabel,
   testID,
+  selected,
   style,
   pressedStyle,
   ripple,
@@ -34,6 +37,7 @@ export function RowButton({
       android_ripple={ripple}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={selected === undefined ? undefined : { selected }}
       testID={testID}
       style={({ pressed }) => (pressed ? pressedStyle : style)}
     >

@@ -8,7 +8,7 @@ import type { RowButtonProps } from './rowButton';
 // browser's own <button>: focus, Enter and Space come with it.
 
 /** The click react-native-web passes through from a View. */
-type ClickableViewProps = ViewProps & { onClick?: () => void };
+type ClickableViewProps = ViewProps & { onClick?: () => void; 'aria-pressed'?: boolean };
 
 const ClickableView = View as ComponentType<ClickableViewProps>;
 
@@ -17,6 +17,7 @@ export function RowButton({
   onPress,
   accessibilityLabel,
   testID,
+  selected,
   style,
   pressedStyle,
   children,
@@ -27,6 +28,8 @@ export function RowButton({
     <ClickableView
       role="button"
       aria-label={accessibilityLabel}
+      // A segment of a choice is a toggle button, pressed while chosen.
+      aria-pressed={selected}
       testID={testID}
       onClick={onPress}
       onPointerDown={() => setPressed(true)}
