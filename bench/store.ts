@@ -56,16 +56,16 @@ async function anyFreePort(): Promise<number> {
  * A steady port keeps the web build (made for one address) fresh between runs; another free
  * one is taken, at the cost of a rebuild, when it is in use.
  */
-async function choosePort(): Promise<number> {
-  const wanted = Number(process.env.BENCH_PORT || 8643);
+async function choosePort(wanted: number): Promise<number> {
   return (await portIsFree(wanted)) ? wanted : anyFreePort();
 }
 
 /** The demo store with test controls, serving the app's web build and the static floor page. */
 export async function startBenchStore(
   webBuild: (port: number) => Promise<string> = ensureBenchWebBuild,
+  wantedPort = Number(process.env.BENCH_PORT || 8643),
 ): Promise<BenchStore> {
-  const port = await choosePort();
+  const port = await choosePort(wantedPort);
   const origin = `https://localhost:${port}`;
   const build = await webBuild(port);
 
@@ -88,7 +88,7 @@ export async function startBenchStore(
   fs.writeFileSync(path.join(webRoot, PLAIN_ROWS_PAGE), plainRowsPage());
   fs.writeFileSync(path.join(webRoot, ONE_TEXT_PAGE), oneTextPage());
 
-  const dataDir = path.join(BENCH_DATA, `store-${process.pid}`);
+  const dataDir = path.join(BENCH_DATA, `store-${process.pid}-${port}`);
   fs.rmSync(dataDir, { recursive: true, force: true });
   const store = await startDemoStore({ port, dataDir, webRoot, testControls: true });
 
