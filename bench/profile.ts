@@ -61,14 +61,14 @@ function scriptName(url: string): string {
   return URL.canParse(url) ? path.basename(new URL(url).pathname) : url;
 }
 
-/** Self time by package (or app file) and by function, mapped through the build's source maps. */
-function summarise(
-  profile: CpuProfile,
-  webRoot: string,
-  top = 25,
-  window?: { fromUs: number; toUs: number },
-  within?: string,
-): string {
+interface Original {
+  source: string;
+  name?: string;
+  line: number;
+}
+
+/** Maps a profile's call frames to their sources through the build's source maps. */
+function sourceMapper(webRoot: string): (frame: ProfileNode['callFrame']) => Original | null {
   const consumers = new Map<string, SourceMapConsumer | null>();
   const consumerFor = (url: string) => {
     if (!consumers.has(url)) {
@@ -83,6 +83,26 @@ function summarise(
     }
     return consumers.get(url)!;
   };
+  return (frame) => {
+    const consumer = frame.url ? consumerFor(frame.url) : null;
+    if (!consumer) return null;
+    const at = { line: frame.lineNumber + 1, column: frame.columnNumber };
+    let original = consumer.originalPositionFor(at);
+    // A module's factory is the bundler's wrapper: its first statement names the module.
+    if (!original.source) {
+      original = consumer.originalPositionFor({ ...at, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+    }
+    return original.source
+      ? { source: original.source, name: original.name, line: original.line }
+      : null;
+  };
+}
+
+/** Self time of each profile node, in ms, optionally only of the samples inside `window`. */
+function selfTimes(
+  profile: CpuProfile,
+  window?: { fromUs: number; toUs: number },
+): Map<number, number> {
   const selfMs = new Map<number, number>();
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
@@ -93,6 +113,18 @@ function summarise(
     const delta = (deltas[index + 1] ?? 0) / 1000;
     selfMs.set(samples[index], (selfMs.get(samples[index]) ?? 0) + delta);
   }
+  return selfMs;
+}
+
+/** Self time by package (or app file) and by function, mapped through the build's source maps. */
+function summarise(
+  profile: CpuProfile,
+  originalOf: (frame: ProfileNode['callFrame']) => Original | null,
+  top = 25,
+  window?: { fromUs: number; toUs: number },
+  within?: string,
+): string {
+  const selfMs = selfTimes(profile, window);
   const byPackage = new Map<string, number>();
   const byFunction = new Map<string, number>();
   const nameOf = new Map<number, { where: string; name: string }>();
@@ -102,17 +134,11 @@ function summarise(
     const frame = node.callFrame;
     let where = frame.url ? scriptName(frame.url) : `(${frame.functionName || 'native'})`;
     let name = frame.functionName || '(anonymous)';
-    const consumer = frame.url ? consumerFor(frame.url) : null;
-    if (consumer) {
-      const original = consumer.originalPositionFor({
-        line: frame.lineNumber + 1,
-        column: frame.columnNumber,
-      });
-      if (original.source) {
-        where = packageOf(original.source);
-        const file = original.source.replace(/^.*node_modules\/(@[^/]+\/)?[^/]+\//, '');
-        name = `${original.name ?? name} (${file}:${original.line})`;
-      }
+    const original = originalOf(frame);
+    if (original) {
+      where = packageOf(original.source);
+      const file = original.source.replace(/^.*node_modules\/(@[^/]+\/)?[^/]+\//, '');
+      name = `${original.name ?? name} (${file}:${original.line})`;
     }
     nameOf.set(node.id, { where, name });
     if (ms === 0) continue;
@@ -153,6 +179,47 @@ function summarise(
   const summary = `self time ${total.toFixed(0)} ms\nby package or app file:\n${list(byPackage)}\nby function:\n${list(byFunction)}`;
   if (!within) return summary;
   return `${summary}\ninside ${within} (${withinMs.toFixed(0)} ms), callees included:\n${list(byCallee, 40)}`;
+}
+
+/**
+ * Module evaluation by package (or app file): each module factory's time with the modules it
+ * loads in turn taken apart, so the time lands on the module whose own top level spent it.
+ */
+function moduleEvaluation(
+  profile: CpuProfile,
+  originalOf: (frame: ProfileNode['callFrame']) => Original | null,
+  top = 15,
+): string {
+  const selfMs = selfTimes(profile);
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const loaders = new Set(
+    profile.nodes
+      .filter((node) => originalOf(node.callFrame)?.name === 'loadModuleImplementation')
+      .map((node) => node.id),
+  );
+  const ownTime = (id: number): number =>
+    (byId.get(id)?.children ?? [])
+      .filter((child) => !loaders.has(child))
+      .reduce((sum, child) => sum + ownTime(child), selfMs.get(id) ?? 0);
+  const byPackage = new Map<string, number>();
+  let total = 0;
+  let loading = 0;
+  for (const loader of loaders) {
+    loading += selfMs.get(loader) ?? 0;
+    for (const factory of byId.get(loader)?.children ?? []) {
+      if (loaders.has(factory)) continue;
+      const source = originalOf(byId.get(factory)!.callFrame)?.source;
+      const where = source ? packageOf(source) : '(unmapped)';
+      const ms = ownTime(factory);
+      total += ms;
+      byPackage.set(where, (byPackage.get(where) ?? 0) + ms);
+    }
+  }
+  const lines = [...byPackage.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([where, ms]) => `  ${ms.toFixed(0).padStart(6)} ms  ${where}`);
+  return `module evaluation ${total.toFixed(0)} ms (the loader's own ${loading.toFixed(0)} ms), by package or app file:\n${lines.join('\n')}`;
 }
 
 async function mappedBuild(port: number): Promise<string> {
@@ -202,7 +269,9 @@ async function main() {
       .waitFor({ timeout: 120_000 });
     let profile = await stopProfiler(session);
     fs.writeFileSync(path.join(reports, 'bench-startup.cpuprofile'), JSON.stringify(profile));
-    process.stdout.write(`START-UP\n${summarise(profile, bench.webRoot)}\n\n`);
+    const originalOf = sourceMapper(bench.webRoot);
+    process.stdout.write(`START-UP\n${summarise(profile, originalOf)}\n\n`);
+    process.stdout.write(`START-UP, ${moduleEvaluation(profile, originalOf)}\n\n`);
     const health = sent.get('health.php');
     const destinations = sent.get('destinations.php');
     if (health && destinations) {
@@ -213,7 +282,7 @@ async function main() {
       ] as const;
       for (const [title, fromUs, toUs] of phases) {
         const ms = ((toUs - fromUs) / 1000).toFixed(0);
-        const summary = summarise(profile, bench.webRoot, 12, { fromUs, toUs });
+        const summary = summarise(profile, originalOf, 12, { fromUs, toUs });
         process.stdout.write(`${title} (${ms} ms)\n${summary}\n\n`);
       }
     }
@@ -228,7 +297,7 @@ async function main() {
     profile = await stopProfiler(session);
     fs.writeFileSync(path.join(reports, 'bench-search.cpuprofile'), JSON.stringify(profile));
     // React handles keydown and input as discrete events: their render runs inside them.
-    const summary = summarise(profile, bench.webRoot, 25, undefined, 'dispatchDiscreteEvent');
+    const summary = summarise(profile, originalOf, 25, undefined, 'dispatchDiscreteEvent');
     process.stdout.write(`SEARCH\n${summary}\n`);
     await context.close();
   } finally {

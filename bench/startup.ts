@@ -82,6 +82,14 @@ export function bindStore(settings: Record<string, string>) {
 const STARTUP_GOAL = 1.5;
 
 /**
+ * A load takes seconds, and one load's time scatters by a fifth or more as the machine's speed
+ * drifts: start-up takes three times the runs of the other figures, for a steadier median.
+ */
+function startupRuns(runs: number): number {
+  return Math.max(1, Number(process.env.BENCH_STARTUP_RUNS || runs * 3));
+}
+
+/**
  * Navigation start to the first country painted: the app against the start-up floor (the
  * libraries the app needs before its first screen, showing one text) and the static page.
  */
@@ -113,7 +121,7 @@ export async function startupFigure(context: BenchContext) {
     allLibraries: [],
   };
   const appPhases: StartupPhases[] = [];
-  for (let run = 1; run <= context.runs; run += 1) {
+  for (let run = 1; run <= startupRuns(context.runs); run += 1) {
     const phases = await startupPhases(browser, app);
     appPhases.push(phases);
     appMs.push(phases.ready);
