@@ -85,6 +85,8 @@ const segmentStyle = {
   // 48 inside the border: the least touch target.
   paddingVertical: 14,
   paddingHorizontal: 16,
+  // Keeps Android's ripple inside the rounded ends.
+  overflow: 'hidden',
 } as const;
 
 const looks = new WeakMap<MD3Theme, ReturnType<typeof makeSegmentLook>>();
