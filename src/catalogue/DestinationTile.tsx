@@ -2,7 +2,7 @@ import { memo, type ComponentProps, type ReactElement } from 'react';
 import { PixelRatio, StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { withAlpha } from '../ui/theme';
+import { lookPerTheme, withAlpha } from '../ui/theme';
 import { decorative, ICON_FONT_FAMILY, glyphOfIcon, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
 import { PlainTile } from '../platform/plainTile';
@@ -114,18 +114,7 @@ function heightStyle(minHeight: number) {
 
 // Plain texts, and styles registered once per theme: a keystroke redraws every shown row, and
 // registered styles reach the page as shared class names instead of being resolved per row.
-const looks = new WeakMap<MD3Theme, ReturnType<typeof makeTileLook>>();
-
-function tileLook(theme: MD3Theme) {
-  let look = looks.get(theme);
-  if (!look) {
-    look = makeTileLook(theme);
-    looks.set(theme, look);
-  }
-  return look;
-}
-
-function makeTileLook(theme: MD3Theme) {
+const tileLook = lookPerTheme(function makeTileLook(theme: MD3Theme) {
   const themed = StyleSheet.create({
     card: { ...cardStyle, backgroundColor: theme.colors.elevation.level1 },
     pressedCard: { ...cardStyle, backgroundColor: theme.colors.elevation.level3 },
@@ -154,7 +143,7 @@ function makeTileLook(theme: MD3Theme) {
     icon: theme.colors.primary,
     ripple: { color: withAlpha(theme.colors.primary, 0x1f) },
   };
-}
+});
 
 export interface CountryChipProps {
   flag: string;

@@ -3,7 +3,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { RowButton } from '../platform/rowButton';
 import { decorative, MaterialIcons, type IconName } from './icons';
-import { withAlpha } from './theme';
+import { lookPerTheme, withAlpha } from './theme';
 
 export interface Segment<Value extends string> {
   value: Value;
@@ -89,18 +89,7 @@ const segmentStyle = {
   overflow: 'hidden',
 } as const;
 
-const looks = new WeakMap<MD3Theme, ReturnType<typeof makeSegmentLook>>();
-
-function segmentLook(theme: MD3Theme) {
-  let look = looks.get(theme);
-  if (!look) {
-    look = makeSegmentLook(theme);
-    looks.set(theme, look);
-  }
-  return look;
-}
-
-function makeSegmentLook(theme: MD3Theme) {
+const segmentLook = lookPerTheme(function makeSegmentLook(theme: MD3Theme) {
   const { colors } = theme;
   const label = { ...theme.fonts.labelLarge, textAlign: 'center' } as const;
   return {
@@ -123,7 +112,7 @@ function makeSegmentLook(theme: MD3Theme) {
     selectedColor: colors.onSecondaryContainer,
     ripple: { color: withAlpha(colors.onSurface, 0x1f) },
   };
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

@@ -147,3 +147,19 @@ export const MAIN_BUTTON_HEIGHT = 52;
  * Android's text layout does by itself.
  */
 export const breakLongWords = { wordBreak: 'break-word' } as TextStyle;
+
+/**
+ * `make` run once per theme: its styles are registered once and shared by every element drawn
+ * in that theme, rather than resolved element by element.
+ */
+export function lookPerTheme<Look>(make: (theme: MD3Theme) => Look): (theme: MD3Theme) => Look {
+  const looks = new WeakMap<MD3Theme, Look>();
+  return (theme) => {
+    let look = looks.get(theme);
+    if (!look) {
+      look = make(theme);
+      looks.set(theme, look);
+    }
+    return look;
+  };
+}
