@@ -9,7 +9,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
-import type { Country } from './context';
 import { runMain } from './main';
 import { SELECTORS } from './selectors';
 import { median } from './stats';
@@ -24,16 +23,11 @@ interface Loads {
   afterIndex: number[];
 }
 
-function appTarget(bench: BenchStore, firstCountry: string): StartupTarget {
+function appTarget(bench: BenchStore): StartupTarget {
   return {
     url: `${bench.origin}/`,
-    readySelector: SELECTORS.countryTile(firstCountry),
-    prepare: bindStore({
-      app_api_base: bench.apiBase,
-      app_shop_code: bench.shopCode,
-      app_shop_name: bench.shopName,
-      app_language: 'en',
-    }),
+    readySelector: SELECTORS.countryTile(bench.countries[0].code),
+    prepare: bindStore(bench.guestSettings),
   };
 }
 
@@ -51,12 +45,7 @@ async function main() {
   );
   const browser = await launchBrowser();
   try {
-    const index = await here.call<{ data: { countries: Country[] } }>(
-      'GET',
-      `${new URL(here.apiBase).pathname}destinations.php?type=standard`,
-    );
-    const first = index.data.countries[0].code;
-    const builds = { here: appTarget(here, first), other: appTarget(there, first) };
+    const builds = { here: appTarget(here), other: appTarget(there) };
     const loads: Record<keyof typeof builds, Loads> = {
       here: { ready: [], afterIndex: [] },
       other: { ready: [], afterIndex: [] },

@@ -11,7 +11,6 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { freshContext, launchBrowser, throttledPage } from './browser';
 import { exportWeb } from './bundleSize';
-import type { Country } from './context';
 import { DIRECTORY_BASE_PATH } from '../demo-store/fixtures';
 import { BENCH_DATA, REPO_ROOT, REPORT_PATH } from './paths';
 import { SELECTORS } from './selectors';
@@ -237,20 +236,10 @@ async function main() {
   const reports = path.dirname(REPORT_PATH);
   fs.mkdirSync(reports, { recursive: true });
   try {
-    const index = await bench.call<{ data: { countries: Country[] } }>(
-      'GET',
-      `${new URL(bench.apiBase).pathname}destinations.php?type=standard`,
-    );
-    const countries = index.data.countries;
-    const settings = {
-      app_api_base: bench.apiBase,
-      app_shop_code: bench.shopCode,
-      app_shop_name: bench.shopName,
-      app_language: 'en',
-    };
+    const countries = bench.countries;
     const context = await freshContext(browser);
     await context.addInitScript(NAME_SHIM);
-    await bindStore(settings)(context);
+    await bindStore(bench.guestSettings)(context);
     const page = await throttledPage(context);
     // Start-up: from an empty page to the first country painted.
     await page.goto('about:blank');

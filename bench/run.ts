@@ -4,7 +4,7 @@ import path from 'node:path';
 import { CPU_SLOWDOWN, launchBrowser } from './browser';
 import { androidFigure } from './androidFigure';
 import { bundleFigure } from './bundleFigure';
-import type { BenchContext, Country } from './context';
+import type { BenchContext } from './context';
 import { journeyFigure } from './journey';
 import { REPORT_PATH } from './paths';
 import { searchFigure } from './search';
@@ -39,20 +39,11 @@ async function main() {
   const rows: FigureRow[] = [];
   const details: Record<string, unknown> = {};
   try {
-    const index = await bench.call<{ data: { countries: Country[] } }>(
-      'GET',
-      `${new URL(bench.apiBase).pathname}destinations.php?type=standard`,
-    );
     const context: BenchContext = {
       browser,
       bench,
-      settings: {
-        app_api_base: bench.apiBase,
-        app_shop_code: bench.shopCode,
-        app_shop_name: bench.shopName,
-        app_language: 'en',
-      },
-      countries: index.data.countries,
+      settings: bench.guestSettings,
+      countries: bench.countries,
       runs,
       log,
     };

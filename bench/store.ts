@@ -5,6 +5,7 @@ import path from 'node:path';
 import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { buildFloor, buildStartupFloor } from './bundleSize';
+import type { Country } from './context';
 import { ONE_TEXT_PAGE, PLAIN_ROWS_PAGE, oneTextPage, plainRowsPage } from './keystrokePages';
 import { BENCH_DATA } from './paths';
 import { staticDestinationsPage } from './staticPage';
@@ -27,6 +28,10 @@ export interface BenchStore {
   webRoot: string;
   /** The app's web build itself, as the build helper wrote it. */
   appBuild: string;
+  /** The app's stored settings that bind it to this store as a guest, in English. */
+  guestSettings: Record<string, string>;
+  /** The catalogue's countries, in the shop's order. */
+  countries: Country[];
   /** Calls the store in-process (test controls, look-ups), without the browser. */
   call<T>(method: 'GET' | 'POST', url: string, body?: object): Promise<T>;
   close(): Promise<void>;
@@ -110,6 +115,10 @@ export async function startBenchStore(
     `${DIRECTORY_BASE_PATH}shop_lookup.php?code=${STORE_CODES.ordinary}`,
   );
   const apiBase = lookup.data.api_url;
+  const index = await call<{ data: { countries: Country[] } }>(
+    'GET',
+    `${new URL(apiBase).pathname}destinations.php?type=standard`,
+  );
   fs.writeFileSync(
     path.join(webRoot, STATIC_PAGE),
     staticDestinationsPage(new URL(apiBase).pathname),
@@ -123,6 +132,13 @@ export async function startBenchStore(
     shopName: lookup.data.name,
     webRoot,
     appBuild: build,
+    guestSettings: {
+      app_api_base: apiBase,
+      app_shop_code: lookup.data.code,
+      app_shop_name: lookup.data.name,
+      app_language: 'en',
+    },
+    countries: index.data.countries,
     call,
     async close() {
       await store.close();

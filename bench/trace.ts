@@ -12,7 +12,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { freshContext, launchBrowser, throttledPage } from './browser';
-import type { Country } from './context';
 import { REPORT_PATH } from './paths';
 import { installReadyProbe } from './probes';
 import { SELECTORS } from './selectors';
@@ -60,19 +59,10 @@ async function main() {
   const bench = await startBenchStore();
   const browser = await launchBrowser();
   try {
-    const index = await bench.call<{ data: { countries: Country[] } }>(
-      'GET',
-      `${new URL(bench.apiBase).pathname}destinations.php?type=standard`,
-    );
     const context = await freshContext(browser);
     await context.addInitScript(NAME_SHIM);
-    await bindStore({
-      app_api_base: bench.apiBase,
-      app_shop_code: bench.shopCode,
-      app_shop_name: bench.shopName,
-      app_language: 'en',
-    })(context);
-    const firstCountry = SELECTORS.countryTile(index.data.countries[0].code);
+    await bindStore(bench.guestSettings)(context);
+    const firstCountry = SELECTORS.countryTile(bench.countries[0].code);
     if (mode === 'startup') {
       await context.addInitScript(installReadyProbe, firstCountry);
       const page = await throttledPage(context);
@@ -85,7 +75,7 @@ async function main() {
       return;
     }
     const every = Math.max(1, Number(process.argv[3] ?? 10));
-    const countries = index.data.countries.filter((_, i) => i % every === 0);
+    const countries = bench.countries.filter((_, i) => i % every === 0);
     const page = await throttledPage(context);
     await page.goto(`${bench.origin}/`);
     await page.locator(firstCountry).first().waitFor();
