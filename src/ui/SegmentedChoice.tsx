@@ -91,20 +91,13 @@ const segmentStyle = {
 
 const segmentLook = lookPerTheme(function makeSegmentLook(theme: MD3Theme) {
   const { colors } = theme;
+  const segment = { ...segmentStyle, borderColor: colors.outline };
   const label = { ...theme.fonts.labelLarge, textAlign: 'center' } as const;
   return {
     ...StyleSheet.create({
-      segment: { ...segmentStyle, borderColor: colors.outline },
-      pressed: {
-        ...segmentStyle,
-        borderColor: colors.outline,
-        backgroundColor: withAlpha(colors.onSurface, 0x1f),
-      },
-      selected: {
-        ...segmentStyle,
-        borderColor: colors.outline,
-        backgroundColor: colors.secondaryContainer,
-      },
+      segment,
+      pressed: { ...segment, backgroundColor: withAlpha(colors.onSurface, 0x1f) },
+      selected: { ...segment, backgroundColor: colors.secondaryContainer },
       label: { ...label, color: colors.onSurface },
       selectedLabel: { ...label, color: colors.onSecondaryContainer },
     }),
