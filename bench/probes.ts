@@ -45,8 +45,11 @@ export function installReadyProbe(selector: string): void {
   const observer = new MutationObserver(() => {
     if (!visible()) return;
     observer.disconnect();
+    // Marks for traces (bench/trace.ts), whose clock is not the page's.
+    performance.mark('bench-ready laid out');
     afterPaint(() => {
       probe.readyAt = performance.now();
+      performance.mark('bench-ready frame over');
     });
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });

@@ -44,7 +44,11 @@ const KINDS: Record<string, string> = {
   UpdateLayer: 'composite',
 };
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+];
 
 function writeTrace(mode: string, buffer: Buffer): TraceEvent[] {
   const tracePath = path.join(path.dirname(REPORT_PATH), `bench-${mode}.trace.json`);
@@ -186,6 +190,12 @@ function summariseStartup(events: TraceEvent[], readyMs: number) {
   const origin = sends[0]?.ts ?? 0;
   const at = (ts: number) => ((ts - origin) / 1000).toFixed(0).padStart(6);
   process.stdout.write(`first country painted ${readyMs.toFixed(0)} ms after navigation start\n`);
+  // The probe's marks, on this summary's clock (from the page's request).
+  for (const mark of events.filter((event) => event.name.startsWith('bench-ready '))) {
+    process.stdout.write(
+      `${at(mark.ts)}  first country ${mark.name.slice('bench-ready '.length)}\n`,
+    );
+  }
   process.stdout.write('requests:\n');
   for (const send of sends) {
     const url = new URL(send.args?.data?.url ?? 'about:blank');
