@@ -5,4 +5,6 @@ export const SELECTORS = {
   countryList: '[data-testid="country-list"]',
   planCard: '[data-testid^="plan-card-"]',
   updateAlertOk: '[data-testid="update-alert-ok"]',
+  /** The one text of the floor pages (bench/floor, bench/floor-startup). */
+  floorText: '[data-testid="floor-text"]',
 };

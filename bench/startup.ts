@@ -101,7 +101,7 @@ export async function startupFigure(context: BenchContext) {
     readySelector: SELECTORS.countryTile(first),
     prepare: bindStore(context.settings),
   };
-  const floorText = '[data-testid="floor-text"]';
+  const floorText = SELECTORS.floorText;
   const floors: Record<'static' | 'startLibraries' | 'allLibraries', StartupTarget> = {
     static: {
       url: `${bench.origin}/${STATIC_PAGE}`,

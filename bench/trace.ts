@@ -16,7 +16,7 @@ import { REPORT_PATH } from './paths';
 import { installReadyProbe } from './probes';
 import { SELECTORS } from './selectors';
 import { NAME_SHIM, bindStore } from './startup';
-import { startBenchStore } from './store';
+import { STARTUP_FLOOR_PAGE, startBenchStore } from './store';
 import { median, percentile } from './stats';
 import { runMain } from './main';
 import { focusSearch, pressedKeys, typeQueries, type PressedKey } from './typing';
@@ -68,10 +68,14 @@ async function main() {
     await bindStore(bench.guestSettings)(context);
     const firstCountry = SELECTORS.countryTile(bench.countries[0].code);
     if (mode === 'startup') {
-      await context.addInitScript(installReadyProbe, firstCountry);
+      // `startup floor`: the start-up floor's page, to set its tasks beside the app's.
+      const floor = process.argv[3] === 'floor';
+      await context.addInitScript(installReadyProbe, floor ? SELECTORS.floorText : firstCountry);
       const page = await throttledPage(context);
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await page.goto(`${bench.origin}/`, { waitUntil: 'commit' });
+      await page.goto(`${bench.origin}/${floor ? STARTUP_FLOOR_PAGE : ''}`, {
+        waitUntil: 'commit',
+      });
       await page.waitForFunction(() => window.__benchReady?.readyAt, null, { timeout: 120_000 });
       const ready = await page.evaluate(() => window.__benchReady!.readyAt!);
       summariseStartup(writeTrace(mode, await browser.stopTracing()), ready);
