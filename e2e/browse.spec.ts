@@ -58,6 +58,7 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   await expect(shown(page, 'popular-USA')).toBeVisible();
   const popular = await shownIds(page, /^popular-[A-Z]{3}$/);
   expect(popular.slice(0, 4)).toEqual(['popular-USA', 'popular-TUR', 'popular-EGY', 'popular-JPN']);
+  await openAndComeBack(page, 'popular-TUR', /Türkiye$/);
 
   // By name, by alpha-3 code, by alpha-2 code; the popular section goes away meanwhile.
   await search(page, 'JAPA');
@@ -81,10 +82,16 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   await search(page, 'japan');
   await openAndComeBack(page, 'country-JPN', /Japan$/);
 
+  // The list tabs tell a screen reader which is selected; a key chooses one as a tap does.
   await search(page, '');
+  await expect(shown(page, 'shop-tab-countries')).toHaveAttribute('aria-selected', 'true');
   await shown(page, 'shop-tab-regions').click();
+  await expect(shown(page, 'shop-tab-regions')).toHaveAttribute('aria-selected', 'true');
+  await expect(shown(page, 'shop-tab-countries')).toHaveAttribute('aria-selected', 'false');
   await openAndComeBack(page, 'region-europe', /^Europe$/);
-  await shown(page, 'shop-tab-global').click();
+  await shown(page, 'shop-tab-global').focus();
+  await page.keyboard.press('Enter');
+  await expect(shown(page, 'shop-tab-global')).toHaveAttribute('aria-selected', 'true');
   await openAndComeBack(page, 'global-tile', /^Global$/);
 
   // The other family: the lists reload, and a country's plans are unlimited ones. The chosen
@@ -108,6 +115,7 @@ test('a guest browses countries, regions and worldwide plans in both families', 
     'destinations.php?type=unlimited',
   ]);
   expect(catalogueRequests.filter((r) => r.startsWith('plans.php'))).toEqual([
+    'plans.php?country=TUR&type=standard',
     'plans.php?country=JPN&type=standard',
     'plans.php?region=europe&type=standard',
     'plans.php?scope=global&type=standard',

@@ -5,6 +5,7 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { lookPerTheme, withAlpha } from '../ui/theme';
 import { decorative, ICON_FONT_FAMILY, glyphOfIcon, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
+import { PlainChip } from '../platform/plainChip';
 import { PlainTile } from '../platform/plainTile';
 import { RowButton } from '../platform/rowButton';
 
@@ -159,7 +160,11 @@ export const CountryChip = memo(function CountryChip({
   onPress,
   testID,
 }: CountryChipProps) {
-  const look = tileLook(useTheme());
+  const theme = useTheme();
+  if (PlainChip) {
+    return <PlainChip flag={flag} label={label} onPress={onPress} testID={testID} theme={theme} />;
+  }
+  const look = tileLook(theme);
   return (
     <RowButton
       onPress={onPress}

@@ -4,11 +4,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text as NativeText,
   TextInput as NativeTextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Endpoint } from '../api/endpoints';
@@ -24,6 +25,7 @@ import { isLanguage, LANGUAGES, type Language } from '../i18n/table';
 import { ErrorView } from '../ui/ErrorView';
 import { MaterialIcons } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
+import { lookPerTheme } from '../ui/theme';
 import { push } from '../navigation/navigation';
 import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { ShopHeader } from '../ui/ShopHeader';
@@ -42,6 +44,7 @@ import {
 import { takeEarlyDestinations } from './earlyDestinations';
 import { salesOpen } from './plans';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
+import { PlainTabs } from '../platform/plainTabs';
 import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
@@ -245,22 +248,30 @@ const ShopIntro = memo(function ShopIntro({
   strings: Strings;
   salesClosed: boolean;
 }) {
-  const theme = useTheme();
+  const look = introLook(useTheme());
   return (
     <>
-      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+      <NativeText style={look.title} accessibilityRole="header">
         {strings.text('shop_title')}
-      </Text>
-      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {strings.text('shop_subtitle')}
-      </Text>
+      </NativeText>
+      <NativeText style={look.subtitle}>{strings.text('shop_subtitle')}</NativeText>
       {salesClosed ? (
-        <Text style={[styles.salesClosed, { color: theme.colors.error }]} testID="sales-closed">
+        <NativeText style={look.salesClosed} testID="sales-closed">
           {strings.text('sales_closed')}
-        </Text>
+        </NativeText>
       ) : null}
     </>
   );
+});
+
+// Paper's type scale as plain texts: the intro is on the first screen.
+const introLook = lookPerTheme((theme: MD3Theme) => {
+  const text = { color: theme.colors.onSurface, textAlign: 'left' } as const;
+  return StyleSheet.create({
+    title: { ...text, ...theme.fonts.headlineSmall, fontWeight: '900' },
+    subtitle: { ...text, ...theme.fonts.bodyMedium, color: theme.colors.onSurfaceVariant },
+    salesClosed: { ...text, ...theme.fonts.default, fontWeight: '600', color: theme.colors.error },
+  });
 });
 
 /**
@@ -361,6 +372,20 @@ const DestinationTabBar = memo(function DestinationTabBar({
   const theme = useTheme();
   // With large text a label wider than a third of the screen takes the room it needs.
   const largeText = useLargeText();
+  if (PlainTabs) {
+    return (
+      <PlainTabs
+        tabs={TABS.map((entry) => ({
+          label: strings.text(entry.label),
+          testID: `shop-tab-${entry.tab}`,
+        }))}
+        selected={TABS.findIndex((entry) => entry.tab === tab)}
+        onSelect={(index) => onChange(TABS[index].tab)}
+        largeText={largeText}
+        theme={theme}
+      />
+    );
+  }
   return (
     <View
       style={[
@@ -490,8 +515,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
-  title: { fontWeight: '900' },
-  salesClosed: { fontWeight: '600' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
