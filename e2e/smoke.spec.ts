@@ -5,6 +5,12 @@ test('the app loads from the store origin and shows the store-code screen', asyn
   await expect(page).toHaveTitle(/Corvana/);
   await expect(page.getByTestId('store-code-screen')).toBeVisible();
   await expect(page.getByTestId('store-code-input')).toBeVisible();
+  // The brand logo is the browser's own image: named, and its picture found and drawn.
+  const logo = page.getByRole('img', { name: 'Corvana' });
+  await expect(logo).toBeVisible();
+  await expect
+    .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test('the directory answers every printed code with its store address', async ({

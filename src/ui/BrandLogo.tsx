@@ -1,6 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { PlainImage } from '../platform/plainImage';
+
 const LOGO_LIGHT = require('../../assets/brand/logo-horizontal.png');
 // Same artwork with a white wordmark, for dark backgrounds.
 const LOGO_DARK = require('../../assets/brand/logo-horizontal-dark.png');
@@ -17,6 +19,17 @@ export interface BrandLogoProps {
 export function BrandLogo({ height, onLight = false }: BrandLogoProps) {
   const theme = useTheme();
   const source = theme.dark && !onLight ? LOGO_DARK : LOGO_LIGHT;
+  if (PlainImage) {
+    return (
+      <PlainImage
+        source={source}
+        width={height * LOGO_ASPECT}
+        height={height}
+        label="Corvana"
+        testID="brand-logo"
+      />
+    );
+  }
   return (
     <Image
       source={source}
