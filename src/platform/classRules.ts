@@ -1,6 +1,18 @@
 // Browser only: used by the platform's .web modules.
 import type { MD3Theme } from 'react-native-paper';
 
+type Font = MD3Theme['fonts']['titleMedium'];
+
+/** A Paper font as declarations: family, size, line height and letter spacing. */
+export function fontRules(font: Font): string {
+  return [
+    `font-family:${font.fontFamily}`,
+    `font-size:${font.fontSize}px`,
+    `line-height:${font.lineHeight}px`,
+    `letter-spacing:${font.letterSpacing}px`,
+  ].join(';');
+}
+
 let sheet: HTMLStyleElement | undefined;
 const counters = new Map<string, number>();
 

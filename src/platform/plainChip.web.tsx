@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { classRules } from './classRules';
+import { classRules, fontRules } from './classRules';
 import type { PlainChipProps } from './plainChip';
 
 // The popular chips are on the first screen: as the browser's own elements a chip costs React
@@ -24,8 +24,7 @@ const chipClasses = classRules<ChipClasses>('plain-chip', (c, theme) => {
     `.${c}:active{background-color:${colors.secondaryContainer}}`,
     `.${c}:focus-visible{outline:2px solid ${colors.primary};outline-offset:2px}`,
     `.${c}-flag{flex-shrink:0;font-size:18px;line-height:22px}`,
-    `.${c}-label{min-width:0;overflow-wrap:anywhere;font-family:${label.fontFamily};` +
-      `font-size:${label.fontSize}px;line-height:${label.lineHeight}px;letter-spacing:${label.letterSpacing}px;` +
+    `.${c}-label{min-width:0;overflow-wrap:anywhere;${fontRules(label)};` +
       `font-weight:${label.fontWeight};color:${colors.onSecondaryContainer}}`,
   ];
   return { rules, classes: { chip: c, flag: `${c}-flag`, label: `${c}-label` } };

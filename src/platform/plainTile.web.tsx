@@ -1,15 +1,12 @@
 import type { ComponentType } from 'react';
-import type { MD3Theme } from 'react-native-paper';
 
-import { classRules } from './classRules';
+import { classRules, fontRules } from './classRules';
 import type { PlainTileProps } from './plainTile';
 
 // A search redraws every shown row per keystroke: as the browser's own elements, a row costs
 // React a few DOM nodes and the changed texts, without react-native-web's views and style
 // resolution. Its look is one set of class rules per theme; pressed and focused states are the
 // browser's (:active, :focus-visible).
-
-type Font = MD3Theme['fonts']['titleMedium'];
 
 interface TileClasses {
   card: string;
@@ -22,15 +19,6 @@ interface TileClasses {
 }
 
 const heights = new Map<number, { minHeight: string }>();
-
-function fontRules(font: Font): string {
-  return [
-    `font-family:${font.fontFamily}`,
-    `font-size:${font.fontSize}px`,
-    `line-height:${font.lineHeight}px`,
-    `letter-spacing:${font.letterSpacing}px`,
-  ].join(';');
-}
 
 const tileClasses = classRules<TileClasses>('plain-tile', (c, theme, glyphFont) => {
   const { colors, fonts } = theme;

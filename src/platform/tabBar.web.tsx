@@ -1,4 +1,4 @@
-import { classRules } from './classRules';
+import { classRules, fontRules } from './classRules';
 import type { TabBarProps } from './tabBar';
 
 // The bar is on the first screen: as the browser's own elements it costs React four nodes a
@@ -28,8 +28,7 @@ const barClasses = classRules<BarClasses>('plain-tab-bar', (c, theme, glyphFont)
     `.${c}-tab:active .${c}-pill{background-color:${colors.surfaceVariant}}`,
     `.${c}-tab[aria-selected="true"] .${c}-pill{background-color:${colors.secondaryContainer};color:${colors.onSecondaryContainer}}`,
     `.${c}-label{display:block;max-width:100%;margin-top:4px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;` +
-      `font-family:${label.fontFamily};font-size:${label.fontSize}px;line-height:${label.lineHeight}px;` +
-      `letter-spacing:${label.letterSpacing}px;font-weight:${label.fontWeight}}`,
+      `${fontRules(label)};font-weight:${label.fontWeight}}`,
     `.${c}-tab[aria-selected="true"] .${c}-label{color:${colors.onSurface}}`,
     // With large text only the selected label shows: it may reach under its neighbours' icons.
     `.${c}-large .${c}-label{max-width:none;overflow:visible;text-overflow:clip}`,
