@@ -6,6 +6,7 @@
  *                                      paint, compositing
  *   npx tsx bench/trace.ts startup     one start-up to the first country: the requests and every
  *                                      main-thread task over 8 ms, with what it spent its time on
+ *   npx tsx bench/trace.ts startup floor   the same for the start-up floor's page
  * The traces go to .reports/bench-<mode>.trace.json (DevTools' Performance panel opens them).
  */
 import fs from 'node:fs';
