@@ -8,13 +8,13 @@ export interface Country {
   name: string;
 }
 
-/** What every figure gets: the browser, the running store and the catalogue it serves. */
+/**
+ * What every figure gets: the browser and the running store (with the guest settings that bind
+ * the app to it and the catalogue it serves).
+ */
 export interface BenchContext {
   browser: Browser;
   bench: BenchStore;
-  /** The app's stored settings that bind it to the demo store as a guest. */
-  settings: Record<string, string>;
-  countries: Country[];
   runs: number;
   log(text: string): void;
 }

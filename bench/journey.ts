@@ -70,7 +70,7 @@ export async function journeyRun(context: BenchContext): Promise<JourneyRun> {
   const browserContext = await freshContext(context.browser);
   try {
     await browserContext.addInitScript(NAME_SHIM);
-    await bindStore(context.settings)(browserContext);
+    await bindStore(context.bench.guestSettings)(browserContext);
     const page = await throttledPage(browserContext);
     const requests: string[] = [];
     const timeline: JourneyRun['timeline'] = [];
@@ -149,7 +149,7 @@ async function driveJourney(
   const timeout = { timeout: 60_000 };
 
   await page.goto(`${bench.origin}/`);
-  const country = context.countries[0].code;
+  const country = context.bench.countries[0].code;
   await page.locator(SELECTORS.countryTile(country)).first().waitFor(timeout);
   await dismissUpdateAlert(page);
   await quiet(page);

@@ -42,8 +42,6 @@ async function main() {
     const context: BenchContext = {
       browser,
       bench,
-      settings: bench.guestSettings,
-      countries: bench.countries,
       runs,
       log,
     };

@@ -145,7 +145,7 @@ const GOAL = 1.5;
  * floor, one query in each page in turn; median and p95 per run, typed and clearing keys apart.
  */
 export async function searchFigure(context: BenchContext) {
-  const first = context.countries[0].code;
+  const first = context.bench.countries[0].code;
   // A quick look while working: one run typing every n-th country only.
   const sample = Number(process.env.BENCH_SEARCH_SAMPLE || 0);
   const runs = sample > 0 ? 1 : Math.max(1, Number(process.env.BENCH_SEARCH_RUNS || context.runs));
@@ -158,11 +158,11 @@ export async function searchFigure(context: BenchContext) {
     oneText: [] as PageFigures[],
   };
   for (let run = 1; run <= runs; run += 1) {
-    const queries = context.countries
+    const queries = context.bench.countries
       .filter((_, index) => typedIn(run, index))
       .map((country) => country.code.toLowerCase());
     const rows: RowsByQuery = {};
-    const base = { url: `${context.bench.origin}/`, settings: context.settings };
+    const base = { url: `${context.bench.origin}/`, settings: context.bench.guestSettings };
     const app = await openSearchPage(context.browser, {
       ...base,
       readySelector: SELECTORS.countryTile(first),

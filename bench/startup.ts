@@ -94,12 +94,13 @@ function startupRuns(runs: number): number {
  * libraries the app needs before its first screen, showing one text) and the static page.
  */
 export async function startupFigure(context: BenchContext) {
-  const { bench, browser, countries } = context;
+  const { bench, browser } = context;
+  const { countries } = bench;
   const first = countries[0].code;
   const app: StartupTarget = {
     url: `${bench.origin}/`,
     readySelector: SELECTORS.countryTile(first),
-    prepare: bindStore(context.settings),
+    prepare: bindStore(bench.guestSettings),
   };
   const floorText = SELECTORS.floorText;
   const floors: Record<'static' | 'startLibraries' | 'allLibraries', StartupTarget> = {
