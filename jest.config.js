@@ -2,6 +2,7 @@
 // (api, i18n, core state, demo store, tools), and jest-expo's Android preset for screens and device
 // services: Android is the platform that ships, so `Platform.OS`, `.android.*` and `.native.*` files
 // are what the screen tests exercise. Web twins with logic of their own are imported directly.
+// Both run in the machine's time zone, which a test moves with `src/testing/timeZone.ts`.
 const nodeTests = [
   '<rootDir>/src/api/**/*.test.ts',
   '<rootDir>/src/i18n/**/*.test.ts',
@@ -20,13 +21,14 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/src/testing/timeZoneEnvironment.ts',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/src/testing/screenTimeZoneEnvironment.ts',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [

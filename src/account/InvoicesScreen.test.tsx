@@ -3,8 +3,11 @@ import { Linking } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../testing/fakeBackend';
+import { inTimeZone } from '../testing/timeZone';
 import { renderStack, signedInAppState } from '../testing/renderWithApp';
 import { InvoicesScreen } from './InvoicesScreen';
+
+inTimeZone('Europe/Rome');
 
 const WITH_PDF: JsonObject = {
   number: 'INV-2026-0001',

@@ -5,6 +5,7 @@ import { currentTab } from '../core/currentTab';
 import { navigationRef } from '../navigation/navigation';
 import { EsimsTab } from './EsimsTab';
 import { FakeBackend } from '../testing/fakeBackend';
+import { inTimeZone, moveToTimeZone } from '../testing/timeZone';
 import {
   guestAppState,
   renderStack,
@@ -12,6 +13,8 @@ import {
   stackRouteNames,
   stubScreen,
 } from '../testing/renderWithApp';
+
+inTimeZone('Europe/Rome');
 
 const ITALY: JsonObject = {
   id: 41,
@@ -121,6 +124,16 @@ describe('My eSIMs', () => {
     expect(screen.getByTestId('esim-card-42-status-label')).toHaveTextContent('status_mystery');
     expect(screen.getByTestId('esim-card-42-usage-unknown')).toBeTruthy();
     expect(screen.getByTestId('esim-card-42-expiry')).toHaveTextContent('Expires: -');
+  });
+
+  // 10:00 UTC is midnight on both sides of the date line: 1 Mar at UTC−10, 2 Mar at UTC+14.
+  it.each([
+    ['Pacific/Honolulu', 'Expires: 1 Mar 2026'],
+    ['Pacific/Kiritimati', 'Expires: 2 Mar 2026'],
+  ])('dates the expiry in the zone the phone is in: %s', async (zone, expiry) => {
+    moveToTimeZone(zone);
+    setup(backendWith([ITALY]));
+    expect(await screen.findByTestId('esim-card-41-expiry')).toHaveTextContent(expiry);
   });
 
   it.each([

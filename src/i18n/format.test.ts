@@ -1,7 +1,4 @@
-/**
- * @jest-environment ./src/i18n/timeZoneEnvironment.ts
- */
-
+import { inTimeZone, moveToTimeZone } from '../testing/timeZone';
 import {
   flagEmoji,
   formatData,
@@ -15,24 +12,20 @@ import {
 const NBSP = '\u00a0';
 const NNBSP = '\u202f'; // French digit grouping
 
-declare function moveToTimeZone(zone: string): void;
+inTimeZone('Europe/Rome');
 
-it('runs in the fixed time zone', () => {
+it('runs in the zone the test sets', () => {
   expect(new Date(2025, 0, 1).getTimezoneOffset()).toBe(-60);
 });
 
 it('shows times in the zone the device is in now, not the one it started in', () => {
   const instant = new Date('2025-07-01T22:30:00Z');
-  try {
-    expect(formatDateTime(instant, 'en')).toBe('2 Jul 2025 00:30');
-    moveToTimeZone('America/New_York');
-    expect(formatDateTime(instant, 'en')).toBe('1 Jul 2025 18:30');
-    expect(formatDate(instant, 'de')).toBe('1. Juli 2025');
-    moveToTimeZone('Asia/Tokyo');
-    expect(formatDateTime(instant, 'it')).toBe('2 lug 2025 07:30');
-  } finally {
-    moveToTimeZone('Europe/Rome');
-  }
+  expect(formatDateTime(instant, 'en')).toBe('2 Jul 2025 00:30');
+  moveToTimeZone('America/New_York');
+  expect(formatDateTime(instant, 'en')).toBe('1 Jul 2025 18:30');
+  expect(formatDate(instant, 'de')).toBe('1. Juli 2025');
+  moveToTimeZone('Asia/Tokyo');
+  expect(formatDateTime(instant, 'it')).toBe('2 lug 2025 07:30');
 });
 
 describe('formatData', () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { JsonObject } from '../api';
 import { navigationRef } from '../navigation/navigation';
 import { FakeBackend } from '../testing/fakeBackend';
+import { inTimeZone } from '../testing/timeZone';
 import {
   renderStack,
   signedInAppState,
@@ -10,6 +11,8 @@ import {
   stubScreen,
 } from '../testing/renderWithApp';
 import { OrdersScreen } from './OrdersScreen';
+
+inTimeZone('Europe/Rome');
 
 function order(reference: string, overrides: JsonObject = {}): JsonObject {
   return {

@@ -3,6 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../testing/fakeBackend';
+import { inTimeZone } from '../testing/timeZone';
 import {
   guestAppState,
   renderStack,
@@ -13,6 +14,8 @@ import {
 import { navigationRef, pop } from '../navigation/navigation';
 import { lightTheme, toneColors } from '../ui/theme';
 import { SupportTab } from './SupportTab';
+
+inTimeZone('Europe/Rome');
 
 const TICKETS: JsonObject[] = [
   {

@@ -2,11 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
 import { FakeBackend } from '../testing/fakeBackend';
+import { inTimeZone, moveToTimeZone } from '../testing/timeZone';
 import { renderStack, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 import { Dropdown } from 'react-native-paper-dropdown';
 
 import { NewTicketScreen } from './NewTicketScreen';
 import { TicketThreadScreen } from './TicketThreadScreen';
+
+inTimeZone('Europe/Rome');
 
 const ESIMS: JsonObject[] = [
   { id: 41, name: 'Italia 3 GB', destination: 'Italy', iccid: '8939000000000000041' },
@@ -135,6 +138,18 @@ describe('Ticket thread', () => {
     );
     expect(screen.getByTestId('thread-message-1')).toHaveTextContent(/Please restart the phone/);
     expect(backend.sent('ticket.php').map((request) => request.query)).toEqual([{ id: '7' }]);
+  });
+
+  // The same instants a day apart on the two sides of the date line, at the same wall-clock time.
+  it.each([
+    ['Pacific/Honolulu', '1 Mar 2026 00:00', '1 Mar 2026 01:30'],
+    ['Pacific/Kiritimati', '2 Mar 2026 00:00', '2 Mar 2026 01:30'],
+  ])('dates each message in the zone the phone is in: %s', async (zone, first, second) => {
+    moveToTimeZone(zone);
+    setup(threadBackend());
+    const exact = false;
+    expect(await screen.findByTestId('thread-message-0')).toHaveTextContent(first, { exact });
+    expect(screen.getByTestId('thread-message-1')).toHaveTextContent(second, { exact });
   });
 
   it.each([
