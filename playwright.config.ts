@@ -22,6 +22,8 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     headless: true,
     locale: 'en-GB',
+    // The browser's zone, whatever the machine's: the dates a journey reads are the same everywhere.
+    timezoneId: 'Europe/Rome',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: chromiumLaunchOptions(),
