@@ -8,6 +8,7 @@ import {
   revokeTokenText,
 } from './customers';
 import { esimById, esimSummaryJson, viewEsim } from './esims';
+import { confirmDuePayments, forgetLatePayments } from './latePayments';
 import { hashPassword, randomToken } from './security';
 import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type FaultKind, type StoreState } from './state';
@@ -39,6 +40,7 @@ const FAILURES: readonly FaultKind[] = ['html502', 'drop', 'malformed'];
 /** Runs one step of the automatic life cycle now. */
 export function runLifecycle(state: StoreState): void {
   const now = state.now();
+  confirmDuePayments(state);
   advanceOrders(state.db, now, state.lifecycle);
   answerWaitingTickets(state.db, now, state.lifecycle.replyMs);
 }
@@ -53,6 +55,7 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     seedDatabase(state.db, state.demoPasswordHash, state.now());
     for (const counter of Object.values(state.counters)) counter.clear();
     state.faults.length = 0;
+    forgetLatePayments(state);
     Object.assign(state.lifecycle, DEFAULT_LIFECYCLE);
     return { reset: true };
   });
@@ -198,6 +201,7 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     lifecycle.replyMs = number(body.reply_ms, lifecycle.replyMs);
     lifecycle.installMs = number(body.install_ms, lifecycle.installMs);
     lifecycle.pendingExpiryMs = number(body.pending_expiry_ms, lifecycle.pendingExpiryMs);
+    lifecycle.paymentDelayMs = number(body.payment_delay_ms, lifecycle.paymentDelayMs);
     return { lifecycle };
   });
 

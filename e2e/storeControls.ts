@@ -51,6 +51,7 @@ export interface Lifecycle {
   replyMs: number;
   installMs: number;
   pendingExpiryMs: number;
+  paymentDelayMs: number;
 }
 
 export interface LifecycleChange {
@@ -59,6 +60,8 @@ export interface LifecycleChange {
   reply_ms?: number;
   install_ms?: number;
   pending_expiry_ms?: number;
+  /** Card and PayPal payments are confirmed this long after their form is posted (0: at once). */
+  payment_delay_ms?: number;
 }
 
 export interface Fault {

@@ -6,7 +6,8 @@ import { documentLanguage, requestLanguage, STORE_API_ROUTE } from '../http';
 import { logoPng } from '../logo';
 import { message, type Language, type MessageKey } from '../messages';
 import { formatDay, formatMoney } from '../money';
-import { bundleName, markPaid, orderForCustomer, type OrderRow } from '../orders';
+import { postPayment } from '../latePayments';
+import { bundleName, orderForCustomer, type OrderRow } from '../orders';
 import { bodySchema, text } from '../schemas';
 import type { StoreState } from '../state';
 import { storeApiPath, storeBySlug, storeSitePath, type StoreDefinition } from '../stores';
@@ -124,7 +125,11 @@ function actionForm(
   </form>`;
 }
 
-type PostedOrder = Guarded & { form: Record<string, unknown>; order: OrderRow };
+type PostedOrder = Guarded & {
+  form: Record<string, unknown>;
+  order: OrderRow;
+  reply: FastifyReply;
+};
 
 /** A payment page's form post: a signed-in session, its own CSRF token, the customer's order. */
 function postedOrder(
@@ -145,10 +150,36 @@ function postedOrder(
     void notFoundPage(reply, language);
     return undefined;
   }
-  return { ...guarded, form, order };
+  return { ...guarded, form, order, reply };
 }
 
 export function registerPages(app: FastifyInstance, state: StoreState): void {
+  /**
+   * The answer to a posted payment: the success page, the store's waiting page while the
+   * provider has not confirmed yet, or the cancel page for an order that expired or was
+   * cancelled (or paid otherwise) while the page was open.
+   */
+  const paymentAnswer = (posted: PostedOrder, method: string, cancelPage: string) => {
+    const { store, language, order, reply } = posted;
+    switch (postPayment(state, order, method)) {
+      case 'paid':
+        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+      case 'confirming':
+        return sendPage(
+          reply,
+          200,
+          language,
+          message('page_secure_payment', language),
+          html`${orderSummary(order, language)}
+            <div class="card">
+              <p data-testid="pay-confirming">${message('page_confirming', language)}</p>
+            </div>`,
+        );
+      default:
+        return reply.redirect(returnUrl(store, cancelPage, order), 303);
+    }
+  };
+
   app.get(`${STORE_API_ROUTE}pay.php`, async (request, reply) => {
     const guarded = guard(state, request, reply);
     if (!guarded) return reply;
@@ -212,10 +243,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     switch (form.action) {
       case 'pay':
         if (form.method !== 'stripe') return notFoundPage(reply, language);
-        // An order that expired or was cancelled while the page was open is not paid.
-        if (!markPaid(state.db, order, 'stripe', state.now()))
-          return reply.redirect(returnUrl(store, 'payment_cancel.php', order), 303);
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+        return paymentAnswer(posted, 'stripe', 'payment_cancel.php');
       case 'paypal':
         return reply.redirect(
           `${storeApiPath(store)}paypal.php?ref=${encodeURIComponent(order.reference)}`,
@@ -262,9 +290,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
       const posted = postedOrder(state, request, reply);
       if (!posted) return reply;
       const { store, form, order } = posted;
-      if (form.action === 'pay' && markPaid(state.db, order, 'paypal', state.now())) {
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
-      }
+      if (form.action === 'pay') return paymentAnswer(posted, 'paypal', 'paypal_cancel.php');
       return reply.redirect(returnUrl(store, 'paypal_cancel.php', order), 303);
     },
   );
