@@ -106,7 +106,8 @@ describe('one order, two ways to pay, two instances', () => {
         ),
       ]);
       const cardPaid =
-        card.headers.location === `/stores/demoshop/payment_success.php?ref=${order.reference}`;
+        card.headers.location ===
+        `/stores/demoshop/payment_success.php?ref=${order.reference}&lang=en`;
       const walletPaid = wallet.statusCode === 200;
       const row = orderByReference(store.state.db, order.reference)!;
       expect([race, cardPaid !== walletPaid]).toEqual([race, true]);
@@ -253,5 +254,58 @@ describe('payments confirmed late', () => {
       status: 'payment_expired',
       payment_status: 'unpaid',
     });
+  });
+});
+
+describe('payment pages in the app’s language', () => {
+  const lang = (body: string) => /<html lang="(\w+)">/.exec(body)?.[1];
+
+  it('speak the language of the load that opened them, not the account’s saved one', async () => {
+    const customer = await newCustomer(store, { language: 'it' });
+    const order = await createOrder(customer.token);
+    const address = `${API}pay.php?ref=${order.reference}&method=paypal`;
+    // The web build sends the headers once, then loads the same address in a frame (cookie only).
+    const opened = await store.request({
+      url: address,
+      headers: { authorization: `Bearer ${customer.token}`, 'x-app-language': 'de' },
+    });
+    expect(lang(opened.body)).toBe('de');
+    const cookie = [opened.headers['set-cookie'] ?? []]
+      .flat()
+      .find((c) => c.startsWith('store_session='))!
+      .split(';')[0];
+    const framed = await store.request({ url: address, headers: { cookie } });
+    expect(lang(framed.body)).toBe('de');
+
+    const step = await postForm(store, 'pay.php', cookie, {
+      ref: order.reference,
+      method: 'paypal',
+      csrf: formValue(framed.body, 'csrf'),
+      action: 'paypal',
+    });
+    const paypal = await store.request({
+      url: step.headers.location as string,
+      headers: { cookie },
+    });
+    expect([lang(paypal.body), paypal.body.includes('Mit PayPal bestätigen')]).toEqual([
+      'de',
+      true,
+    ]);
+    const back = await postForm(store, 'paypal.php', cookie, {
+      ref: order.reference,
+      csrf: formValue(paypal.body, 'csrf'),
+      action: 'cancel',
+    });
+    const returned = await store.request({ url: back.headers.location as string });
+    expect(lang(returned.body)).toBe('de');
+
+    // Opened again from an app now in French: the same session follows.
+    const reopened = await store.request({
+      url: address,
+      headers: { authorization: `Bearer ${customer.token}`, 'x-app-language': 'fr', cookie },
+    });
+    expect(reopened.headers['set-cookie']).toBeUndefined();
+    const again = await store.request({ url: address, headers: { cookie } });
+    expect(lang(again.body)).toBe('fr');
   });
 });

@@ -4,7 +4,13 @@ import { customerById } from '../customers';
 import { html, page, type Markup } from '../html';
 import { documentLanguage, requestLanguage, STORE_API_ROUTE } from '../http';
 import { logoPng } from '../logo';
-import { message, type Language, type MessageKey } from '../messages';
+import {
+  languageOf,
+  message,
+  supportedLanguage,
+  type Language,
+  type MessageKey,
+} from '../messages';
 import { formatDay, formatMoney } from '../money';
 import { postPayment } from '../latePayments';
 import { bundleName, orderForCustomer, type OrderRow } from '../orders';
@@ -69,8 +75,14 @@ function orderSummary(order: OrderRow, language: Language): Markup {
   </div>`;
 }
 
-function returnUrl(store: StoreDefinition, pageName: string, order: OrderRow): string {
-  return `${storeSitePath(store)}${pageName}?ref=${encodeURIComponent(order.reference)}`;
+/** A return page, in the page's language: it is reached by a redirect, without the app's headers. */
+function returnUrl(
+  store: StoreDefinition,
+  pageName: string,
+  order: OrderRow,
+  language: Language,
+): string {
+  return `${storeSitePath(store)}${pageName}?ref=${encodeURIComponent(order.reference)}&lang=${language}`;
 }
 
 type Guarded = { store: StoreDefinition; session: WebSession; language: Language };
@@ -94,12 +106,13 @@ function guard(
   return { store, session, language: pageLanguage(request, session) };
 }
 
-/** The app sends its language on the first load; later pages follow the customer's setting. */
+/** The app's language: of this load, else of the session's opening load, else the account's. */
 function pageLanguage(request: FastifyRequest, session: WebSession): Language {
-  if (request.headers['x-app-language']) return requestLanguage(request);
-  return requestLanguage({
-    headers: { 'x-app-language': session.customer.language },
-  } as unknown as FastifyRequest);
+  return (
+    supportedLanguage(request.headers['x-app-language']) ??
+    session.language ??
+    languageOf(session.customer.language)
+  );
 }
 
 function hidden(name: string, value: string): Markup {
@@ -163,7 +176,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     const { store, language, order, reply } = posted;
     switch (postPayment(state, order, method)) {
       case 'paid':
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+        return reply.redirect(returnUrl(store, 'payment_success.php', order, language), 303);
       case 'confirming':
         return sendPage(
           reply,
@@ -176,7 +189,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
             </div>`,
         );
       default:
-        return reply.redirect(returnUrl(store, cancelPage, order), 303);
+        return reply.redirect(returnUrl(store, cancelPage, order, language), 303);
     }
   };
 
@@ -191,7 +204,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     if (!order) return notFoundPage(reply, language);
     if (order.status !== 'pending_payment') {
       if (order.payment_status === 'paid')
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+        return reply.redirect(returnUrl(store, 'payment_success.php', order, language), 303);
       return sendPage(
         reply,
         409,
@@ -199,7 +212,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
         message('page_secure_payment', language),
         html`${orderSummary(order, language)}
           <p>${message('page_paid_already', language)}</p>
-          <a class="button secondary" href="${returnUrl(store, 'payment_cancel.php', order)}"
+          <a
+            class="button secondary"
+            href="${returnUrl(store, 'payment_cancel.php', order, language)}"
             >${message('page_cancel', language)}</a
           >`,
       );
@@ -250,7 +265,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
           303,
         );
       default:
-        return reply.redirect(returnUrl(store, 'payment_cancel.php', order), 303);
+        return reply.redirect(returnUrl(store, 'payment_cancel.php', order, language), 303);
     }
   });
 
@@ -263,7 +278,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     if (!order) return notFoundPage(reply, language);
     if (order.status !== 'pending_payment') {
       const ending = order.payment_status === 'paid' ? 'payment_success.php' : 'paypal_cancel.php';
-      return reply.redirect(returnUrl(store, ending, order), 303);
+      return reply.redirect(returnUrl(store, ending, order, language), 303);
     }
     const fields = html`${hidden('ref', order.reference)}${hidden('csrf', session.csrf)}`;
     const form = (action: string, label: string, style: string) =>
@@ -289,9 +304,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     async (request, reply) => {
       const posted = postedOrder(state, request, reply);
       if (!posted) return reply;
-      const { store, form, order } = posted;
+      const { store, form, order, language } = posted;
       if (form.action === 'pay') return paymentAnswer(posted, 'paypal', 'paypal_cancel.php');
-      return reply.redirect(returnUrl(store, 'paypal_cancel.php', order), 303);
+      return reply.redirect(returnUrl(store, 'paypal_cancel.php', order, language), 303);
     },
   );
 
