@@ -1,6 +1,7 @@
 // Payments of one order through two store instances on one data folder, and payments that
 // the provider confirms only some seconds after the form was posted.
 import { customerById } from './customers';
+import { setPaymentDelay } from './latePayments';
 import { orderByReference, payWithWallet } from './orders';
 import { runLifecycle } from './testControls';
 import {
@@ -172,13 +173,14 @@ describe('one order, two ways to pay, two instances', () => {
 });
 
 describe('payments confirmed late', () => {
-  afterEach(() => {
-    store.state.lifecycle.paymentDelayMs = 0;
-  });
+  const settle = async (ms: number) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    runLifecycle(store.state);
+  };
 
   it('a card or PayPal payment stays unpaid until the delay has passed, then is paid once', async () => {
-    store.state.lifecycle.paymentDelayMs = 60_000;
     const customer = await newCustomer(store);
+    setPaymentDelay(store.state, customer.customer_id, 300);
     const status = async (reference: string) =>
       (
         envelope(await apiGet(store, `order.php?ref=${reference}`, customer.token)).data as {
@@ -212,23 +214,28 @@ describe('payments confirmed late', () => {
     });
     expect(confirmed.body).toContain('data-testid="pay-confirming"');
 
-    runLifecycle(store.state);
+    await settle(0);
     expect(await status(card.reference)).toMatchObject({ status: 'pending_payment' });
     expect(await status(paypal.reference)).toMatchObject({ status: 'pending_payment' });
 
-    store.state.lifecycle.paymentDelayMs = 0;
-    runLifecycle(store.state);
+    await settle(350);
     expect(await status(card.reference)).toMatchObject({
       status: 'paid',
       payment_status: 'paid',
       payment_method: 'stripe',
     });
     expect(await status(paypal.reference)).toMatchObject({ payment_method: 'paypal' });
+
+    // Other customers pay at once.
+    const other = await newCustomer(store);
+    const order = await createOrder(other.token);
+    const page = await openCardPage(store, other.token, order.reference);
+    expect((await payByCard(store, order.reference, page)).statusCode).toBe(303);
   });
 
   it('a late confirmation of an order that was paid or expired meanwhile changes nothing', async () => {
-    store.state.lifecycle.paymentDelayMs = 60_000;
     const customer = await newCustomer(store, { wallet_balance: 500 });
+    setPaymentDelay(store.state, customer.customer_id, 200);
     const paid = await createOrder(customer.token);
     const expired = await createOrder(customer.token);
     for (const order of [paid, expired]) {
@@ -245,8 +252,7 @@ describe('payments confirmed late', () => {
       .prepare("UPDATE orders SET status = 'payment_expired' WHERE reference = ?")
       .run(expired.reference);
 
-    store.state.lifecycle.paymentDelayMs = 0;
-    runLifecycle(store.state);
+    await settle(250);
     expect(orderByReference(store.state.db, paid.reference)).toMatchObject({
       payment_method: 'wallet',
     });

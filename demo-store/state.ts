@@ -12,8 +12,6 @@ export interface LifecycleSettings {
   installMs: number;
   /** Time after which an unpaid order expires. */
   pendingExpiryMs: number;
-  /** Time the payment provider takes to confirm a card or PayPal payment; 0 confirms at once. */
-  paymentDelayMs: number;
 }
 
 export const DEFAULT_LIFECYCLE: LifecycleSettings = {
@@ -22,7 +20,6 @@ export const DEFAULT_LIFECYCLE: LifecycleSettings = {
   replyMs: 5000,
   installMs: 60_000,
   pendingExpiryMs: 24 * 3_600_000,
-  paymentDelayMs: 0,
 };
 
 export type FaultKind = 'html502' | 'drop' | 'malformed';

@@ -8,7 +8,7 @@ import {
   revokeTokenText,
 } from './customers';
 import { esimById, esimSummaryJson, viewEsim } from './esims';
-import { confirmDuePayments, forgetLatePayments } from './latePayments';
+import { confirmDuePayments, forgetLatePayments, setPaymentDelay } from './latePayments';
 import { hashPassword, randomToken } from './security';
 import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type FaultKind, type StoreState } from './state';
@@ -120,6 +120,20 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     return { order: orderJson(orderByReference(state.db, order.reference)!, 'en') };
   });
 
+  app.post('/__test/payment_delay', { schema: { body: object } }, async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    const store = storeFrom(body.store);
+    const customer =
+      store && typeof body.email === 'string'
+        ? findCustomerByEmail(state.db, store.slug, body.email)
+        : undefined;
+    if (!customer) return refuse(reply, 404, 'unknown customer');
+    if (typeof body.delay_ms !== 'number' || body.delay_ms < 0)
+      return refuse(reply, 422, 'delay_ms must be a number of milliseconds');
+    setPaymentDelay(state, customer.id, body.delay_ms);
+    return { delay_ms: body.delay_ms };
+  });
+
   app.post('/__test/order/status', { schema: { body: object } }, async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     const order = orderByReference(state.db, String(body.reference ?? ''));
@@ -201,7 +215,6 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     lifecycle.replyMs = number(body.reply_ms, lifecycle.replyMs);
     lifecycle.installMs = number(body.install_ms, lifecycle.installMs);
     lifecycle.pendingExpiryMs = number(body.pending_expiry_ms, lifecycle.pendingExpiryMs);
-    lifecycle.paymentDelayMs = number(body.payment_delay_ms, lifecycle.paymentDelayMs);
     return { lifecycle };
   });
 

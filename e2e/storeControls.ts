@@ -51,7 +51,6 @@ export interface Lifecycle {
   replyMs: number;
   installMs: number;
   pendingExpiryMs: number;
-  paymentDelayMs: number;
 }
 
 export interface LifecycleChange {
@@ -60,8 +59,6 @@ export interface LifecycleChange {
   reply_ms?: number;
   install_ms?: number;
   pending_expiry_ms?: number;
-  /** Card and PayPal payments are confirmed this long after their form is posted (0: at once). */
-  payment_delay_ms?: number;
 }
 
 export interface Fault {
@@ -107,6 +104,16 @@ export class StoreControls {
         await this.api.post('/__test/order/settle', { data: { reference } }),
       )
     ).order;
+  }
+
+  /**
+   * The customer's card and PayPal forms are confirmed `delayMs` after they are posted (0: at
+   * once); meanwhile the store's page waits and the order stays payable.
+   */
+  async setPaymentDelay(email: string, delayMs: number, store?: string): Promise<void> {
+    await json(
+      await this.api.post('/__test/payment_delay', { data: { email, store, delay_ms: delayMs } }),
+    );
   }
 
   /** Forces any status; "completed" also delivers the eSIM or top-up. */
