@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS web_sessions (
   session_hash TEXT NOT NULL UNIQUE,
   token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
   csrf TEXT NOT NULL,
+  language TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS orders (
@@ -147,6 +148,10 @@ function migrate(db: Db): void {
   const ticketColumns = db.prepare('PRAGMA table_info(tickets)').all() as { name: string }[];
   if (!ticketColumns.some((column) => column.name === 'created_ms')) {
     db.exec('ALTER TABLE tickets ADD COLUMN created_ms INTEGER NOT NULL DEFAULT 0');
+  }
+  const sessionColumns = db.prepare('PRAGMA table_info(web_sessions)').all() as { name: string }[];
+  if (!sessionColumns.some((column) => column.name === 'language')) {
+    db.exec("ALTER TABLE web_sessions ADD COLUMN language TEXT NOT NULL DEFAULT ''");
   }
   // One web session per token: earlier versions added a row on every page load.
   db.exec(`DELETE FROM web_sessions WHERE id NOT IN (SELECT MAX(id) FROM web_sessions GROUP BY token_id);

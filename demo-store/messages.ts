@@ -560,6 +560,13 @@ const TABLE = {
     fr: 'Cette commande n’attend plus de paiement.',
     de: 'Diese Bestellung wartet nicht mehr auf eine Zahlung.',
   },
+  page_confirming: {
+    it: 'Stiamo aspettando la conferma del pagamento. Puoi chiudere questa pagina: l’ordine si aggiorna da solo.',
+    en: 'We are waiting for the payment to be confirmed. You can close this page: the order updates by itself.',
+    es: 'Estamos esperando la confirmación del pago. Puedes cerrar esta página: el pedido se actualiza solo.',
+    fr: 'Nous attendons la confirmation du paiement. Vous pouvez fermer cette page : la commande se met à jour toute seule.',
+    de: 'Wir warten auf die Bestätigung der Zahlung. Sie können diese Seite schließen: Die Bestellung wird von selbst aktualisiert.',
+  },
   page_success_title: {
     it: 'Pagamento ricevuto',
     en: 'Payment received',

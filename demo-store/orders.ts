@@ -174,7 +174,12 @@ export function walletCovers(customer: CustomerRow, order: OrderRow): boolean {
 }
 
 /** Pays an order still waiting for payment; false when it no longer is (expired, cancelled, paid). */
-export function markPaid(db: Db, order: OrderRow, method: string, nowMs: number): boolean {
+export function markPaid(
+  db: Db,
+  order: Pick<OrderRow, 'id'>,
+  method: string,
+  nowMs: number,
+): boolean {
   const result = db
     .prepare(
       `UPDATE orders SET status = 'paid', payment_status = 'paid', payment_method = ?,
@@ -184,26 +189,43 @@ export function markPaid(db: Db, order: OrderRow, method: string, nowMs: number)
   return result.changes > 0;
 }
 
+export type WalletPayment = 'paid' | 'not_payable' | 'insufficient';
+
+class WalletShort extends Error {}
+
+/**
+ * Pays the order from the wallet: the order is marked paid only while it is still payable and
+ * the balance is debited in the same write transaction, so another instance paying the order
+ * by card at the same moment leaves either the card payment or this one, never both.
+ */
 export function payWithWallet(
   db: Db,
   order: OrderRow,
   customer: CustomerRow,
   nowMs: number,
-): boolean {
-  return db.transaction(() => {
+): WalletPayment {
+  const pay = db.transaction((): WalletPayment => {
+    if (!markPaid(db, order, 'wallet', nowMs)) return 'not_payable';
     const euroCents = toEuroCents(order.total_cents, order.currency);
     const debit = db
       .prepare(
         'UPDATE customers SET wallet_cents = wallet_cents - ? WHERE id = ? AND wallet_cents >= ?',
       )
       .run(euroCents, customer.id, euroCents);
-    if (debit.changes === 0) return false;
+    // Throwing rolls the order back to unpaid.
+    if (debit.changes === 0) throw new WalletShort();
     db.prepare(
       'INSERT INTO wallet_moves (customer_id, amount_cents, label_key, reference, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(customer.id, -euroCents, 'wallet_move_order', order.reference, nowIso(nowMs));
-    markPaid(db, order, 'wallet', nowMs);
-    return true;
-  })();
+    return 'paid';
+  });
+  try {
+    // Immediate: the write lock is taken before the order is read, not upgraded later.
+    return pay.immediate();
+  } catch (error) {
+    if (error instanceof WalletShort) return 'insufficient';
+    throw error;
+  }
 }
 
 /** Delivers a paid order: creates its eSIM or adds the top-up, and issues the invoice. */

@@ -100,7 +100,7 @@ describe('purchase through the payment page', () => {
     });
     expect(paid.statusCode).toBe(303);
     expect(paid.headers.location).toBe(
-      `/stores/demoshop/payment_success.php?ref=${order.reference}`,
+      `/stores/demoshop/payment_success.php?ref=${order.reference}&lang=en`,
     );
 
     expect((await orderStatus(token, order.reference)).order).toMatchObject({
@@ -149,7 +149,7 @@ describe('purchase through the payment page', () => {
       action: 'cancel',
     });
     expect(cancelled.headers.location).toBe(
-      `/stores/demoshop/payment_cancel.php?ref=${order.reference}`,
+      `/stores/demoshop/payment_cancel.php?ref=${order.reference}&lang=en`,
     );
 
     const paypal = await openPayPage(token, order.reference, 'paypal');
@@ -170,7 +170,9 @@ describe('purchase through the payment page', () => {
       csrf: formValue(stepPage.body, 'csrf'),
       action: 'cancel',
     });
-    expect(back.headers.location).toBe(`/stores/demoshop/paypal_cancel.php?ref=${order.reference}`);
+    expect(back.headers.location).toBe(
+      `/stores/demoshop/paypal_cancel.php?ref=${order.reference}&lang=en`,
+    );
     expect((await orderStatus(token, order.reference)).order.status).toBe('pending_payment');
   });
 
@@ -204,7 +206,9 @@ describe('purchase through the payment page', () => {
         action: 'pay',
       });
       expect(answer.statusCode).toBe(303);
-      expect(answer.headers.location).toBe(`/stores/demoshop/${returnPage}?ref=${order.reference}`);
+      expect(answer.headers.location).toBe(
+        `/stores/demoshop/${returnPage}?ref=${order.reference}&lang=en`,
+      );
       expect((await orderStatus(token, order.reference)).order).toMatchObject({
         status,
         payment_status: 'unpaid',

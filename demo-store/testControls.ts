@@ -8,6 +8,7 @@ import {
   revokeTokenText,
 } from './customers';
 import { esimById, esimSummaryJson, viewEsim } from './esims';
+import { confirmDuePayments, forgetLatePayments, setPaymentDelay } from './latePayments';
 import { hashPassword, randomToken } from './security';
 import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type FaultKind, type StoreState } from './state';
@@ -39,6 +40,7 @@ const FAILURES: readonly FaultKind[] = ['html502', 'drop', 'malformed'];
 /** Runs one step of the automatic life cycle now. */
 export function runLifecycle(state: StoreState): void {
   const now = state.now();
+  confirmDuePayments(state);
   advanceOrders(state.db, now, state.lifecycle);
   answerWaitingTickets(state.db, now, state.lifecycle.replyMs);
 }
@@ -53,6 +55,7 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     seedDatabase(state.db, state.demoPasswordHash, state.now());
     for (const counter of Object.values(state.counters)) counter.clear();
     state.faults.length = 0;
+    forgetLatePayments(state);
     Object.assign(state.lifecycle, DEFAULT_LIFECYCLE);
     return { reset: true };
   });
@@ -115,6 +118,20 @@ export function registerTestControls(app: FastifyInstance, state: StoreState): v
     markPaid(state.db, order, order.payment_method || 'test', state.now());
     completeOrder(state.db, order, state.now(), state.lifecycle.installMs);
     return { order: orderJson(orderByReference(state.db, order.reference)!, 'en') };
+  });
+
+  app.post('/__test/payment_delay', { schema: { body: object } }, async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    const store = storeFrom(body.store);
+    const customer =
+      store && typeof body.email === 'string'
+        ? findCustomerByEmail(state.db, store.slug, body.email)
+        : undefined;
+    if (!customer) return refuse(reply, 404, 'unknown customer');
+    if (typeof body.delay_ms !== 'number' || body.delay_ms < 0)
+      return refuse(reply, 422, 'delay_ms must be a number of milliseconds');
+    setPaymentDelay(state, customer.id, body.delay_ms);
+    return { delay_ms: body.delay_ms };
   });
 
   app.post('/__test/order/status', { schema: { body: object } }, async (request, reply) => {

@@ -1,5 +1,6 @@
 // Helpers for the demo store's own tests: a store on a random local port, reached over HTTPS.
 // (Fastify's `inject` pulls in an ESM-only cookie module that Jest's runtime cannot load.)
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -96,6 +97,51 @@ export async function openTestStore(options: Partial<DemoStoreOptions> = {}): Pr
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** What a test reaches of a store running in another process. */
+export interface OtherInstance {
+  port: number;
+  request(options: RequestOptions): Promise<TestResponse>;
+  stop(): Promise<void>;
+}
+
+/**
+ * A second store in its own process on `dataDir` (as a second `npm start` on another port),
+ * so that its requests run truly at the same time as those of a store in this process.
+ */
+export function startOtherInstance(dataDir: string): Promise<OtherInstance> {
+  const root = path.resolve(__dirname, '..');
+  const child = spawn(
+    path.join(root, 'node_modules/.bin/tsx'),
+    [path.join(__dirname, 'testInstance.ts'), dataDir],
+    {
+      cwd: root,
+      env: { ...process.env, DEMO_PASSWORD: DEMO_PASSWORD_FOR_TESTS },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`store process ended (${code}): ${errors}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = output.split('\n')[0];
+      if (!output.includes('\n')) return;
+      const { port } = JSON.parse(line) as { port: number };
+      resolve({
+        port,
+        request: (options) => send(port, options),
+        async stop() {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+  });
 }
 
 export const API = '/stores/demoshop/esim/api/mobile/v2/';

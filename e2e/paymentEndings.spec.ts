@@ -1,6 +1,7 @@
-// How each ending of a payment reaches the customer: a page closed unpaid, a wallet answer lost
-// after the store took the money, the balance after a wallet payment, a double tap in My orders.
-import type { Locator, Page } from '@playwright/test';
+// How each ending of a payment reaches the customer: a page closed unpaid or confirmed late, a
+// wallet answer lost after the store took the money, the balance after a wallet payment, and
+// orders resumed from My orders by their fresh status.
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { callApi, openStore, shown, signIn, signInOnAccountTab, unpaidOrder } from './session';
@@ -29,12 +30,7 @@ function countRequests(page: Page, endpoint: string): () => number {
   return () => seen;
 }
 
-async function expectAbove(upper: Locator, lower: Locator) {
-  const [a, b] = [await upper.boundingBox(), await lower.boundingBox()];
-  expect(a && b && a.y + a.height <= b.y + 0.5).toBe(true);
-}
-
-test('a payment page closed unpaid returns to the same checkout, payable again', async ({
+test('a payment page closed unpaid is checked for a while, then the checkout says it has not arrived', async ({
   page,
   customer,
 }) => {
@@ -45,23 +41,60 @@ test('a payment page closed unpaid returns to the same checkout, payable again',
 
   await shown(page, 'checkout-pay').click();
   await expect(paymentFrame(page).getByTestId('pay-pay')).toBeVisible();
+  expect(orderAsked()).toBe(1);
   await page.getByTestId('payment-close').click();
 
-  const message = page.getByText(
-    'The payment was not completed. You can pay now or later from your orders.',
-  );
-  await expect(message).toBeVisible({ timeout: 5_000 });
+  await expect(shown(page, 'checkout-payment-checking')).toBeVisible();
+  await expect(shown(page, 'checkout-payment-checking')).toContainText('Verifying your payment…');
+  const note = shown(page, 'checkout-payment-not-received');
+  await expect(note).toContainText('We have not received the payment yet.', { timeout: 25_000 });
+  await expect(page.getByText(/not successful|not completed/)).toHaveCount(0);
   await expect(shown(page, 'checkout-pay')).toBeEnabled();
   await expect(page.getByTestId('order-outcome-screen')).toHaveCount(0);
-  expect(orderAsked()).toBe(1);
-  // The message leaves the main button free.
-  await expectAbove(shown(page, 'message-bar'), shown(page, 'checkout-pay'));
+  // Once before the page opened, then about every 2.5 s for 17.5 s.
+  expect(orderAsked()).toBe(9);
 
   await shown(page, 'checkout-pay').click();
   await paymentFrame(page).getByTestId('pay-pay').click();
   await expect(shown(page, 'outcome-install-now')).toBeVisible({ timeout: 45_000 });
   await expect(shown(page, 'outcome-receipt-method')).toContainText('Card');
   expect(created()).toBe(1);
+});
+
+test('a card payment confirmed seconds after the page closed reaches the outcome', async ({
+  page,
+  store,
+  customer,
+}) => {
+  await store.setPaymentDelay(customer.email, 6_000);
+  await openStore(page);
+  await orderItalianPlan(page, customer);
+  await shown(page, 'checkout-pay').click();
+  await paymentFrame(page).getByTestId('pay-pay').click();
+  // The provider has not answered yet: the store's page waits, and the customer closes it.
+  await expect(paymentFrame(page).getByTestId('pay-confirming')).toBeVisible();
+  await page.getByTestId('payment-close').click();
+
+  await expect(shown(page, 'checkout-payment-checking')).toBeVisible();
+  await expect(shown(page, 'order-outcome')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('checkout-payment-not-received')).toHaveCount(0);
+  await expect(shown(page, 'outcome-install-now')).toBeVisible({ timeout: 45_000 });
+  const [order] = await store.orders(customer.email);
+  expect(order).toMatchObject({ status: 'completed', payment_status: 'paid' });
+});
+
+test('an order paid elsewhere meanwhile opens no payment page', async ({
+  page,
+  store,
+  customer,
+}) => {
+  await openStore(page);
+  await orderItalianPlan(page, customer);
+  const [order] = await store.orders(customer.email);
+  await store.setOrderStatus(order.reference, 'paid', 'paid');
+  await shown(page, 'checkout-pay').click();
+  await expect(shown(page, 'order-outcome')).toBeVisible();
+  await expect(page.getByTestId('payment-web-view')).toHaveCount(0);
 });
 
 test('a wallet answer lost after the store took the money lands on the outcome', async ({
@@ -148,4 +181,39 @@ test('a double tap on an unpaid order opens one checkout', async ({ page, reques
   await shown(page, 'appbar-back').click();
   await expect(shown(page, 'orders-list')).toBeVisible();
   await expect(page.getByTestId('checkout-list')).toHaveCount(0);
+});
+
+test('an order the history still lists unpaid opens by its fresh status', async ({
+  page,
+  request,
+  store,
+  customer,
+}) => {
+  const paid = await unpaidOrder(request, customer);
+  const expired = await unpaidOrder(request, customer);
+  await openStore(page);
+  await signInOnAccountTab(page, customer);
+  await shown(page, 'account-orders').click();
+  await expect(shown(page, `order-${paid}-status`)).toHaveText('Awaiting payment');
+  await expect(shown(page, `order-${expired}-status`)).toHaveText('Awaiting payment');
+
+  // Each changes while the list stays on screen.
+  await store.setOrderStatus(expired, 'payment_expired');
+  await shown(page, `order-${expired}`).click();
+  const dialog = shown(page, 'order-ended');
+  await expect(dialog).toContainText('Payment expired');
+  await expect(dialog).toContainText('This order was not paid and can no longer be paid.');
+  await expect(page.getByTestId('checkout-list')).toHaveCount(0);
+  await expect(shown(page, `order-${expired}-status`)).toHaveText('Payment expired');
+  await shown(page, 'order-ended-offer').click();
+  await expect(shown(page, 'plan-buy')).toBeVisible();
+  await shown(page, 'appbar-back').click();
+
+  await expect(shown(page, `order-${paid}-status`)).toHaveText('Awaiting payment');
+  await store.settleOrder(paid);
+  await shown(page, `order-${paid}`).click();
+  await expect(shown(page, 'esim-details')).toBeVisible();
+  await expect(page.getByTestId('checkout-list')).toHaveCount(0);
+  await shown(page, 'appbar-back').click();
+  await expect(shown(page, `order-${paid}-status`)).toHaveText('Completed');
 });

@@ -169,8 +169,8 @@ test('an order left processing ends on the long-wait outcome after 40 requests',
   await createOrder(page);
   await closePaymentPageOnceProcessing(page, store, customer);
   await expect(page.getByTestId('outcome-progress')).toBeVisible();
-  // The checkout asked once when the page closed; the outcome's polls follow.
-  const polls = () => requests('order.php') - 1;
+  // The checkout asked before the page opened and once when it closed; the outcome's polls follow.
+  const polls = () => requests('order.php') - 2;
 
   for (let sent = 1; sent < 40; sent++) {
     await expect.poll(polls).toBe(sent);

@@ -106,6 +106,16 @@ export class StoreControls {
     ).order;
   }
 
+  /**
+   * The customer's card and PayPal forms are confirmed `delayMs` after they are posted (0: at
+   * once); meanwhile the store's page waits and the order stays payable.
+   */
+  async setPaymentDelay(email: string, delayMs: number, store?: string): Promise<void> {
+    await json(
+      await this.api.post('/__test/payment_delay', { data: { email, store, delay_ms: delayMs } }),
+    );
+  }
+
   /** Forces any status; "completed" also delivers the eSIM or top-up. */
   async setOrderStatus(
     reference: string,

@@ -137,12 +137,10 @@ export function registerOrders(api: EndpointRegistry): void {
       if (!order) throw new ApiFailure(404, 'order_not_found');
       if (!ctx.store.wallet) throw new ApiFailure(403, 'wallet_unavailable');
       if (order.status !== 'pending_payment') throw new ApiFailure(409, 'order_not_payable');
-      if (
-        !walletCovers(ctx.customer, order) ||
-        !payWithWallet(ctx.state.db, order, ctx.customer, ctx.state.now())
-      ) {
-        throw new ApiFailure(402, 'wallet_insufficient');
-      }
+      if (!walletCovers(ctx.customer, order)) throw new ApiFailure(402, 'wallet_insufficient');
+      const payment = payWithWallet(ctx.state.db, order, ctx.customer, ctx.state.now());
+      if (payment === 'not_payable') throw new ApiFailure(409, 'order_not_payable');
+      if (payment === 'insufficient') throw new ApiFailure(402, 'wallet_insufficient');
       const customer = customerById(ctx.state.db, ctx.customer.id)!;
       const paid = orderForCustomer(ctx.state.db, order.reference, customer.id)!;
       return { order: orderJson(paid, ctx.language), paid: true };

@@ -4,9 +4,16 @@ import { customerById } from '../customers';
 import { html, page, type Markup } from '../html';
 import { documentLanguage, requestLanguage, STORE_API_ROUTE } from '../http';
 import { logoPng } from '../logo';
-import { message, type Language, type MessageKey } from '../messages';
+import {
+  languageOf,
+  message,
+  supportedLanguage,
+  type Language,
+  type MessageKey,
+} from '../messages';
 import { formatDay, formatMoney } from '../money';
-import { bundleName, markPaid, orderForCustomer, type OrderRow } from '../orders';
+import { postPayment } from '../latePayments';
+import { bundleName, orderForCustomer, type OrderRow } from '../orders';
 import { bodySchema, text } from '../schemas';
 import type { StoreState } from '../state';
 import { storeApiPath, storeBySlug, storeSitePath, type StoreDefinition } from '../stores';
@@ -68,8 +75,14 @@ function orderSummary(order: OrderRow, language: Language): Markup {
   </div>`;
 }
 
-function returnUrl(store: StoreDefinition, pageName: string, order: OrderRow): string {
-  return `${storeSitePath(store)}${pageName}?ref=${encodeURIComponent(order.reference)}`;
+/** A return page, in the page's language: it is reached by a redirect, without the app's headers. */
+function returnUrl(
+  store: StoreDefinition,
+  pageName: string,
+  order: OrderRow,
+  language: Language,
+): string {
+  return `${storeSitePath(store)}${pageName}?ref=${encodeURIComponent(order.reference)}&lang=${language}`;
 }
 
 type Guarded = { store: StoreDefinition; session: WebSession; language: Language };
@@ -93,12 +106,13 @@ function guard(
   return { store, session, language: pageLanguage(request, session) };
 }
 
-/** The app sends its language on the first load; later pages follow the customer's setting. */
+/** The app's language: of this load, else of the session's opening load, else the account's. */
 function pageLanguage(request: FastifyRequest, session: WebSession): Language {
-  if (request.headers['x-app-language']) return requestLanguage(request);
-  return requestLanguage({
-    headers: { 'x-app-language': session.customer.language },
-  } as unknown as FastifyRequest);
+  return (
+    supportedLanguage(request.headers['x-app-language']) ??
+    session.language ??
+    languageOf(session.customer.language)
+  );
 }
 
 function hidden(name: string, value: string): Markup {
@@ -124,7 +138,11 @@ function actionForm(
   </form>`;
 }
 
-type PostedOrder = Guarded & { form: Record<string, unknown>; order: OrderRow };
+type PostedOrder = Guarded & {
+  form: Record<string, unknown>;
+  order: OrderRow;
+  reply: FastifyReply;
+};
 
 /** A payment page's form post: a signed-in session, its own CSRF token, the customer's order. */
 function postedOrder(
@@ -145,10 +163,36 @@ function postedOrder(
     void notFoundPage(reply, language);
     return undefined;
   }
-  return { ...guarded, form, order };
+  return { ...guarded, form, order, reply };
 }
 
 export function registerPages(app: FastifyInstance, state: StoreState): void {
+  /**
+   * The answer to a posted payment: the success page, the store's waiting page while the
+   * provider has not confirmed yet, or the cancel page for an order that expired or was
+   * cancelled (or paid otherwise) while the page was open.
+   */
+  const paymentAnswer = (posted: PostedOrder, method: string, cancelPage: string) => {
+    const { store, language, order, reply } = posted;
+    switch (postPayment(state, order, method)) {
+      case 'paid':
+        return reply.redirect(returnUrl(store, 'payment_success.php', order, language), 303);
+      case 'confirming':
+        return sendPage(
+          reply,
+          200,
+          language,
+          message('page_secure_payment', language),
+          html`${orderSummary(order, language)}
+            <div class="card">
+              <p data-testid="pay-confirming">${message('page_confirming', language)}</p>
+            </div>`,
+        );
+      default:
+        return reply.redirect(returnUrl(store, cancelPage, order, language), 303);
+    }
+  };
+
   app.get(`${STORE_API_ROUTE}pay.php`, async (request, reply) => {
     const guarded = guard(state, request, reply);
     if (!guarded) return reply;
@@ -160,7 +204,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     if (!order) return notFoundPage(reply, language);
     if (order.status !== 'pending_payment') {
       if (order.payment_status === 'paid')
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+        return reply.redirect(returnUrl(store, 'payment_success.php', order, language), 303);
       return sendPage(
         reply,
         409,
@@ -168,7 +212,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
         message('page_secure_payment', language),
         html`${orderSummary(order, language)}
           <p>${message('page_paid_already', language)}</p>
-          <a class="button secondary" href="${returnUrl(store, 'payment_cancel.php', order)}"
+          <a
+            class="button secondary"
+            href="${returnUrl(store, 'payment_cancel.php', order, language)}"
             >${message('page_cancel', language)}</a
           >`,
       );
@@ -212,17 +258,14 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     switch (form.action) {
       case 'pay':
         if (form.method !== 'stripe') return notFoundPage(reply, language);
-        // An order that expired or was cancelled while the page was open is not paid.
-        if (!markPaid(state.db, order, 'stripe', state.now()))
-          return reply.redirect(returnUrl(store, 'payment_cancel.php', order), 303);
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
+        return paymentAnswer(posted, 'stripe', 'payment_cancel.php');
       case 'paypal':
         return reply.redirect(
           `${storeApiPath(store)}paypal.php?ref=${encodeURIComponent(order.reference)}`,
           303,
         );
       default:
-        return reply.redirect(returnUrl(store, 'payment_cancel.php', order), 303);
+        return reply.redirect(returnUrl(store, 'payment_cancel.php', order, language), 303);
     }
   });
 
@@ -235,7 +278,7 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     if (!order) return notFoundPage(reply, language);
     if (order.status !== 'pending_payment') {
       const ending = order.payment_status === 'paid' ? 'payment_success.php' : 'paypal_cancel.php';
-      return reply.redirect(returnUrl(store, ending, order), 303);
+      return reply.redirect(returnUrl(store, ending, order, language), 303);
     }
     const fields = html`${hidden('ref', order.reference)}${hidden('csrf', session.csrf)}`;
     const form = (action: string, label: string, style: string) =>
@@ -261,11 +304,9 @@ export function registerPages(app: FastifyInstance, state: StoreState): void {
     async (request, reply) => {
       const posted = postedOrder(state, request, reply);
       if (!posted) return reply;
-      const { store, form, order } = posted;
-      if (form.action === 'pay' && markPaid(state.db, order, 'paypal', state.now())) {
-        return reply.redirect(returnUrl(store, 'payment_success.php', order), 303);
-      }
-      return reply.redirect(returnUrl(store, 'paypal_cancel.php', order), 303);
+      const { store, form, order, language } = posted;
+      if (form.action === 'pay') return paymentAnswer(posted, 'paypal', 'paypal_cancel.php');
+      return reply.redirect(returnUrl(store, 'paypal_cancel.php', order, language), 303);
     },
   );
 

@@ -23,6 +23,8 @@ const USER = { id: 7, email: 'ada@example.com', currency: 'CHF' };
 interface Backend {
   directory: Record<string, { api_url: string; code?: string; name?: string }>;
   shopName: string;
+  /** The language the account has saved on the store; not reported when absent. */
+  savedLanguage?: string;
 }
 
 let backend: Backend;
@@ -49,7 +51,14 @@ function reply(request: RecordedRequest, response: ServerResponse): void {
       if (!authorised) {
         return sendJson(response, 401, { success: false, error: { message: 'Sessione scaduta' } });
       }
-      return ok({ user: { ...USER, ...(request.body ? JSON.parse(request.body) : {}) } });
+      if (request.body) backend.savedLanguage = JSON.parse(request.body).language;
+      return ok({
+        user: {
+          ...USER,
+          ...(backend.savedLanguage ? { language: backend.savedLanguage } : {}),
+          ...(request.body ? JSON.parse(request.body) : {}),
+        },
+      });
     case '/store/auth_logout.php':
       return ok({});
     default:
@@ -424,6 +433,29 @@ describe('setLanguage', () => {
     expect(state.storeInfo.links).toEqual({ guide: 'https://store.test/guide-de' });
     await state.setLanguage('fr');
     expect(state.storeInfo.links).toEqual({ guide: 'https://store.test/guide-fr' });
+  });
+});
+
+describe('the account language and the device language', () => {
+  it.each([
+    ['from the device, the account saved another', {}, 'it', [{ language: 'de' }]],
+    ['from the device, the account saved the same', {}, 'de', []],
+    ['chosen in the menu', { app_language: 'fr' }, 'it', []],
+  ])('interface language %s: the store is told %j', async (_case, settings, saved, posts) => {
+    backend.savedLanguage = saved;
+    const { state } = await started({ settings: { ...BOUND, ...settings }, token: GOOD_TOKEN });
+    const sent = server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body));
+    expect(sent).toEqual(posts);
+    expect(state.user?.language).toBe(posts.length > 0 ? 'de' : saved);
+  });
+
+  it('a menu choice after a device language start is the one that holds', async () => {
+    backend.savedLanguage = 'de';
+    const { state } = await started({ settings: BOUND, token: GOOD_TOKEN });
+    await state.setLanguage('es');
+    await state.refreshMe();
+    const sent = server.requests.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body));
+    expect(sent).toEqual([{ language: 'es' }]);
   });
 });
 

@@ -90,6 +90,8 @@ export class AppState {
   userError = '';
 
   language: Language = 'it';
+  /** The language was taken from the device, not chosen in the menu (no stored setting). */
+  private languageFromDevice = false;
   currency: string | undefined = undefined;
 
   /** Grows by one on every data-affecting change; screens reload when it moves. */
@@ -239,7 +241,8 @@ export class AppState {
   }
 
   private chooseLanguage(stored: string | undefined): Language {
-    if (stored !== undefined && isLanguage(stored)) return stored;
+    this.languageFromDevice = !(stored !== undefined && isLanguage(stored));
+    if (!this.languageFromDevice) return stored as Language;
     const device = languageOfLocale(this.options.deviceLanguage);
     return isLanguage(device) ? device : 'en';
   }
@@ -400,6 +403,7 @@ export class AppState {
   async refreshMe(): Promise<void> {
     this.applyUser(await this.api.get(Endpoint.me));
     this.notifyWatchers();
+    await this.followDeviceLanguage();
   }
 
   /**
@@ -468,6 +472,7 @@ export class AppState {
     await this.storeToken(readText(data, 'access_token'));
     this.applyUser(data);
     this.bumpRevision();
+    await this.followDeviceLanguage();
   }
 
   // (Sign-in, registration, profile update and account deletion are added here.)
@@ -483,12 +488,24 @@ export class AppState {
   async setLanguage(code: string): Promise<void> {
     if (!isLanguage(code)) return;
     this.language = code;
+    this.languageFromDevice = false;
     await this.writeSetting(SettingKey.language, code);
     this.notifyWatchers();
     await this.sendPreference({ language: code });
     // The store's documents and currency names come in the language asked for.
     if (this.hasStore) await this.checkHealth();
     this.bumpRevision();
+  }
+
+  /**
+   * An interface language that comes from the device reaches the account's saved language as a
+   * menu choice does (the store writes its e-mails and pages in it); a store that does not say
+   * the account's language is left alone.
+   */
+  private async followDeviceLanguage(): Promise<void> {
+    const saved = readText(this.user ?? {}, 'language');
+    if (!this.languageFromDevice || saved === '' || saved === this.language) return;
+    await this.sendPreference({ language: this.language });
   }
 
   /** Any code the store lists; not checked here. */

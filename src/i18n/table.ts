@@ -115,8 +115,13 @@ const en = {
   esim_ready: 'Your eSIM is ready!',
   topup_ready: 'Top-up added to your eSIM!',
   payment_cancelled: 'Payment cancelled. You can try again anytime.',
-  payment_not_completed:
-    'The payment was not completed. You can pay now or later from your orders.',
+  payment_checking_hint:
+    'Some payments are confirmed a few seconds later. You can leave this page: the order stays in your orders.',
+  payment_not_received:
+    'We have not received the payment yet. If you have paid, it will show in your orders shortly; otherwise you can pay now or later.',
+  order_ended_unpaid:
+    'This order was not paid and can no longer be paid. You can buy the plan again.',
+  order_offer_again: 'See the plan again',
   payment_pending_unpaid:
     'We have not received the payment yet. You can check the status in Orders.',
   show_more: 'Show more',
@@ -372,8 +377,13 @@ const it = {
   esim_ready: 'La tua eSIM è pronta!',
   topup_ready: 'Ricarica aggiunta alla tua eSIM!',
   payment_cancelled: 'Pagamento annullato. Puoi riprovare quando vuoi.',
-  payment_not_completed:
-    'Il pagamento non è stato completato. Puoi pagare ora o più tardi dai tuoi ordini.',
+  payment_checking_hint:
+    'Alcuni pagamenti vengono confermati qualche secondo dopo. Puoi lasciare questa pagina: l’ordine resta nei tuoi ordini.',
+  payment_not_received:
+    'Non abbiamo ancora ricevuto il pagamento. Se hai pagato, comparirà a breve nei tuoi ordini; altrimenti puoi pagare ora o più tardi.',
+  order_ended_unpaid:
+    'Questo ordine non è stato pagato e non può più esserlo. Puoi acquistare di nuovo il piano.',
+  order_offer_again: 'Rivedi il piano',
   payment_pending_unpaid:
     'Non abbiamo ancora ricevuto il pagamento. Puoi controllare lo stato in Ordini.',
   show_more: 'Mostra altri',
@@ -627,8 +637,13 @@ const es = {
   esim_ready: '¡Tu eSIM está lista!',
   topup_ready: '¡Recarga añadida a tu eSIM!',
   payment_cancelled: 'Pago cancelado. Puedes volver a intentarlo cuando quieras.',
-  payment_not_completed:
-    'El pago no se ha completado. Puedes pagar ahora o más tarde desde tus pedidos.',
+  payment_checking_hint:
+    'Algunos pagos se confirman unos segundos después. Puedes salir de esta página: el pedido queda en tus pedidos.',
+  payment_not_received:
+    'Todavía no hemos recibido el pago. Si has pagado, aparecerá en breve en tus pedidos; si no, puedes pagar ahora o más tarde.',
+  order_ended_unpaid:
+    'Este pedido no se pagó y ya no se puede pagar. Puedes volver a comprar el plan.',
+  order_offer_again: 'Ver el plan de nuevo',
   payment_pending_unpaid:
     'Todavía no hemos recibido el pago. Puedes consultar el estado en Pedidos.',
   show_more: 'Mostrar más',
@@ -883,8 +898,13 @@ const fr = {
   esim_ready: 'Votre eSIM est prête\u00a0!',
   topup_ready: 'Recharge ajoutée à votre eSIM\u00a0!',
   payment_cancelled: 'Paiement annulé. Vous pouvez réessayer à tout moment.',
-  payment_not_completed:
-    "Le paiement n'a pas été effectué. Vous pouvez payer maintenant ou plus tard depuis vos commandes.",
+  payment_checking_hint:
+    'Certains paiements sont confirmés quelques secondes plus tard. Vous pouvez quitter cette page\u00a0: la commande reste dans vos commandes.',
+  payment_not_received:
+    "Nous n'avons pas encore reçu le paiement. Si vous avez payé, il apparaîtra bientôt dans vos commandes\u00a0; sinon, vous pouvez payer maintenant ou plus tard.",
+  order_ended_unpaid:
+    "Cette commande n'a pas été payée et ne peut plus l'être. Vous pouvez racheter le forfait.",
+  order_offer_again: 'Revoir le forfait',
   payment_pending_unpaid:
     "Nous n'avons pas encore reçu le paiement. Vous pouvez vérifier son état dans Commandes.",
   show_more: 'Afficher plus',
@@ -1141,8 +1161,13 @@ const de = {
   esim_ready: 'Ihre eSIM ist bereit!',
   topup_ready: 'Aufladung zu Ihrer eSIM hinzugefügt!',
   payment_cancelled: 'Zahlung abgebrochen. Sie können es jederzeit erneut versuchen.',
-  payment_not_completed:
-    'Die Zahlung wurde nicht abgeschlossen. Sie können jetzt oder später über Ihre Bestellungen bezahlen.',
+  payment_checking_hint:
+    'Manche Zahlungen werden erst einige Sekunden später bestätigt. Sie können diese Seite verlassen: Die Bestellung bleibt in Ihren Bestellungen.',
+  payment_not_received:
+    'Wir haben die Zahlung noch nicht erhalten. Wenn Sie bezahlt haben, erscheint sie in Kürze in Ihren Bestellungen; andernfalls können Sie jetzt oder später bezahlen.',
+  order_ended_unpaid:
+    'Diese Bestellung wurde nicht bezahlt und kann nicht mehr bezahlt werden. Sie können den Tarif erneut kaufen.',
+  order_offer_again: 'Tarif erneut ansehen',
   payment_pending_unpaid:
     'Wir haben die Zahlung noch nicht erhalten. Den Status können Sie unter Bestellungen prüfen.',
   show_more: 'Mehr anzeigen',

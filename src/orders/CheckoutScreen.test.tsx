@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
@@ -179,6 +179,7 @@ describe('CheckoutScreen, new purchase', () => {
   it('pays by card: a cancelled page stays on the checkout, the next payment goes to the outcome', async () => {
     const backend = new FakeBackend()
       .on('promo_check.php', () => ({ data: QUOTE }))
+      .on('order.php', () => ({ data: { order: { ...ORDER, status: 'pending_payment' } } }))
       .on('order_create.php', () => ({
         data: {
           order: ORDER,
@@ -227,7 +228,9 @@ describe('CheckoutScreen, new purchase', () => {
   });
 
   it('pays a resumed order with an unknown method on the web page', async () => {
-    const backend = new FakeBackend();
+    const backend = new FakeBackend().on('order.php', () => ({
+      data: { order: { ...ORDER, status: 'pending_payment' } },
+    }));
     setup(
       {
         kind: 'resume',
@@ -255,61 +258,135 @@ describe('CheckoutScreen, a payment page left without an ending', () => {
   };
   const leaveByClose = () => fireEvent.press(screen.getByTestId('payment-close'));
   const leaveByBack = () => act(() => navigationRef.goBack());
+  const unpaid = { data: { order: { ...ORDER, status: 'pending_payment' } } };
+  const withStatus = (status: string, paymentStatus = 'unpaid') => ({
+    data: { order: { ...ORDER, status, payment_status: paymentStatus } },
+  });
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function wait(ms: number) {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+  }
+
+  /** `answers(n)` answers the n-th `order.php` request after the one made before the page opens. */
+  function checkingBackend(answers: (attempt: number) => Awaited<Answer>) {
+    let attempt = -1;
+    return new FakeBackend().on('order.php', () => {
+      attempt += 1;
+      return attempt === 0 ? unpaid : answers(attempt);
+    });
+  }
 
   async function openAndLeave(backend: FakeBackend, leave: () => unknown) {
     setup(resume, backend);
     fireEvent.press(screen.getByTestId('checkout-pay'));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+    await wait(0);
+    expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']);
     await leave();
+    await wait(0);
+    await wait(0);
   }
+
+  const checks = (backend: FakeBackend) => backend.sent('order.php').length - 1;
 
   it.each([
     ['closed', leaveByClose],
     ['left with back', leaveByBack],
   ])(
-    '%s while unpaid: back on the checkout, payable again, told it was not paid',
+    '%s and still unpaid after the check: told the payment has not arrived, payable again',
     async (_how, leave) => {
-      const backend = new FakeBackend().on('order.php', () => ({
-        data: { order: { ...ORDER, status: 'pending_payment', payment_status: 'unpaid' } },
-      }));
+      const backend = checkingBackend(() => unpaid);
       await openAndLeave(backend, leave);
 
-      await waitFor(() =>
-        expect(
-          screen.getByText(
-            'The payment was not completed. You can pay now or later from your orders.',
-          ),
-        ).toBeTruthy(),
-      );
       expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
-      expect(backend.sent('order.php').map((r) => r.query)).toEqual([{ ref: 'CV-1001' }]);
-      expect(screen.getByTestId('checkout-pay')).toBeEnabled();
+      expect(screen.getByTestId('checkout-payment-checking')).toHaveTextContent(
+        /Verifying your payment…/,
+      );
+      expect(screen.getByTestId('checkout-pay-busy')).toBeTruthy();
+      expect(checks(backend)).toBe(1);
+      await wait(2_500);
+      expect(checks(backend)).toBe(2);
+      await wait(12_500);
+      expect(checks(backend)).toBe(7);
+      expect(screen.getByTestId('checkout-payment-checking')).toBeTruthy();
+      await wait(2_500);
+      expect(checks(backend)).toBe(8);
+      expect(screen.queryByTestId('checkout-payment-checking')).toBeNull();
+      expect(
+        within(screen.getByTestId('checkout-payment-not-received')).getByText(
+          'We have not received the payment yet. If you have paid, it will show in your orders shortly; otherwise you can pay now or later.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText(/not successful|failed/i)).toBeNull();
+      await wait(30_000);
+      expect(checks(backend)).toBe(8);
+
       fireEvent.press(screen.getByTestId('checkout-pay'));
-      await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']));
+      await wait(0);
+      expect(stackRouteNames()).toEqual(['Home', 'Checkout', 'PaymentPage']);
     },
   );
 
-  it.each(['paid', 'fulfilling', 'payment_expired'])(
-    'closed once the order is %s: on to the outcome',
-    async (status) => {
-      const backend = new FakeBackend().on('order.php', () => ({
-        data: { order: { ...ORDER, status } },
-      }));
-      await openAndLeave(backend, leaveByClose);
-      await waitFor(() => expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']));
-    },
-  );
+  it.each<[string, Awaited<Answer>]>([
+    ['paid', withStatus('paid', 'paid')],
+    ['fulfilling', withStatus('fulfilling')],
+    ['payment_expired', withStatus('payment_expired')],
+  ])('a check that finds the order %s goes on to the outcome at once', async (_status, found) => {
+    const backend = checkingBackend((attempt) => (attempt < 3 ? unpaid : found));
+    await openAndLeave(backend, leaveByClose);
+    await wait(2_500);
+    expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
+    await wait(2_500);
+    expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']);
+    expect(checks(backend)).toBe(3);
+    await wait(20_000);
+    expect(checks(backend)).toBe(3);
+  });
 
-  it('closed while the status cannot be asked: stays on the checkout with the message', async () => {
-    const backend = new FakeBackend().on('order.php', () => ({
+  it('a customer who leaves the checking checkout stops the check', async () => {
+    const backend = checkingBackend(() => unpaid);
+    await openAndLeave(backend, leaveByClose);
+    await act(() => navigationRef.goBack());
+    await wait(20_000);
+    expect(stackRouteNames()).toEqual(['Home']);
+    expect(checks(backend)).toBe(1);
+  });
+
+  it('failed checks show their message and still end in the unpaid note', async () => {
+    const backend = checkingBackend(() => ({
       fail: 'Connessione assente. Controlla la rete e riprova.',
       status: 0,
     }));
     await openAndLeave(backend, leaveByClose);
-    await waitFor(() =>
-      expect(screen.getByTestId('checkout-error')).toHaveTextContent(
-        'Connessione assente. Controlla la rete e riprova.',
-      ),
+    expect(screen.getByTestId('checkout-payment-checking')).toHaveTextContent(
+      /Connessione assente/,
+    );
+    await wait(17_500);
+    expect(screen.getByTestId('checkout-payment-not-received')).toBeTruthy();
+    expect(screen.getByTestId('checkout-pay')).toBeEnabled();
+  });
+
+  it('a paid order never opens a payment page: the status asked first leads to the outcome', async () => {
+    const backend = new FakeBackend().on('order.php', () => withStatus('paid', 'paid'));
+    setup(resume, backend);
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await wait(0);
+    expect(stackRouteNames()).toEqual(['Home', 'OrderOutcome']);
+    expect(backend.sent('order.php')).toHaveLength(1);
+  });
+
+  it('a status that cannot be asked before the page opens keeps the checkout, with the message', async () => {
+    const backend = new FakeBackend().on('order.php', () => ({
+      fail: 'Connessione assente. Controlla la rete e riprova.',
+      status: 0,
+    }));
+    setup(resume, backend);
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await wait(0);
+    expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+      'Connessione assente. Controlla la rete e riprova.',
     );
     expect(stackRouteNames()).toEqual(['Home', 'Checkout']);
     expect(screen.getByTestId('checkout-pay')).toBeEnabled();

@@ -1,6 +1,7 @@
-import { useEffect, useEffectEvent, useReducer } from 'react';
+import { useEffect, useEffectEvent, useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
+  ActivityIndicator,
   Button,
   Card,
   Divider,
@@ -46,6 +47,10 @@ import { fieldIcon } from '../ui/FieldIcon';
 import { useLargeText } from '../ui/useLargeText';
 import { touchTarget } from '../ui/touchTarget';
 import { paymentGoesOn, readOrderAnswer, type OrderAnswer, type PaymentMethod } from './orderModel';
+import { PaymentCheck } from './paymentCheck';
+
+/** After a payment page closed without an ending: the order being asked for, then its verdict. */
+type PaymentCheckState = 'idle' | 'checking' | 'unpaid';
 
 /** A failure after which the store may have taken the money: no answer, or "no longer payable". */
 function mayHavePaid(failure: ApiError): boolean {
@@ -122,25 +127,50 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
       () => toOutcome(reference),
     );
 
+  const [check, setCheck] = useState<PaymentCheckState>('idle');
+  const [checkError, setCheckError] = useState('');
+  const checkedReference = state.order?.reference ?? '';
+  const checkEnded = useEffectEvent((settled: boolean) => {
+    if (!shown.current) return;
+    if (settled) toOutcome(checkedReference);
+    else setCheck('unpaid');
+  });
+  const checkFailed = useEffectEvent((message: string) => {
+    if (shown.current) setCheckError(message);
+  });
+  useEffect(() => {
+    if (check !== 'checking') return;
+    const checker = new PaymentCheck({
+      fetchOrder: () => app.api.get(Endpoint.order, { ref: checkedReference }),
+      onSettled: () => checkEnded(true),
+      onUnpaid: () => checkEnded(false),
+      onError: (message) => checkFailed(message),
+    });
+    checker.start();
+    return () => checker.stop();
+  }, [check, app, checkedReference]);
+
   const payOnPage = (reference: string, method: string) =>
     action.run(
       async () => {
-        const result = await navigator.pushForResult('PaymentPage', { reference, method });
-        if (result === 'cancelled' || result === 'done' || !shown.current) return { result };
-        // Closed without an ending: the order's status decides, at once.
-        return { result, answer: await askOrder(reference) };
+        // A payment that arrived meanwhile (late, or from another device) opens no second page.
+        const before = await askOrder(reference);
+        if (before.order && paymentGoesOn(before.order)) return 'settled' as const;
+        return navigator.pushForResult('PaymentPage', { reference, method });
       },
-      ({ result, answer }) => {
+      (result) => {
         if (result === 'cancelled') showMessage(strings.text('payment_cancelled'));
-        else if (result === 'done' || (answer?.order && paymentGoesOn(answer.order)))
-          toOutcome(reference);
-        else showMessage(strings.text('payment_not_completed'));
+        else if (result === 'settled' || result === 'done') toOutcome(reference);
+        // Closed without an ending: providers often confirm some seconds after the payment.
+        else setCheck('checking');
       },
     );
 
   const startPayment = () => {
     const { order, selectedMethod } = state;
-    if (!order || selectedMethod === '') return;
+    if (!order || selectedMethod === '' || check === 'checking') return;
+    setCheck('idle');
+    setCheckError('');
     void (selectedMethod === 'wallet'
       ? payWithWallet(order.reference)
       : payOnPage(order.reference, selectedMethod));
@@ -209,6 +239,9 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
             ) : null}
           </>
         ) : null}
+        {check !== 'idle' ? (
+          <PaymentCheckNote checking={check === 'checking'} error={checkError} strings={strings} />
+        ) : null}
         {error !== '' ? (
           <Text
             style={[styles.error, { color: theme.colors.error }]}
@@ -231,8 +264,8 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
               amount: formatPrice(state.order.total, currency, language),
             })}
             icon="lock"
-            busy={busy}
-            onPressed={canPay(state, busy) ? startPayment : undefined}
+            busy={busy || check === 'checking'}
+            onPressed={canPay(state, busy) && check !== 'checking' ? startPayment : undefined}
             testID="checkout-pay"
           />
         ) : (
@@ -275,6 +308,50 @@ function SummaryCard({
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {subtitle}
           </Text>
+        </View>
+      </View>
+    </FlatCard>
+  );
+}
+
+/** The payment being asked for after its page closed, or the news that it has not arrived. */
+function PaymentCheckNote({
+  checking,
+  error,
+  strings,
+}: {
+  checking: boolean;
+  error: string;
+  strings: Strings;
+}) {
+  const theme = useTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  return (
+    <FlatCard testID={checking ? 'checkout-payment-checking' : 'checkout-payment-not-received'}>
+      <View style={styles.checkRow} accessibilityLiveRegion="polite">
+        {checking ? (
+          <ActivityIndicator size={24} />
+        ) : (
+          <Icon source="info-outline" size={24} color={theme.colors.primary} />
+        )}
+        <View style={styles.checkText}>
+          {checking ? (
+            <>
+              <Text variant="titleSmall" style={styles.checkTitle}>
+                {strings.text('payment_verifying')}
+              </Text>
+              <Text variant="bodyMedium" style={muted}>
+                {strings.text('payment_checking_hint')}
+              </Text>
+            </>
+          ) : (
+            <Text variant="bodyMedium">{strings.text('payment_not_received')}</Text>
+          )}
+          {checking && error !== '' ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+              {error}
+            </Text>
+          ) : null}
         </View>
       </View>
     </FlatCard>
@@ -499,6 +576,9 @@ const styles = StyleSheet.create({
   notice: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
   noticeText: { flex: 1 },
   error: { fontWeight: '600', paddingHorizontal: 4 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  checkText: { flex: 1, gap: 4 },
+  checkTitle: { fontWeight: '700' },
   bottomBar: {
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -47,6 +47,8 @@ function setup(backend: FakeBackend) {
     Checkout: stubScreen('Checkout') as never,
     EsimDetails: stubScreen('EsimDetails') as never,
     OrderOutcome: stubScreen('OrderOutcome') as never,
+    PlanDetails: stubScreen('PlanDetails') as never,
+    Topups: stubScreen('Topups') as never,
   });
 }
 
@@ -198,7 +200,7 @@ describe('Order history', () => {
   });
 
   it('resumes an unpaid order in the checkout and reloads from page 1 when it is replaced by the outcome', async () => {
-    const unpaid = { reference: 'R-9', total: 9, currency: 'EUR' };
+    const unpaid = { reference: 'R-9', status: 'pending_payment', total: 9, currency: 'EUR' };
     const methods = [{ id: 'stripe', name: 'Card' }];
     const backend = pagedBackend(3)
       .on('orders.php', ({ query }) => ({
@@ -239,7 +241,13 @@ describe('Order history', () => {
         'order.php',
         () =>
           new Promise((resolve) => {
-            release = () => resolve({ data: { order: { reference: 'R-5' }, payment_methods: [] } });
+            release = () =>
+              resolve({
+                data: {
+                  order: { reference: 'R-5', status: 'pending_payment' },
+                  payment_methods: [],
+                },
+              });
           }),
       );
     setup(backend);
@@ -250,6 +258,86 @@ describe('Order history', () => {
     await screen.findByTestId('stub-Checkout');
     expect(stackRouteNames()).toEqual(['Home', 'Orders', 'Checkout']);
     expect(backend.sent('order.php')).toHaveLength(1);
+  });
+
+  describe('an order listed unpaid, whose fresh status is another', () => {
+    function staleList(fresh: JsonObject, esimId = 0) {
+      const backend = new FakeBackend()
+        .on('orders.php', () => ({
+          data: { items: [order('R-5', { status: 'pending_payment', bundle_id: 1001 })] },
+        }))
+        .on('order.php', () => ({
+          data: {
+            order: { id: 5, reference: 'R-5', bundle_name: 'Italia 5 GB', ...fresh },
+            esim_id: esimId,
+            payment_methods: [],
+          },
+        }));
+      setup(backend);
+      return backend;
+    }
+
+    it.each<[string, JsonObject, number, string, JsonObject]>([
+      ['paid', { status: 'paid', payment_status: 'paid' }, 0, 'OrderOutcome', { reference: 'R-5' }],
+      ['being delivered', { status: 'fulfilling' }, 0, 'OrderOutcome', { reference: 'R-5' }],
+      ['completed', { status: 'completed' }, 41, 'EsimDetails', { esimId: 41 }],
+      [
+        'a completed top-up',
+        { status: 'completed', type: 'topup', parent_order_id: 41 },
+        0,
+        'EsimDetails',
+        { esimId: 41 },
+      ],
+    ])(
+      '%s: opens where the order is now, not a checkout',
+      async (_case, fresh, esimId, name, params) => {
+        const backend = staleList(fresh, esimId);
+        fireEvent.press(await screen.findByTestId('order-R-5'));
+        const opened = await screen.findByTestId(`stub-${name}`);
+        expect(JSON.parse(String(opened.props.children))).toEqual(params);
+        expect(stackRouteNames()).toEqual(['Home', 'Orders', name]);
+        // The stale list is asked for again.
+        await waitFor(() => expect(pagesAsked(backend)).toEqual(['1', '1']));
+      },
+    );
+
+    it.each<[string, JsonObject, string, JsonObject]>([
+      [
+        'an expired purchase offers its plan',
+        { status: 'payment_expired', type: 'esim', bundle_id: 1001 },
+        'PlanDetails',
+        { planId: 1001, plan: { name: 'Bundle R-5' } },
+      ],
+      [
+        'a cancelled top-up offers the top-ups of its eSIM',
+        { status: 'cancelled', type: 'topup', parent_order_id: 41 },
+        'Topups',
+        { esimId: 41 },
+      ],
+    ])('%s again, after saying it was not paid', async (_case, fresh, name, params) => {
+      staleList(fresh);
+      fireEvent.press(await screen.findByTestId('order-R-5'));
+      const dialog = await screen.findByTestId('order-ended');
+      expect(
+        within(dialog).getByText(
+          'This order was not paid and can no longer be paid. You can buy the plan again.',
+        ),
+      ).toBeTruthy();
+      expect(stackRouteNames()).toEqual(['Home', 'Orders']);
+      fireEvent.press(screen.getByTestId('order-ended-offer'));
+      const opened = await screen.findByTestId(`stub-${name}`);
+      expect(JSON.parse(String(opened.props.children))).toEqual(params);
+    });
+
+    it('an ended order without a plan to offer only says so, and closes', async () => {
+      staleList({ status: 'payment_failed', type: 'esim' });
+      fireEvent.press(await screen.findByTestId('order-R-5'));
+      expect(await screen.findByText('Payment failed')).toBeTruthy();
+      expect(screen.queryByTestId('order-ended-offer')).toBeNull();
+      fireEvent.press(screen.getByTestId('order-ended-close'));
+      await waitFor(() => expect(screen.queryByTestId('order-ended')).toBeNull());
+      expect(stackRouteNames()).toEqual(['Home', 'Orders']);
+    });
   });
 
   it('shows a failed order lookup as an error and opens nothing', async () => {

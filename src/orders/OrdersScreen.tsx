@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Dialog, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Endpoint, readList, readObject } from '../api';
 import { useAction } from '../core/useAction';
@@ -18,10 +18,15 @@ import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
+import { useEscapeKey } from '../platform/escapeKey';
+import { touchTarget } from '../ui/touchTarget';
 import {
   orderActionOf,
   orderStatusTone,
+  readOrderAnswer,
   readOrdersPage,
+  resumeRouteOf,
+  type OfferAgain,
   type OrderSummary,
   type OrdersPage,
 } from './orderModel';
@@ -64,8 +69,9 @@ export function OrdersScreen() {
     );
   };
 
-  // A tap that asks the store before it opens the checkout: a second tap meanwhile is ignored.
+  // A tap that asks the store before it opens anything: a second tap meanwhile is ignored.
   const opening = useAction();
+  const [ended, setEnded] = useState<EndedOrder | undefined>(undefined);
   const openOrder = (order: OrderSummary) => {
     const action = orderActionOf(order);
     if (action.kind === 'open_esim') {
@@ -76,15 +82,30 @@ export function OrdersScreen() {
     void opening.run(
       () => appState.api.get(Endpoint.order, { ref: action.reference }),
       (data) => {
-        // Resolves when the checkout is left or replaced by the order outcome.
-        void pushForResult('Checkout', {
-          kind: 'resume',
-          order: readObject(data, 'order'),
-          paymentMethods: readList(data, 'payment_methods'),
-        }).then(() => first.refresh());
+        // The list may be older than the order's payment or expiry: its fresh status decides.
+        const route = resumeRouteOf(readOrderAnswer(data));
+        if (route.kind === 'checkout') {
+          // Resolves when the checkout is left or replaced by the order outcome.
+          void pushForResult('Checkout', {
+            kind: 'resume',
+            order: readObject(data, 'order'),
+            paymentMethods: readList(data, 'payment_methods'),
+          }).then(() => first.refresh());
+          return;
+        }
+        void first.refresh();
+        if (route.kind === 'outcome') push('OrderOutcome', { reference: action.reference });
+        else if (route.kind === 'esim') push('EsimDetails', { esimId: route.esimId });
+        else setEnded({ status: route.status, offer: route.offer, name: order.bundleName });
       },
       (failure) => showMessage(failure.message, { error: true }),
     );
+  };
+
+  const offerAgain = (offer: OfferAgain, name: string) => {
+    setEnded(undefined);
+    if (offer.kind === 'plan') push('PlanDetails', { planId: offer.planId, plan: { name } });
+    else push('Topups', { esimId: offer.esimId });
   };
 
   const loadingAny = first.loading || first.refreshing || more.busy;
@@ -132,7 +153,65 @@ export function OrdersScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="orders">
       <PageAppBar title={strings.text('orders_title')} />
       {body()}
+      <EndedOrderDialog
+        ended={ended}
+        onClose={() => setEnded(undefined)}
+        onOffer={(offer, name) => offerAgain(offer, name)}
+      />
     </View>
+  );
+}
+
+/** An order the history showed as unpaid, found ended without payment. */
+interface EndedOrder {
+  status: string;
+  offer: OfferAgain | undefined;
+  name: string;
+}
+
+function EndedOrderDialog({
+  ended,
+  onClose,
+  onOffer,
+}: {
+  ended: EndedOrder | undefined;
+  onClose: () => void;
+  onOffer: (offer: OfferAgain, name: string) => void;
+}) {
+  const strings = useStrings();
+  useEscapeKey(ended !== undefined, onClose);
+  const offer = ended?.offer;
+  return (
+    <Portal>
+      <Dialog visible={ended !== undefined} onDismiss={onClose} testID="order-ended">
+        <Dialog.Title>{ended ? strings.text(`order_status_${ended.status}`) : ''}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{strings.text('order_ended_unpaid')}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={onClose}
+            contentStyle={touchTarget.button}
+            accessibilityLabel={strings.text('close')}
+            testID="order-ended-close"
+          >
+            {strings.text('close')}
+          </Button>
+          {ended && offer ? (
+            <Button
+              mode="contained"
+              onPress={() => onOffer(offer, ended.name)}
+              style={styles.offer}
+              contentStyle={touchTarget.button}
+              accessibilityLabel={strings.text('order_offer_again')}
+              testID="order-ended-offer"
+            >
+              {strings.text('order_offer_again')}
+            </Button>
+          ) : null}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
   );
 }
 
@@ -204,4 +283,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   price: { fontWeight: '800' },
   more: { marginTop: 16, alignSelf: 'center' },
+  offer: { marginLeft: 8 },
 });

@@ -22,6 +22,10 @@ export interface OrderRecord {
   /** The method it was paid with ("stripe", "paypal", "wallet" …); "" while unpaid. */
   paymentMethod: string;
   bundleName: string;
+  /** The plan bought (`bundle_id`); 0 when the store does not say. */
+  bundleId: number;
+  /** The eSIM a top-up is for; 0 for a purchase or when the store does not say. */
+  parentOrderId: number;
   dataLabel: string;
   currency: string;
   subtotal: number;
@@ -39,6 +43,8 @@ export function readOrder(order: JsonObject): OrderRecord {
     paymentStatus: readText(order, 'payment_status'),
     paymentMethod: readText(order, 'payment_method'),
     bundleName: readText(order, 'bundle_name'),
+    bundleId: readInt(order, 'bundle_id'),
+    parentOrderId: readInt(order, 'parent_order_id'),
     dataLabel: readText(order, 'data_label'),
     currency: readText(order, 'currency'),
     subtotal: readNumber(order, 'subtotal'),
@@ -188,4 +194,36 @@ export function orderActionOf(order: OrderSummary): OrderAction {
   if (order.status !== 'completed') return { kind: 'none' };
   const esimId = order.type === 'topup' ? order.parentOrderId : order.id;
   return esimId > 0 ? { kind: 'open_esim', esimId } : { kind: 'none' };
+}
+
+/** What the customer is offered for an order that ended unpaid. */
+export type OfferAgain = { kind: 'plan'; planId: number } | { kind: 'topups'; esimId: number };
+
+/** Where a tap on an order the history lists as unpaid leads, by the order's fresh status. */
+export type ResumeRoute =
+  | { kind: 'checkout' }
+  | { kind: 'outcome' }
+  | { kind: 'esim'; esimId: number }
+  | { kind: 'ended'; status: string; offer: OfferAgain | undefined };
+
+export function resumeRouteOf(answer: OrderAnswer): ResumeRoute {
+  const order = answer.order;
+  if (!order) return { kind: 'outcome' };
+  if (order.status === 'completed') {
+    const esimId =
+      answer.esimId > 0 ? answer.esimId : order.type === 'topup' ? order.parentOrderId : order.id;
+    return esimId > 0 ? { kind: 'esim', esimId } : { kind: 'outcome' };
+  }
+  if (moneyMoved(order)) return { kind: 'outcome' };
+  if (UNPAID_END_STATUSES.has(order.status)) {
+    let offer: OfferAgain | undefined;
+    if (order.type === 'topup') {
+      if (order.parentOrderId > 0) offer = { kind: 'topups', esimId: order.parentOrderId };
+    } else if (order.bundleId > 0) {
+      offer = { kind: 'plan', planId: order.bundleId };
+    }
+    return { kind: 'ended', status: order.status, offer };
+  }
+  // Only an order still waiting for its payment is payable; any other state is followed.
+  return order.status === 'pending_payment' ? { kind: 'checkout' } : { kind: 'outcome' };
 }
