@@ -2,8 +2,10 @@
 import { DEMO_CUSTOMER_EMAIL } from './fixtures';
 import { DEFAULT_LIMITS } from './limits';
 import {
+  API,
   apiPost,
   envelope,
+  headersFor,
   newCustomer,
   openTestStore,
   DEMO_PASSWORD_FOR_TESTS,
@@ -36,19 +38,45 @@ function expectTooMany(response: TestResponse, code: string, message: RegExp) {
   expect((parsed.error as unknown as { retry_after: number }).retry_after).toBe(retryAfter);
 }
 
-const login = (email: string, password: string, language = 'en') =>
-  apiPost(store, 'auth_login.php', { email, password, device_name: 'test' }, undefined, language);
+const login = (email: string, password: string, language = 'en', localAddress?: string) =>
+  store.request({
+    method: 'POST',
+    url: `${API}auth_login.php`,
+    headers: headersFor(undefined, language),
+    payload: { email, password, device_name: 'test' },
+    localAddress,
+  });
+
+const GUESSER = '127.0.0.2';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('failed sign-ins', () => {
-  it('stop an account after its limit, even for the right password, and leave others open', async () => {
-    const { max } = DEFAULT_LIMITS.failedSignInsPerAccount;
-    for (let i = 0; i < max; i += 1) {
-      expect((await login(DEMO_CUSTOMER_EMAIL, `wrong-${i}`)).statusCode).toBe(401);
+  const { free } = DEFAULT_LIMITS.failedSignInsPerAccount;
+
+  it('slow down the guessing address on that account, never the owner elsewhere', async () => {
+    for (let i = 0; i < free; i += 1) {
+      expect((await login(DEMO_CUSTOMER_EMAIL, `wrong-${i}`, 'en', GUESSER)).statusCode).toBe(401);
     }
-    const locked = await login(DEMO_CUSTOMER_EMAIL.toUpperCase(), DEMO_PASSWORD_FOR_TESTS, 'de');
-    expectTooMany(locked, 'too_many_sign_ins', /Zu viele Anmeldeversuche.*\d+ Min\./);
-    const other = await newCustomer(store);
-    expect((await login(other.email, other.password)).statusCode).toBe(200);
+    const slowed = await login(
+      DEMO_CUSTOMER_EMAIL.toUpperCase(),
+      DEMO_PASSWORD_FOR_TESTS,
+      'de',
+      GUESSER,
+    );
+    expectTooMany(slowed, 'sign_in_wait', /Bitte warten Sie 1 s/);
+    expect((await login(DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD_FOR_TESTS)).statusCode).toBe(200);
+  });
+
+  it('make each further failure wait twice as long as the one before', async () => {
+    for (let i = 0; i < free; i += 1) await login(DEMO_CUSTOMER_EMAIL, 'wrong', 'en', GUESSER);
+    expect((await login(DEMO_CUSTOMER_EMAIL, 'wrong', 'en', GUESSER)).headers['retry-after']).toBe(
+      '1',
+    );
+    await sleep(1100);
+    expect((await login(DEMO_CUSTOMER_EMAIL, 'wrong', 'en', GUESSER)).statusCode).toBe(401);
+    expect((await login(DEMO_CUSTOMER_EMAIL, 'wrong', 'en', GUESSER)).headers['retry-after']).toBe(
+      '2',
+    );
   });
 
   it('count guesses sent in parallel while they run', async () => {
@@ -56,15 +84,11 @@ describe('failed sign-ins', () => {
       Array.from({ length: 12 }, (_, i) => login(DEMO_CUSTOMER_EMAIL, `parallel-${i}`)),
     );
     const statuses = answers.map((answer) => answer.statusCode);
-    expect(statuses.filter((status) => status === 401)).toHaveLength(
-      DEFAULT_LIMITS.failedSignInsPerAccount.max,
-    );
-    expect(statuses.filter((status) => status === 429)).toHaveLength(
-      12 - DEFAULT_LIMITS.failedSignInsPerAccount.max,
-    );
+    expect(statuses.filter((status) => status === 401)).toHaveLength(free);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(12 - free);
   });
 
-  it('stop a client address that guesses across many accounts', async () => {
+  it('stop a client address that guesses across many accounts, in that store only', async () => {
     const { max } = DEFAULT_LIMITS.failedSignInsPerAddress;
     for (let i = 0; i < max; i += 1) {
       expect((await login(`nobody-${i}@example.com`, 'guess')).statusCode).toBe(401);
@@ -74,12 +98,18 @@ describe('failed sign-ins', () => {
       'too_many_sign_ins',
       /Too many sign-in attempts/,
     );
+    const elsewhere = await store.request({
+      method: 'POST',
+      url: '/stores/travelhub/esim/api/mobile/v2/auth_login.php',
+      headers: headersFor(),
+      payload: { email: DEMO_CUSTOMER_EMAIL, password: DEMO_PASSWORD_FOR_TESTS },
+    });
+    expect(elsewhere.statusCode).toBe(200);
   });
 
   it('are forgiven by a right password', async () => {
-    const { max } = DEFAULT_LIMITS.failedSignInsPerAccount;
     for (let round = 0; round < 2; round += 1) {
-      for (let i = 0; i < max - 1; i += 1) await login(DEMO_CUSTOMER_EMAIL, 'wrong');
+      for (let i = 0; i < free - 1; i += 1) await login(DEMO_CUSTOMER_EMAIL, 'wrong');
       expect((await login(DEMO_CUSTOMER_EMAIL, DEMO_PASSWORD_FOR_TESTS)).statusCode).toBe(200);
     }
   });

@@ -48,6 +48,13 @@ const TABLE = {
     fr: 'Trop de tentatives de connexion. Réessayez dans {minutes} min.',
     de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {minutes} Min. erneut.',
   },
+  sign_in_wait: {
+    it: 'Troppi accessi non riusciti. Attendi {seconds} s prima di riprovare.',
+    en: 'Too many failed sign-ins. Please wait {seconds} s before trying again.',
+    es: 'Demasiados inicios de sesión fallidos. Espera {seconds} s antes de volver a intentarlo.',
+    fr: 'Trop de connexions échouées. Patientez {seconds} s avant de réessayer.',
+    de: 'Zu viele fehlgeschlagene Anmeldungen. Bitte warten Sie {seconds} s, bevor Sie es erneut versuchen.',
+  },
   too_many_resets: {
     it: 'Troppe richieste di reimpostazione della password. Riprova tra {minutes} min.',
     en: 'Too many password reset requests. Please try again in {minutes} min.',
