@@ -1,12 +1,13 @@
+import crypto from 'node:crypto';
 import PDFDocument from 'pdfkit';
 
 import { customerById } from './customers';
-import type { Db } from './db';
+import { readMeta, type Db } from './db';
 import type { JsonObject } from './envelope';
 import { message, type Language } from './messages';
 import { formatMoney } from './money';
 import { bundleName, orderById, orderJson } from './orders';
-import { digest, randomToken } from './security';
+import { digest } from './security';
 import type { StoreDefinition } from './stores';
 
 export const INVOICE_LINK_LIFETIME_MS = 60 * 60_000;
@@ -19,24 +20,51 @@ interface InvoiceRow {
   created_at: string;
 }
 
+/**
+ * The key that makes an invoice's link for one period of time. Kept in the database, so that
+ * every instance on one data folder hands out the same links.
+ */
+function linkKey(db: Db): Buffer {
+  db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(
+    'invoice_link_key',
+    crypto.randomBytes(32).toString('base64'),
+  );
+  return Buffer.from(readMeta(db, 'invoice_link_key')!, 'base64');
+}
+
+/**
+ * One link per invoice and half-lifetime period: asking again within it gives the same link and
+ * writes nothing, and a link handed out is good for at least half of the lifetime.
+ */
+function invoiceLink(db: Db, key: Buffer, invoiceId: number, nowMs: number): string {
+  const period = Math.floor(nowMs / (INVOICE_LINK_LIFETIME_MS / 2));
+  const token = crypto
+    .createHmac('sha256', key)
+    .update(`${invoiceId}:${period}`)
+    .digest('base64url');
+  db.prepare(
+    'INSERT OR IGNORE INTO invoice_links (token_hash, invoice_id, expires_ms) VALUES (?, ?, ?)',
+  ).run(digest(token), invoiceId, ((period + 2) * INVOICE_LINK_LIFETIME_MS) / 2);
+  return token;
+}
+
 export function invoicesJson(
   db: Db,
   customerId: number,
   language: Language,
   linkBase: string,
   nowMs: number,
+  limit: number,
 ): JsonObject[] {
   db.prepare('DELETE FROM invoice_links WHERE expires_ms < ?').run(nowMs);
+  const key = linkKey(db);
   const rows = db
-    .prepare('SELECT * FROM invoices WHERE customer_id = ? ORDER BY id DESC')
-    .all(customerId) as InvoiceRow[];
+    .prepare('SELECT * FROM invoices WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
+    .all(customerId, limit) as InvoiceRow[];
   return rows.flatMap((invoice) => {
     const order = orderById(db, invoice.order_id);
     if (!order) return [];
-    const token = randomToken();
-    db.prepare(
-      'INSERT INTO invoice_links (token_hash, invoice_id, expires_ms) VALUES (?, ?, ?)',
-    ).run(digest(token), invoice.id, nowMs + INVOICE_LINK_LIFETIME_MS);
+    const token = invoiceLink(db, key, invoice.id, nowMs);
     const details = orderJson(order, language);
     return [
       {

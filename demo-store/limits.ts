@@ -30,6 +30,12 @@ export interface StoreLimits {
   unpaidOrdersPerHour: number;
   /** Characters of one ticket message. */
   ticketMessageChars: number;
+  /** The customer's replies to one ticket within the last hour. */
+  ticketRepliesPerHour: number;
+  /** The customer's messages one ticket holds in all; then a new ticket is needed. */
+  ticketMessagesPerTicket: number;
+  /** Items of a list that the protocol does not page (eSIMs, tickets, invoices): the newest. */
+  listedItems: number;
 }
 
 const MINUTE = 60_000;
@@ -48,6 +54,9 @@ export const DEFAULT_LIMITS: StoreLimits = {
   ticketsPerHour: 10,
   unpaidOrdersPerHour: 20,
   ticketMessageChars: 5000,
+  ticketRepliesPerHour: 20,
+  ticketMessagesPerTicket: 100,
+  listedItems: 200,
 };
 
 /**
@@ -61,6 +70,7 @@ export const TEST_LIMITS: StoreLimits = {
   passwordResetsPerAddress: { max: 10_000, windowMs: HOUR_MS },
   registrationsPerAddress: { max: 10_000, windowMs: HOUR_MS },
   ticketsPerHour: 1000,
+  ticketRepliesPerHour: 1000,
   unpaidOrdersPerHour: 1000,
 };
 

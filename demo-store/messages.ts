@@ -76,6 +76,20 @@ const TABLE = {
     fr: 'Vous avez ouvert beaucoup de demandes au cours de la dernière heure. Réessayez dans {minutes} min ou répondez à une demande ouverte.',
     de: 'Sie haben in der letzten Stunde viele Anfragen gestellt. Bitte versuchen Sie es in {minutes} Min. erneut oder antworten Sie auf eine offene Anfrage.',
   },
+  too_many_replies: {
+    it: 'Hai risposto molte volte a questa richiesta nell’ultima ora. Riprova tra {minutes} min.',
+    en: 'You have replied to this request many times in the last hour. Please try again in {minutes} min.',
+    es: 'Has respondido muchas veces a esta solicitud en la última hora. Vuelve a intentarlo en {minutes} min.',
+    fr: 'Vous avez répondu de nombreuses fois à cette demande au cours de la dernière heure. Réessayez dans {minutes} min.',
+    de: 'Sie haben in der letzten Stunde oft auf diese Anfrage geantwortet. Bitte versuchen Sie es in {minutes} Min. erneut.',
+  },
+  ticket_full: {
+    it: 'Questa richiesta ha raggiunto il numero massimo di messaggi. Apri una nuova richiesta.',
+    en: 'This request has reached its limit of messages. Please open a new request.',
+    es: 'Esta solicitud ha alcanzado el número máximo de mensajes. Abre una nueva solicitud.',
+    fr: 'Cette demande a atteint le nombre maximal de messages. Ouvrez une nouvelle demande.',
+    de: 'Diese Anfrage hat die höchste Zahl an Nachrichten erreicht. Bitte stellen Sie eine neue Anfrage.',
+  },
   too_many_unpaid_orders: {
     it: 'Hai troppi ordini non pagati. Paga o annulla un ordine aperto, oppure riprova tra {minutes} min.',
     en: 'You have too many unpaid orders. Pay for an open order, or try again in {minutes} min.',

@@ -100,6 +100,19 @@ export function addMessage(
   );
 }
 
+/** Times (oldest first) of the customer's messages in one ticket since `sinceMs`, and their count in all. */
+export function customerMessagesOf(
+  db: Db,
+  ticketId: number,
+  sinceMs: number,
+): { recentMs: number[]; total: number } {
+  const rows = db
+    .prepare('SELECT created_at FROM ticket_messages WHERE ticket_id = ? AND mine = 1 ORDER BY id')
+    .all(ticketId) as { created_at: string }[];
+  const times = rows.map((row) => Date.parse(row.created_at));
+  return { recentMs: times.filter((ms) => ms > sinceMs), total: rows.length };
+}
+
 export function customerReply(db: Db, ticket: TicketRow, text: string, nowMs: number): void {
   addMessage(db, ticket.id, true, text, nowMs);
 }

@@ -5,6 +5,7 @@ import { HOUR_MS, refuseOverHourlyCap } from '../limits';
 import { bodySchema, integer, text } from '../schemas';
 import {
   createTicket,
+  customerMessagesOf,
   customerReply,
   ticketForCustomer,
   ticketSummaryJson,
@@ -26,8 +27,10 @@ function refuseLongMessage(ctx: SignedInContext, text: string): void {
 export function registerSupport(api: EndpointRegistry): void {
   api.signedIn('GET', 'tickets.php', (ctx) => {
     const rows = ctx.state.db
-      .prepare('SELECT * FROM tickets WHERE customer_id = ? ORDER BY updated_ms DESC, id DESC')
-      .all(ctx.customer.id) as TicketRow[];
+      .prepare(
+        'SELECT * FROM tickets WHERE customer_id = ? ORDER BY updated_ms DESC, id DESC LIMIT ?',
+      )
+      .all(ctx.customer.id, ctx.state.limits.listedItems) as TicketRow[];
     return { items: rows.map((row) => ticketSummaryJson(ctx.state.db, row)) };
   });
 
@@ -97,7 +100,12 @@ export function registerSupport(api: EndpointRegistry): void {
       const text = body.message.trim();
       if (text.length < 2) throw invalidFields({ message: 'message_invalid' });
       refuseLongMessage(ctx, text);
-      customerReply(ctx.state.db, ticket, text, ctx.state.now());
+      const now = ctx.state.now();
+      const { recentMs, total } = customerMessagesOf(ctx.state.db, ticket.id, now - HOUR_MS);
+      if (total >= ctx.state.limits.ticketMessagesPerTicket)
+        throw new ApiFailure(409, 'ticket_full');
+      refuseOverHourlyCap(recentMs, ctx.state.limits.ticketRepliesPerHour, now, 'too_many_replies');
+      customerReply(ctx.state.db, ticket, text, now);
       return {
         ticket: ticketThreadJson(
           ctx.state.db,
