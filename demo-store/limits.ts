@@ -17,7 +17,25 @@ export interface SlowdownRule {
   windowMs: number;
 }
 
+/** How long and how many connections the server keeps, against clients that send slowly. */
+export interface ConnectionLimits {
+  /** From a request's first byte to its body's last. */
+  requestMs: number;
+  /** From a request's first byte to its headers' end. */
+  headersMs: number;
+  /** A connection with no traffic at all, within or between requests. */
+  idleMs: number;
+  /** An open connection kept waiting for its next request. */
+  keepAliveMs: number;
+  requestsPerConnection: number;
+  /** Open connections past which new ones are answered "busy" and closed. */
+  open: number;
+  /** Further connections above `open` that are still accepted to be told so; past them, dropped. */
+  refusedOpen: number;
+}
+
 export interface StoreLimits {
+  connections: ConnectionLimits;
   /** Failed sign-ins of one account from one client address, within one store. */
   failedSignInsPerAccount: SlowdownRule;
   /** Failed sign-ins from one client address across the accounts of one store. */
@@ -42,6 +60,15 @@ const MINUTE = 60_000;
 export const HOUR_MS = 60 * MINUTE;
 
 export const DEFAULT_LIMITS: StoreLimits = {
+  connections: {
+    requestMs: 20_000,
+    headersMs: 10_000,
+    idleMs: 30_000,
+    keepAliveMs: 10_000,
+    requestsPerConnection: 1000,
+    open: 256,
+    refusedOpen: 64,
+  },
   failedSignInsPerAccount: {
     free: 5,
     firstDelayMs: 1000,

@@ -118,6 +118,20 @@ const TABLE = {
     fr: 'La requête est trop volumineuse.',
     de: 'Die Anfrage ist zu groß.',
   },
+  request_timeout: {
+    it: 'La richiesta è arrivata troppo lentamente. Riprova.',
+    en: 'The request arrived too slowly. Please try again.',
+    es: 'La solicitud llegó demasiado despacio. Vuelve a intentarlo.',
+    fr: 'La requête est arrivée trop lentement. Réessayez.',
+    de: 'Die Anfrage kam zu langsam an. Bitte versuchen Sie es erneut.',
+  },
+  server_busy: {
+    it: 'Il negozio è molto occupato. Riprova tra qualche secondo.',
+    en: 'The store is very busy. Please try again in a few seconds.',
+    es: 'La tienda está muy ocupada. Vuelve a intentarlo en unos segundos.',
+    fr: 'La boutique est très occupée. Réessayez dans quelques secondes.',
+    de: 'Der Shop ist sehr ausgelastet. Bitte versuchen Sie es in einigen Sekunden erneut.',
+  },
   headers_too_large: {
     it: 'Le intestazioni della richiesta sono troppo grandi.',
     en: 'The request headers are too large.',
