@@ -7,8 +7,10 @@ import type { JsonObject } from './envelope';
 import { message, type Language } from './messages';
 import { formatMoney } from './money';
 import { bundleName, orderById, orderJson } from './orders';
+import { PdfFonts } from './pdfFonts';
 import { digest } from './security';
 import type { StoreDefinition } from './stores';
+import { cleanLine } from './text';
 
 export const INVOICE_LINK_LIFETIME_MS = 60 * 60_000;
 
@@ -95,6 +97,7 @@ export function renderInvoicePdf(
   invoice: InvoiceRow,
   store: StoreDefinition,
   language: Language,
+  fontFiles?: readonly string[],
 ): Promise<Buffer> {
   const order = orderById(db, invoice.order_id)!;
   const customer = customerById(db, invoice.customer_id);
@@ -105,36 +108,43 @@ export function renderInvoicePdf(
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
-    doc.fontSize(20).text(store.name);
-    doc
-      .moveDown(0.3)
-      .fontSize(10)
-      .fillColor('#555555')
-      .text(store.supportEmail || ' ');
-    doc
-      .moveDown(1.5)
-      .fillColor('#000000')
-      .fontSize(16)
-      .text(`${message('invoice_title', language)} ${invoice.number}`);
-    doc.fontSize(10).text(new Date(invoice.created_at).toISOString().slice(0, 10));
+    const fonts = new PdfFonts(doc, fontFiles);
+    /** One line of text, each part in a font that has its characters. */
+    const line = (text: string, at?: { x: number; y: number; align?: 'right' }) => {
+      const runs = fonts.runs(text);
+      runs.forEach((run, index) => {
+        doc.font(run.font);
+        const options = { align: at?.align, continued: index < runs.length - 1 };
+        if (index === 0 && at) doc.text(run.text, at.x, at.y, options);
+        else doc.text(run.text, options);
+      });
+    };
+    doc.fontSize(20);
+    line(store.name);
+    doc.moveDown(0.3).fontSize(10).fillColor('#555555');
+    line(store.supportEmail || ' ');
+    doc.moveDown(1.5).fillColor('#000000').fontSize(16);
+    line(`${message('invoice_title', language)} ${invoice.number}`);
+    doc.fontSize(10);
+    line(new Date(invoice.created_at).toISOString().slice(0, 10));
     doc.moveDown();
     if (customer) {
-      doc.text(`${customer.first_name} ${customer.last_name}`.trim() || customer.email);
-      doc.text(customer.email);
-      if (customer.city) doc.text(`${customer.city} (${customer.country_code})`);
+      const name = cleanLine(`${customer.first_name} ${customer.last_name}`);
+      line(name || customer.email);
+      line(customer.email);
+      if (customer.city) line(`${cleanLine(customer.city)} (${customer.country_code})`);
     }
-    doc
-      .moveDown(1.5)
-      .fontSize(12)
-      .text(`${bundleName(order, language)}   ·   ${order.reference}`);
+    doc.moveDown(1.5).fontSize(12);
+    line(`${bundleName(order, language)}   ·   ${order.reference}`);
     doc.moveDown();
     const row = (label: string, value: string) => {
       const y = doc.y;
-      doc.text(label, 56, y);
-      doc.text(value, 56, y, { align: 'right' });
+      line(label, { x: 56, y });
+      line(value, { x: 56, y, align: 'right' });
     };
-    row('Subtotal', money(order.subtotal_cents));
-    if (order.discount_cents > 0) row('Discount', `- ${money(order.discount_cents)}`);
+    row(message('invoice_subtotal', language), money(order.subtotal_cents));
+    if (order.discount_cents > 0)
+      row(message('invoice_discount', language), `- ${money(order.discount_cents)}`);
     row(message('invoice_vat', language), money(order.tax_cents));
     doc.moveDown(0.5).fontSize(14);
     row(message('page_total', language), money(order.total_cents));

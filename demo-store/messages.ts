@@ -728,6 +728,20 @@ const TABLE = {
     fr: 'Facture',
     de: 'Rechnung',
   },
+  invoice_subtotal: {
+    it: 'Subtotale',
+    en: 'Subtotal',
+    es: 'Subtotal',
+    fr: 'Sous-total',
+    de: 'Zwischensumme',
+  },
+  invoice_discount: {
+    it: 'Sconto',
+    en: 'Discount',
+    es: 'Descuento',
+    fr: 'Remise',
+    de: 'Rabatt',
+  },
   invoice_vat: {
     it: 'di cui IVA',
     en: 'incl. VAT',

@@ -3,6 +3,7 @@ import type { JsonObject } from './envelope';
 import { isLanguage, message } from './messages';
 import { randomReference } from './security';
 import { nowIso } from './state';
+import { cleanLine, cleanMessage } from './text';
 
 export interface TicketRow {
   id: number;
@@ -130,10 +131,10 @@ export function ticketSummaryJson(db: Db, ticket: TicketRow): JsonObject {
   return {
     id: ticket.id,
     reference: ticket.reference,
-    subject: ticket.subject,
+    subject: cleanLine(ticket.subject),
     status: ticket.status,
     awaiting_customer: ticket.status === 'admin_reply' ? 1 : 0,
-    last_message: last?.text ?? '',
+    last_message: cleanMessage(last?.text ?? ''),
     updated_at: ticket.updated_at,
   };
 }
@@ -145,7 +146,7 @@ export function ticketThreadJson(db: Db, ticket: TicketRow): JsonObject {
     can_reply: ticket.status !== 'closed',
     messages: messagesOf(db, ticket.id).map((row) => ({
       mine: row.mine === 1,
-      text: row.text,
+      text: cleanMessage(row.text),
       created_at: row.created_at,
     })),
   };

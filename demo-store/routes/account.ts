@@ -17,6 +17,7 @@ import { bodySchema, flag, text } from '../schemas';
 import { refuseWhenSpent, tooMany } from '../limits';
 import { hashPassword, verifyPassword } from '../security';
 import { storeSitePath } from '../stores';
+import { cleanLine, hasUnsafeCharacters } from '../text';
 import countries from 'i18n-iso-countries';
 
 const EMAIL_PATTERN = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
@@ -68,7 +69,7 @@ function requireText(
   fields: Fields,
   max = 80,
 ): string {
-  const value = typeof body[name] === 'string' ? (body[name] as string).trim() : '';
+  const value = typeof body[name] === 'string' ? cleanLine(body[name] as string) : '';
   if (!value) fields[name] = 'field_required';
   else if (value.length > max) fields[name] = 'value_invalid';
   return value;
@@ -214,7 +215,10 @@ async function register(ctx: ApiContext): Promise<JsonObject> {
   const firstName = requireText(body, 'first_name', fields);
   const lastName = requireText(body, 'last_name', fields);
   const email = requireText(body, 'email', fields, 254).toLowerCase();
-  if (email && !fields.email && !EMAIL_PATTERN.test(email)) fields.email = 'email_invalid';
+  // An address is refused, not mended: a character taken out would make it another address.
+  const hidesCharacters = typeof body.email === 'string' && hasUnsafeCharacters(body.email.trim());
+  if (email && !fields.email && (!EMAIL_PATTERN.test(email) || hidesCharacters))
+    fields.email = 'email_invalid';
   const phone = optionalPhone(body, fields);
   const city = requireText(body, 'city', fields);
   const country = countryCode(body, fields);

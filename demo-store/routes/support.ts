@@ -3,6 +3,7 @@ import { esimForCustomer } from '../esims';
 import { queryInt, type EndpointRegistry, type SignedInContext } from '../http';
 import { HOUR_MS, refuseOverHourlyCap } from '../limits';
 import { bodySchema, integer, text } from '../schemas';
+import { cleanLine, cleanMessage } from '../text';
 import {
   createTicket,
   customerMessagesOf,
@@ -49,8 +50,8 @@ export function registerSupport(api: EndpointRegistry): void {
     'ticket_create.php',
     (ctx): JsonObject => {
       const body = ctx.request.body as { subject: string; message: string; order_id?: number };
-      const subject = body.subject.trim();
-      const text = body.message.trim();
+      const subject = cleanLine(body.subject);
+      const text = cleanMessage(body.message);
       const fields: Record<string, 'subject_invalid' | 'message_invalid'> = {};
       if (subject.length < 3 || subject.length > 190) fields.subject = 'subject_invalid';
       if (text.length < 2) fields.message = 'message_invalid';
@@ -97,7 +98,7 @@ export function registerSupport(api: EndpointRegistry): void {
       const ticket = ticketForCustomer(ctx.state.db, body.id, ctx.customer.id);
       if (!ticket) throw new ApiFailure(404, 'ticket_not_found');
       if (ticket.status === 'closed') throw new ApiFailure(409, 'ticket_closed');
-      const text = body.message.trim();
+      const text = cleanMessage(body.message);
       if (text.length < 2) throw invalidFields({ message: 'message_invalid' });
       refuseLongMessage(ctx, text);
       const now = ctx.state.now();
