@@ -63,7 +63,8 @@ export const DEFAULT_LIMITS: StoreLimits = {
   connections: {
     requestMs: 20_000,
     headersMs: 10_000,
-    idleMs: 30_000,
+    // Longer than the app's own 45-second limit, so that a slow answer ends there first.
+    idleMs: 60_000,
     keepAliveMs: 10_000,
     requestsPerConnection: 1000,
     open: 256,
