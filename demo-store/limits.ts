@@ -66,7 +66,7 @@ export const DEFAULT_LIMITS: StoreLimits = {
     // Longer than the app's own 45-second limit, so that a slow answer ends there first.
     idleMs: 60_000,
     keepAliveMs: 10_000,
-    requestsPerConnection: 1000,
+    requestsPerConnection: 10_000,
     open: 256,
     refusedOpen: 64,
   },
