@@ -363,6 +363,11 @@ export class OfflineCopyKeeper {
     }
   }
 
+  /** The last word on the store: a screen found it out of reach, and it has not answered since. */
+  get outOfReach(): boolean {
+    return this.unreachable;
+  }
+
   /** A screen found the store out of reach. */
   storeUnreachable(): void {
     this.unreachable = true;
