@@ -349,7 +349,9 @@ export class OfflineCopyKeeper {
         if (generation !== this.generation || this.refreshingList !== items) return;
         const esimId = readInt(esim.summary, 'id');
         try {
-          await this.keepDetails(esimId, await fetchDetails(esimId));
+          const data = await fetchDetails(esimId);
+          if (generation !== this.generation) return;
+          await this.keepDetails(esimId, data);
         } catch (error) {
           if (!(error instanceof ApiError)) throw error;
           if (isUnreachable(error)) {
