@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text, useTheme } from 'react-native-paper';
 
@@ -62,6 +62,11 @@ export function SupportTab() {
   const storeShop = appState.shopObject;
   const fromCopy = Object.keys(storeShop).length === 0 && signedIn && keptShop !== undefined;
   const contact = readStoreContact(fromCopy ? keptShop : storeShop);
+  // Signed in after the store's information came: the contact is kept from here.
+  const { storeInfo } = appState;
+  useEffect(() => {
+    if (signedIn) void appState.offline.keepStoreInfo(storeInfo);
+  }, [appState, signedIn, storeInfo]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="support-tab">
