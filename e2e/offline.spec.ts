@@ -75,6 +75,7 @@ test('with the store cut off at a cold start, the kept eSIM, its codes and the c
   customer,
 }) => {
   const esimId = await deliveredEsim(request, store, customer);
+  await store.setEsimUsage(esimId, { usedMb: 512 });
   const detail = await callApi<EsimDetail>(request, customer, `esim.php?id=${esimId}`);
   const code = detail.install.lpa.split('$')[2];
   await keptOnline(page, customer, esimId);
@@ -97,6 +98,7 @@ test('with the store cut off at a cold start, the kept eSIM, its codes and the c
   await shown(page, `esim-card-${esimId}`).click();
   await expect(shown(page, 'esim-offline')).toBeVisible();
   if (await shown(page, 'install-expand').isVisible()) await shown(page, 'install-expand').click();
+  await expect(shown(page, 'esim-usage-as-of')).toContainText('Usage as of');
   await expect(shown(page, 'install-qr')).toBeVisible();
   await shown(page, 'install-manual').click();
   await expect(shown(page, 'install-smdp-value')).toHaveText(detail.install.smdp_address);

@@ -83,7 +83,7 @@ export function EsimCard({ esim, onPress, usageAsOf }: Props) {
           </Text>
         )}
 
-        {usageAsOf && usage.kind !== 'unlimited' ? (
+        {usageAsOf && usage.kind === 'figures' ? (
           <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-usage-as-of`}>
             {strings.textWith('usage_as_of', { when: formatDateTime(usageAsOf, language) })}
           </Text>

@@ -291,7 +291,7 @@ function MainCard({ esim, refreshing, usageAsOf, onRefreshUsage, onTopup }: Main
           </Text>
           <DaysLeft expiry={esim.expiryDate} status={esim.status} testID="esim-days-left" />
         </View>
-        {usageAsOf ? (
+        {usageAsOf && usage.kind === 'figures' ? (
           <Text variant="bodySmall" style={{ color: muted }} testID="esim-usage-as-of">
             {strings.textWith('usage_as_of', { when: formatDateTime(usageAsOf, language) })}
           </Text>
