@@ -17,6 +17,8 @@ import { API_BASE, FakeBackend, type Handler } from '../testing/fakeBackend';
 import { renderStack, stubScreen } from '../testing/renderWithApp';
 import { EsimDetailsScreen } from './EsimDetailsScreen';
 import { EsimsTab } from './EsimsTab';
+import { InstallStepsScreen } from './InstallStepsScreen';
+import { currentTab, Tab } from '../core/currentTab';
 
 const NO_CONNECTION = 'No connection. Check your network and try again.';
 const LPA = 'LPA:1$smdp.store.test$K2-SECRET-41';
@@ -120,7 +122,7 @@ function show(app: AppState, Home = EsimsTab) {
     EsimDetails: EsimDetailsScreen as never,
     WebPage: stubScreen('WebPage') as never,
     Topups: stubScreen('Topups') as never,
-    InstallSteps: stubScreen('InstallSteps') as never,
+    InstallSteps: InstallStepsScreen as never,
   });
 }
 
@@ -243,7 +245,12 @@ describe('offline at a cold start', () => {
     down = true;
     show(await start(storeBackend()), AccountTab);
     fireEvent.press(await screen.findByTestId('account-guide'));
-    expect(await screen.findByTestId('stub-InstallSteps')).toBeTruthy();
+    expect(await screen.findByTestId('install-steps-body')).toBeTruthy();
+    expect(screen.queryByTestId('stub-WebPage')).toBeNull();
+    // The QR and the codes the steps speak of are one tap away.
+    fireEvent.press(screen.getByTestId('install-steps-my-esims'));
+    await waitFor(() => expect(screen.queryByTestId('install-steps-page')).toBeNull());
+    expect(currentTab.value).toBe(Tab.esims);
   });
 });
 

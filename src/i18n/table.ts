@@ -244,6 +244,8 @@ const en = {
   registration_contact: 'To get one, contact the store:',
   update_app: 'Update',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'The QR code and the codes of each eSIM are on its page in My eSIMs, also without a connection.',
   install_steps_title: 'Step-by-step installation',
   install_steps_this_phone: 'On this phone',
   install_steps_open_settings:
@@ -507,6 +509,8 @@ const it = {
   registration_contact: 'Per averne uno, contatta il negozio:',
   update_app: 'Aggiorna',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'Il QR code e i codici di ogni eSIM sono nella sua pagina in Le mie eSIM, anche senza connessione.',
   install_steps_title: 'Installazione passo passo',
   install_steps_this_phone: 'Su questo telefono',
   install_steps_open_settings:
@@ -768,6 +772,8 @@ const es = {
   registration_contact: 'Para obtener una, contacta con la tienda:',
   update_app: 'Actualizar',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'El código QR y los códigos de cada eSIM están en su página de Mis eSIM, también sin conexión.',
   install_steps_title: 'Instalación paso a paso',
   install_steps_this_phone: 'En este teléfono',
   install_steps_open_settings:
@@ -1030,6 +1036,8 @@ const fr = {
   registration_contact: 'Pour en obtenir un, contactez la boutique :',
   update_app: 'Mettre à jour',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'Le QR code et les codes de chaque eSIM se trouvent sur sa page dans Mes eSIM, même sans connexion.',
   install_steps_title: 'Installation pas à pas',
   install_steps_this_phone: 'Sur ce téléphone',
   install_steps_open_settings:
@@ -1296,6 +1304,8 @@ const de = {
   registration_contact: 'Wenden Sie sich dafür an den Shop:',
   update_app: 'Aktualisieren',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'Der QR-Code und die Codes jeder eSIM stehen auf ihrer Seite unter Meine eSIMs, auch ohne Verbindung.',
   install_steps_title: 'Schritt-für-Schritt-Installation',
   install_steps_this_phone: 'Auf diesem Telefon',
   install_steps_open_settings:
