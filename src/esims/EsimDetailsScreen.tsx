@@ -82,7 +82,10 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
   const details = useAnswer(request, readEsimDetails);
   const kept = keptDetails(useOfflineCopy(), esimId);
   const offline = unreachable && appState.isSignedIn;
-  const esim = details.answered ? details.answer : offline ? kept?.esim : undefined;
+  // The kept eSIM stands in while the store is out of reach, and while its first answer is on
+  // the way (a weak network may take long); its usage then reads as of when it was seen.
+  const showingKept = !details.answered && (offline || details.loading) && kept !== undefined;
+  const esim = details.answered ? details.answer : showingKept ? kept.esim : undefined;
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
   const usageRefresh = useAction();
@@ -171,7 +174,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
         >
           {offline ? (
             <OfflineNotice
-              text={offlineLine(details.answered ? undefined : kept?.keptAt, strings)}
+              text={offlineLine(showingKept ? kept.keptAt : undefined, strings)}
               onRetry={() => void fetchEsim()}
               testID="esim-offline"
             />
@@ -179,7 +182,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
           <MainCard
             esim={esim}
             refreshing={usageRefresh.busy}
-            usageAsOf={offline ? (details.answered ? esim.lastSyncAt : kept?.usageAt) : undefined}
+            usageAsOf={showingKept ? kept.usageAt : offline ? esim.lastSyncAt : undefined}
             onRefreshUsage={offline ? needsStore : () => void refreshEsimUsage()}
             onTopup={offline ? needsStore : () => void openTopups()}
           />

@@ -217,6 +217,27 @@ describe('offline at a cold start', () => {
     expect(backend.sent('esim_refresh.php')).toHaveLength(0);
   });
 
+  it('shows the kept eSIM while the first answer is on the way, its usage as of then', async () => {
+    await keptWhileOnline();
+    let answer: (data: { data: JsonObject }) => void = () => undefined;
+    const backend = storeBackend().on(
+      'esim.php',
+      () => new Promise<{ data: JsonObject }>((resolve) => (answer = resolve)),
+    );
+    const app = await start(backend);
+    renderStack(app, [{ name: 'Home' }, { name: 'EsimDetails', params: { esimId: 41 } }], {
+      Home: stubScreen('Home') as never,
+      EsimDetails: EsimDetailsScreen as never,
+    });
+    expect(await screen.findByTestId('install-qr')).toBeTruthy();
+    expect(screen.getByTestId('esim-usage-as-of')).toBeTruthy();
+    expect(screen.queryByTestId('esim-offline')).toBeNull();
+
+    await act(async () => answer({ data: details(41) }));
+    await waitFor(() => expect(screen.queryByTestId('esim-usage-as-of')).toBeNull());
+    expect(screen.getByTestId('esim-last-sync')).toBeTruthy();
+  });
+
   it('shows the kept QR picture of an eSIM in use, folded under its heading', async () => {
     await keptWhileOnline();
     down = true;
