@@ -89,7 +89,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
   const usageRefresh = useAction();
-  useStoreAnsweredAgain(offline, () => void fetchEsim());
+  useStoreAnsweredAgain(offline && esim !== undefined, () => void fetchEsim());
 
   // What needs the store says so instead of failing while it cannot be reached.
   const needsStore = () => showMessage(strings.text('offline_needs_store'));

@@ -63,7 +63,6 @@ export function EsimsTab() {
   }, [appState, answered, raw]);
 
   const offline = unreachable && appState.isSignedIn;
-  useStoreAnsweredAgain(offline, () => void refresh());
 
   const openEsim = useCallback(
     async (esimId: number) => {
@@ -74,6 +73,10 @@ export function EsimsTab() {
   );
 
   const keptItems = keptSummaries(kept);
+  // What is shown from the phone's copy is brought up to date as soon as the store answers
+  // again; the connection error view keeps its retry.
+  const showsCopy = offline && (items.length > 0 || keptItems.length > 0);
+  useStoreAnsweredAgain(showsCopy, () => void refresh());
   const list = (shown: EsimSummary[], notice: boolean) => (
     <FlatList
       data={shown}
@@ -108,7 +111,7 @@ export function EsimsTab() {
       return <LoginRequiredView icon="sim-card" onSignIn={() => void ensureSignedIn(appState)} />;
     }
     const keptShown = keptItems.map((k) => k.esim);
-    if (offline && (items.length > 0 || keptShown.length > 0)) {
+    if (showsCopy) {
       return list(items.length > 0 ? items : keptShown, true);
     }
     if (esims.loading && items.length === 0) {
