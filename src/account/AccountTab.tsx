@@ -251,7 +251,10 @@ export function AccountTab() {
             icon="menu-book"
             title={strings.text('guide')}
             onPress={() =>
-              navigator.push('WebPage', { title: strings.text('guide'), url: links.guide })
+              // Without the store (no address, or out of reach) the app's own steps open.
+              links.guide === '' || appState.offline.outOfReach
+                ? navigator.push('InstallSteps')
+                : navigator.push('WebPage', { title: strings.text('guide'), url: links.guide })
             }
             testID="account-guide"
           />

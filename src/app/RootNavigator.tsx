@@ -34,6 +34,9 @@ const pages = {
       .EsimDetailsScreen,
   Topups: () =>
     (require('../esims/TopupsScreen') as typeof import('../esims/TopupsScreen')).TopupsScreen,
+  InstallSteps: () =>
+    (require('../esims/InstallStepsScreen') as typeof import('../esims/InstallStepsScreen'))
+      .InstallStepsScreen,
   Orders: () =>
     (require('../orders/OrdersScreen') as typeof import('../orders/OrdersScreen')).OrdersScreen,
   Login: () =>
@@ -75,6 +78,7 @@ export function RootNavigator() {
       <Stack.Screen name="OrderOutcome" getComponent={pages.OrderOutcome} />
       <Stack.Screen name="EsimDetails" getComponent={pages.EsimDetails} />
       <Stack.Screen name="Topups" getComponent={pages.Topups} />
+      <Stack.Screen name="InstallSteps" getComponent={pages.InstallSteps} />
       <Stack.Screen name="Orders" getComponent={pages.Orders} />
       <Stack.Screen name="Login" getComponent={pages.Login} />
       <Stack.Screen name="Register" getComponent={pages.Register} />

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
+import { flagEmoji, formatData, formatDate, formatDateTime, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
@@ -13,9 +13,11 @@ import type { EsimSummary } from './esimModel';
 interface Props {
   esim: EsimSummary;
   onPress: () => void;
+  /** Shown from the copy kept on the phone: the usage is the one seen at this time. */
+  usageAsOf?: Date;
 }
 
-export function EsimCard({ esim, onPress }: Props) {
+export function EsimCard({ esim, onPress, usageAsOf }: Props) {
   const theme = useTheme();
   const strings = useStrings();
   const language = strings.language;
@@ -80,6 +82,12 @@ export function EsimCard({ esim, onPress }: Props) {
             {strings.text('usage_unknown')}
           </Text>
         )}
+
+        {usageAsOf && usage.kind === 'figures' ? (
+          <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-usage-as-of`}>
+            {strings.textWith('usage_as_of', { when: formatDateTime(usageAsOf, language) })}
+          </Text>
+        ) : null}
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={16} color={muted} {...decorative} />

@@ -151,6 +151,12 @@ const en = {
   total_data: 'Total',
   expires: 'Expires',
   updated_at: 'Updated {when}',
+  offline_updated: 'Offline · last updated {when}',
+  offline_short: 'Offline',
+  usage_as_of: 'Usage as of {when}',
+  offline_needs_store:
+    'Not available offline: this needs a connection to the store. Try again once you are online.',
+  offline_contact: "Offline: the store's contact saved on this phone.",
   refresh_usage: 'Refresh usage',
   usage_updated: 'Usage updated',
   details: 'Details',
@@ -243,6 +249,8 @@ const en = {
   registration_contact: 'To get one, contact the store:',
   update_app: 'Update',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'The QR code and the codes of each eSIM are on its page in My eSIMs, also without a connection.',
   install_steps_title: 'Step-by-step installation',
   install_steps_this_phone: 'On this phone',
   install_steps_open_settings:
@@ -413,6 +421,12 @@ const it = {
   total_data: 'Totale',
   expires: 'Scade',
   updated_at: 'Aggiornato {when}',
+  offline_updated: 'Offline · ultimo aggiornamento {when}',
+  offline_short: 'Offline',
+  usage_as_of: 'Consumi al {when}',
+  offline_needs_store:
+    'Non disponibile offline: serve la connessione con il negozio. Riprova quando sei online.',
+  offline_contact: 'Offline: i contatti del negozio salvati su questo telefono.',
   refresh_usage: 'Aggiorna consumi',
   usage_updated: 'Consumi aggiornati',
   details: 'Dettagli',
@@ -505,6 +519,8 @@ const it = {
   registration_contact: 'Per averne uno, contatta il negozio:',
   update_app: 'Aggiorna',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'Il QR code e i codici di ogni eSIM sono nella sua pagina in Le mie eSIM, anche senza connessione.',
   install_steps_title: 'Installazione passo passo',
   install_steps_this_phone: 'Su questo telefono',
   install_steps_open_settings:
@@ -673,6 +689,12 @@ const es = {
   total_data: 'Total',
   expires: 'Caduca',
   updated_at: 'Actualizado el {when}',
+  offline_updated: 'Sin conexión · última actualización {when}',
+  offline_short: 'Sin conexión',
+  usage_as_of: 'Consumo a {when}',
+  offline_needs_store:
+    'No disponible sin conexión: hace falta conectar con la tienda. Inténtalo de nuevo cuando tengas conexión.',
+  offline_contact: 'Sin conexión: el contacto de la tienda guardado en este teléfono.',
   refresh_usage: 'Actualizar consumo',
   usage_updated: 'Consumo actualizado',
   details: 'Detalles',
@@ -765,6 +787,8 @@ const es = {
   registration_contact: 'Para obtener una, contacta con la tienda:',
   update_app: 'Actualizar',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'El código QR y los códigos de cada eSIM están en su página de Mis eSIM, también sin conexión.',
   install_steps_title: 'Instalación paso a paso',
   install_steps_this_phone: 'En este teléfono',
   install_steps_open_settings:
@@ -934,6 +958,12 @@ const fr = {
   total_data: 'Total',
   expires: 'Expire',
   updated_at: 'Mis à jour le {when}',
+  offline_updated: 'Hors ligne · dernière mise à jour {when}',
+  offline_short: 'Hors ligne',
+  usage_as_of: 'Consommation au {when}',
+  offline_needs_store:
+    'Indisponible hors ligne : il faut une connexion avec la boutique. Réessayez une fois en ligne.',
+  offline_contact: 'Hors ligne : les coordonnées de la boutique enregistrées sur ce téléphone.',
   refresh_usage: 'Actualiser la consommation',
   usage_updated: 'Consommation mise à jour',
   details: 'Détails',
@@ -1026,6 +1056,8 @@ const fr = {
   registration_contact: 'Pour en obtenir un, contactez la boutique :',
   update_app: 'Mettre à jour',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'Le QR code et les codes de chaque eSIM se trouvent sur sa page dans Mes eSIM, même sans connexion.',
   install_steps_title: 'Installation pas à pas',
   install_steps_this_phone: 'Sur ce téléphone',
   install_steps_open_settings:
@@ -1197,6 +1229,12 @@ const de = {
   total_data: 'Gesamt',
   expires: 'Läuft ab',
   updated_at: 'Aktualisiert am {when}',
+  offline_updated: 'Offline · zuletzt aktualisiert {when}',
+  offline_short: 'Offline',
+  usage_as_of: 'Verbrauch Stand {when}',
+  offline_needs_store:
+    'Offline nicht verfügbar: Dafür ist eine Verbindung zum Shop nötig. Versuchen Sie es erneut, sobald Sie online sind.',
+  offline_contact: 'Offline: die auf diesem Telefon gespeicherten Kontaktdaten des Shops.',
   refresh_usage: 'Verbrauch aktualisieren',
   usage_updated: 'Verbrauch aktualisiert',
   details: 'Details',
@@ -1291,6 +1329,8 @@ const de = {
   registration_contact: 'Wenden Sie sich dafür an den Shop:',
   update_app: 'Aktualisieren',
   // Installation guide, travel checklist and days left
+  install_steps_where:
+    'Der QR-Code und die Codes jeder eSIM stehen auf ihrer Seite unter Meine eSIMs, auch ohne Verbindung.',
   install_steps_title: 'Schritt-für-Schritt-Installation',
   install_steps_this_phone: 'Auf diesem Telefon',
   install_steps_open_settings:

@@ -66,6 +66,8 @@ export type RootStackParamList = {
   OrderOutcome: { reference: string };
   EsimDetails: { esimId: number };
   Topups: { esimId: number };
+  /** The app's own installation steps, when the store's guide page cannot be reached. */
+  InstallSteps: undefined;
   Orders: undefined;
   Login: undefined;
   Register: undefined;

@@ -101,6 +101,7 @@ const PAGES: PageAddresses = {
       return esimId === undefined ? undefined : { esimId };
     },
   },
+  InstallSteps: { path: 'install-steps' },
   Orders: { path: 'orders' },
   Login: { path: 'sign-in' },
   Register: { path: 'register' },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +6,8 @@ import { Endpoint } from '../api';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { useAppState } from '../core/AppStateContext';
 import { useAnswer } from '../core/useAnswer';
+import { useOfflineCopy } from '../core/useOfflineCopy';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { useStrings } from '../core/useStrings';
 import { formatDate } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
@@ -53,8 +55,18 @@ export function SupportTab() {
   };
 
   const signIn = () => void ensureSignedIn(appState);
-  const contact = readStoreContact(appState.shopObject);
   const signedIn = appState.isSignedIn;
+  // Before the store has answered this run (a start with no connection), the contact kept on
+  // the phone for the signed-in customer stands in.
+  const keptShop = useOfflineCopy()?.storeInfo?.shop;
+  const storeShop = appState.shopObject;
+  const fromCopy = Object.keys(storeShop).length === 0 && signedIn && keptShop !== undefined;
+  const contact = readStoreContact(fromCopy ? keptShop : storeShop);
+  // Signed in after the store's information came: the contact is kept from here.
+  const { storeInfo } = appState;
+  useEffect(() => {
+    if (signedIn) void appState.offline.keepStoreInfo(storeInfo);
+  }, [appState, signedIn, storeInfo]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="support-tab">
@@ -64,6 +76,9 @@ export function SupportTab() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="support-list"
       >
+        {fromCopy ? (
+          <OfflineNotice text={strings.text('offline_contact')} testID="support-offline" />
+        ) : null}
         <FlatCard style={styles.clipped}>
           <List.Item
             title={strings.text('contact_us')}
