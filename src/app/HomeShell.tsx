@@ -149,7 +149,7 @@ export function HomeShell() {
   const { selected, NavigationContent } = useTabRoutes(initialTab);
   const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
   const [updateAlertAsked, setUpdateAlertAsked] = useState(false);
-  const versionChecked = useRef(false);
+  const alertsShown = useRef(new Set<string>());
   const shown = useRef(false);
   // A tab once created stays, even when it is left before the others have been created.
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -183,25 +183,30 @@ export function HomeShell() {
 
   useEffect(() => {
     shown.current = true;
-    if (!versionChecked.current) {
-      versionChecked.current = true;
-      // After the first frame has been drawn.
-      requestAnimationFrame(() => {
-        void checkMinimumBuild({
-          storeInfo: appState.storeInfo,
-          appBuild: appBuildNumber,
-          isShown: () => shown.current,
-          showUpdateAlert: () => {
-            setUpdateAlertAsked(true);
-            setUpdateAlertOpen(true);
-          },
-        });
-      });
-    }
     return () => {
       shown.current = false;
     };
-  }, [appState]);
+  }, []);
+
+  // Checked after the first frame and again whenever the store's information is (re)loaded: a
+  // start without connection learns the store's minimum build only when the store answers.
+  const { storeInfo, apiBase } = appState;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void checkMinimumBuild({
+        storeInfo,
+        store: apiBase,
+        shownFor: alertsShown.current,
+        appBuild: appBuildNumber,
+        isShown: () => shown.current,
+        showUpdateAlert: () => {
+          setUpdateAlertAsked(true);
+          setUpdateAlertOpen(true);
+        },
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [storeInfo, apiBase]);
 
   useEscapeKey(updateAlertOpen, () => setUpdateAlertOpen(false));
 
