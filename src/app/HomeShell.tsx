@@ -24,6 +24,7 @@ import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
 import { TabBar, type TabBarItem } from '../platform/tabBar';
 import { communityIcon, glyphOfIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { KeepClearOfMessages } from '../ui/showMessage';
 import { useLargeText } from '../ui/useLargeText';
 
@@ -237,7 +238,14 @@ export function HomeShell() {
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 testID={`home-tab-${key}`}
               >
-                {createdTabs.has(index) ? <Content /> : null}
+                {createdTabs.has(index) ? (
+                  <ScreenErrorBoundary
+                    name={key}
+                    onShop={index === Tab.shop ? undefined : () => currentTab.set(Tab.shop)}
+                  >
+                    <Content />
+                  </ScreenErrorBoundary>
+                ) : null}
               </View>
             );
           })}
