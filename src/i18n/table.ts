@@ -29,7 +29,8 @@ const en = {
   error_generic: 'Something went wrong.',
   screen_error: 'This page could not be shown.',
   web_page_missing: 'This page is not available right now.',
-  web_page_refused: "This address can't be opened in the app: only the store's own pages open here.",
+  web_page_refused:
+    "This address can't be opened in the app: only the store's own pages open here.",
   copy: 'Copy',
   copied: 'Copied to clipboard',
   share: 'Share',
@@ -290,7 +291,8 @@ const it = {
   error_generic: 'Si è verificato un errore.',
   screen_error: 'Non è stato possibile mostrare questa pagina.',
   web_page_missing: 'Questa pagina non è disponibile al momento.',
-  web_page_refused: "Questo indirizzo non si può aprire nell'app: qui si aprono solo le pagine del negozio.",
+  web_page_refused:
+    "Questo indirizzo non si può aprire nell'app: qui si aprono solo le pagine del negozio.",
   copy: 'Copia',
   copied: 'Copiato negli appunti',
   share: 'Condividi',
@@ -549,7 +551,8 @@ const es = {
   error_generic: 'Se ha producido un error.',
   screen_error: 'No se ha podido mostrar esta página.',
   web_page_missing: 'Esta página no está disponible en este momento.',
-  web_page_refused: 'Esta dirección no se puede abrir en la app: aquí solo se abren las páginas de la tienda.',
+  web_page_refused:
+    'Esta dirección no se puede abrir en la app: aquí solo se abren las páginas de la tienda.',
   copy: 'Copiar',
   copied: 'Copiado al portapapeles',
   share: 'Compartir',
@@ -812,7 +815,8 @@ const fr = {
   error_generic: "Une erreur s'est produite.",
   screen_error: "Cette page n'a pas pu être affichée.",
   web_page_missing: "Cette page n'est pas disponible pour le moment.",
-  web_page_refused: "Cette adresse ne peut pas s'ouvrir dans l'app : seules les pages de la boutique s'ouvrent ici.",
+  web_page_refused:
+    "Cette adresse ne peut pas s'ouvrir dans l'app : seules les pages de la boutique s'ouvrent ici.",
   copy: 'Copier',
   copied: 'Copié dans le presse-papiers',
   share: 'Partager',
@@ -1075,7 +1079,8 @@ const de = {
   error_generic: 'Etwas ist schiefgelaufen.',
   screen_error: 'Diese Seite konnte nicht angezeigt werden.',
   web_page_missing: 'Diese Seite ist gerade nicht verfügbar.',
-  web_page_refused: 'Diese Adresse lässt sich nicht in der App öffnen: hier öffnen sich nur die Seiten des Shops.',
+  web_page_refused:
+    'Diese Adresse lässt sich nicht in der App öffnen: hier öffnen sich nur die Seiten des Shops.',
   copy: 'Kopieren',
   copied: 'In die Zwischenablage kopiert',
   share: 'Teilen',
