@@ -13,6 +13,7 @@ import {
 import { navigationRef } from '../navigation/navigation';
 import { AccountTab } from './AccountTab';
 import { avatarInitials } from './accountView';
+import { displayText } from '../i18n/displayText';
 
 const CUSTOMER: JsonObject = {
   first_name: 'ada',
@@ -93,7 +94,7 @@ describe('Account tab layouts', () => {
       app.bumpRevision();
       navigationRef.goBack();
     });
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Ada Lovelace');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(displayText('Ada Lovelace'));
     expect(screen.getByTestId('account-email')).toHaveTextContent('ada@example.com');
   });
 
@@ -277,7 +278,7 @@ describe('Sign-out, store change and deletion', () => {
     await confirmDeletion('');
     await confirmDeletion('secret', 'cancel');
     expect(backend.requests).toHaveLength(0);
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Ada Lovelace');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(displayText('Ada Lovelace'));
   });
 
   it('shows the store refusal and keeps the session', async () => {

@@ -1,9 +1,10 @@
 import { readBool, readList, readNumber, readObject, readText, type JsonObject } from '../api';
 import { readStoreContact, type StoreContact } from '../core/storeContact';
+import { displayText, plainText } from '../i18n/displayText';
 
 /** Two capital letters of the first name (the whole name when shorter), "?" without one. */
 export function avatarInitials(user: JsonObject | undefined): string {
-  const firstName = user ? readText(user, 'first_name') : '';
+  const firstName = user ? plainText(readText(user, 'first_name')).trim() : '';
   if (firstName === '') return '?';
   return Array.from(firstName).slice(0, 2).join('').toUpperCase();
 }
@@ -17,7 +18,7 @@ export interface AccountHolder {
 /** The header of the account tab; empty texts (and "?") for a guest. */
 export function readAccountHolder(user: JsonObject | undefined): AccountHolder {
   return {
-    name: user ? readText(user, 'name') : '',
+    name: user ? displayText(readText(user, 'name')) : '',
     email: user ? readText(user, 'email') : '',
     initials: avatarInitials(user),
   };

@@ -27,6 +27,10 @@ const en = {
   continue: 'Continue',
   loading: 'Loading…',
   error_generic: 'Something went wrong.',
+  screen_error: 'This page could not be shown.',
+  web_page_missing: 'This page is not available right now.',
+  web_page_refused:
+    "This address can't be opened in the app: only the store's own pages open here.",
   copy: 'Copy',
   copied: 'Copied to clipboard',
   share: 'Share',
@@ -270,7 +274,10 @@ const en = {
   travel_home_line: 'Keep your home line for calls and texts, if you wish.',
   day_left: '{n} day left',
   days_left: '{n} days left',
-  expires_today: 'Expires today',
+  hour_left: '{n} hour left',
+  hours_left: '{n} hours left',
+  minute_left: '{n} minute left',
+  minutes_left: '{n} minutes left',
 };
 
 export type TranslationKey = keyof typeof en;
@@ -295,6 +302,10 @@ const it = {
   continue: 'Continua',
   loading: 'Caricamento…',
   error_generic: 'Si è verificato un errore.',
+  screen_error: 'Non è stato possibile mostrare questa pagina.',
+  web_page_missing: 'Questa pagina non è disponibile al momento.',
+  web_page_refused:
+    "Questo indirizzo non si può aprire nell'app: qui si aprono solo le pagine del negozio.",
   copy: 'Copia',
   copied: 'Copiato negli appunti',
   share: 'Condividi',
@@ -540,7 +551,10 @@ const it = {
   travel_home_line: 'Se vuoi, tieni la linea di casa per chiamate e SMS.',
   day_left: 'Manca {n} giorno',
   days_left: 'Mancano {n} giorni',
-  expires_today: 'Scade oggi',
+  hour_left: 'Manca {n} ora',
+  hours_left: 'Mancano {n} ore',
+  minute_left: 'Manca {n} minuto',
+  minutes_left: 'Mancano {n} minuti',
 } satisfies LanguageTable;
 
 const es = {
@@ -561,6 +575,10 @@ const es = {
   continue: 'Continuar',
   loading: 'Cargando…',
   error_generic: 'Se ha producido un error.',
+  screen_error: 'No se ha podido mostrar esta página.',
+  web_page_missing: 'Esta página no está disponible en este momento.',
+  web_page_refused:
+    'Esta dirección no se puede abrir en la app: aquí solo se abren las páginas de la tienda.',
   copy: 'Copiar',
   copied: 'Copiado al portapapeles',
   share: 'Compartir',
@@ -809,7 +827,10 @@ const es = {
   travel_home_line: 'Si quieres, mantén tu línea habitual para llamadas y SMS.',
   day_left: 'Queda {n} día',
   days_left: 'Quedan {n} días',
-  expires_today: 'Caduca hoy',
+  hour_left: 'Queda {n} hora',
+  hours_left: 'Quedan {n} horas',
+  minute_left: 'Queda {n} minuto',
+  minutes_left: 'Quedan {n} minutos',
 } satisfies LanguageTable;
 
 // French texts use a no-break space before ? ! : ; as French typography requires.
@@ -831,6 +852,10 @@ const fr = {
   continue: 'Continuer',
   loading: 'Chargement…',
   error_generic: "Une erreur s'est produite.",
+  screen_error: "Cette page n'a pas pu être affichée.",
+  web_page_missing: "Cette page n'est pas disponible pour le moment.",
+  web_page_refused:
+    "Cette adresse ne peut pas s'ouvrir dans l'app : seules les pages de la boutique s'ouvrent ici.",
   copy: 'Copier',
   copied: 'Copié dans le presse-papiers',
   share: 'Partager',
@@ -1079,7 +1104,10 @@ const fr = {
     'Si vous le souhaitez, gardez votre ligne habituelle pour les appels et les SMS.',
   day_left: '{n} jour restant',
   days_left: '{n} jours restants',
-  expires_today: "Expire aujourd'hui",
+  hour_left: '{n} heure restante',
+  hours_left: '{n} heures restantes',
+  minute_left: '{n} minute restante',
+  minutes_left: '{n} minutes restantes',
 } satisfies LanguageTable;
 
 const de = {
@@ -1101,6 +1129,10 @@ const de = {
   continue: 'Weiter',
   loading: 'Laden…',
   error_generic: 'Etwas ist schiefgelaufen.',
+  screen_error: 'Diese Seite konnte nicht angezeigt werden.',
+  web_page_missing: 'Diese Seite ist gerade nicht verfügbar.',
+  web_page_refused:
+    'Diese Adresse lässt sich nicht in der App öffnen: hier öffnen sich nur die Seiten des Shops.',
   copy: 'Kopieren',
   copied: 'In die Zwischenablage kopiert',
   share: 'Teilen',
@@ -1351,7 +1383,10 @@ const de = {
   travel_home_line: 'Ihre bisherige SIM können Sie auf Wunsch für Anrufe und SMS behalten.',
   day_left: 'Noch {n} Tag',
   days_left: 'Noch {n} Tage',
-  expires_today: 'Läuft heute ab',
+  hour_left: 'Noch {n} Stunde',
+  hours_left: 'Noch {n} Stunden',
+  minute_left: 'Noch {n} Minute',
+  minutes_left: 'Noch {n} Minuten',
 } satisfies LanguageTable;
 
 /** The translation table: language code → key → text. */

@@ -53,6 +53,11 @@ export interface WebPageParams {
   url?: string;
   /** A page of the store's own web area, opened through the store with the API headers. */
   target?: string;
+  /**
+   * Rebuilt from a web address (a reload, a typed or followed link): the page checks the address
+   * against the store and names itself; `title` is then empty.
+   */
+  fromAddress?: true;
 }
 
 /** Every page of the app's one stack and its parameters. */

@@ -21,6 +21,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { StatusChip } from '../ui/StatusChip';
 import { openExternalLink } from '../ui/webNavigation';
 import { mailtoLink, readStoreContact, telLink } from '../core/storeContact';
+import { displayLines, displayText, plainText } from '../i18n/displayText';
 import { readTicketList, type TicketSummary, ticketStatusKey, ticketTone } from './tickets';
 
 /** The third home tab: how to reach the store and the customer's support requests. */
@@ -165,14 +166,18 @@ interface TicketCardProps {
 function TicketCard({ ticket, statusLabel, updated, onPress }: TicketCardProps) {
   const theme = useTheme();
   return (
-    <FlatCard onPress={onPress} accessibilityLabel={ticket.subject} testID={`ticket-${ticket.id}`}>
+    <FlatCard
+      onPress={onPress}
+      accessibilityLabel={plainText(ticket.subject)}
+      testID={`ticket-${ticket.id}`}
+    >
       <View style={styles.ticket}>
         <Text
           variant="titleMedium"
           style={ticket.awaitingCustomer ? styles.extraBold : styles.bold}
           testID={`ticket-${ticket.id}-subject`}
         >
-          {ticket.subject}
+          {displayText(ticket.subject)}
         </Text>
         <Text
           variant="bodyMedium"
@@ -180,7 +185,7 @@ function TicketCard({ ticket, statusLabel, updated, onPress }: TicketCardProps) 
           ellipsizeMode="tail"
           style={{ color: theme.colors.onSurfaceVariant }}
         >
-          {ticket.lastMessage}
+          {displayLines(ticket.lastMessage)}
         </Text>
         <View style={styles.ticketStatus}>
           <StatusChip
