@@ -11,6 +11,7 @@ import { compositeName } from '../platform/compositeName';
 import { decorative, MaterialIcons } from './icons';
 import { StatusChip } from './StatusChip';
 import { withAlpha } from './theme';
+import { unitPriceText } from './unitPrice';
 
 export interface PlanCardProps {
   /** A plan, or a top-up bundle, as the server sent it. */
@@ -31,6 +32,8 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
   const data = dataLabel(plan, language);
   const days = formatDays(readInt(plan, 'validity_days'), language);
   const price = planPriceText(plan, language);
+  // Plans of one destination are compared by what a GB (or a day of unlimited data) costs.
+  const unitPrice = unitPriceText(plan, language);
   const topup = readBool(plan, 'topup_available');
   const id = testID ?? `plan-card-${readInt(plan, 'id')}`;
 
@@ -41,7 +44,9 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
         style={styles.card}
         onPress={() => onPress(plan)}
         accessibilityRole="button"
-        {...compositeName([data, days, name, price].filter((part) => part !== '').join(', '))}
+        {...compositeName(
+          [data, days, name, price, unitPrice].filter((part) => part !== '').join(', '),
+        )}
         testID={id}
       >
         <View style={styles.row}>
@@ -74,6 +79,15 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
             >
               {price}
             </Text>
+            {unitPrice !== '' ? (
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID={`${id}-unit-price`}
+              >
+                {unitPrice}
+              </Text>
+            ) : null}
             {topup ? (
               <StatusChip
                 label={strings.text('topup_supported')}
@@ -95,6 +109,6 @@ const styles = StyleSheet.create({
   tile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   data: { fontWeight: '900' },
-  end: { alignItems: 'flex-end', gap: 6 },
+  end: { alignItems: 'flex-end', gap: 4 },
   price: { fontWeight: '900' },
 });
