@@ -67,7 +67,8 @@ export type RootStackParamList = {
   EsimDetails: { esimId: number };
   Topups: { esimId: number };
   Orders: undefined;
-  Login: undefined;
+  /** `purpose` "purchase": opened by the buy button, for a customer who may be new. */
+  Login: { purpose?: 'purchase' } | undefined;
   Register: undefined;
   ForgotPassword: { initialEmail: string };
   EditProfile: undefined;
