@@ -91,7 +91,7 @@ export function queryForms(lower: string): QueryForms {
 }
 
 /** How well a query matches, best first; ties keep the server's order. */
-export const Rank = {
+export const RANK = {
   /** A code, a whole name or a whole other name. */
   exact: 0,
   nameStart: 1,
@@ -100,33 +100,33 @@ export const Rank = {
   inside: 3,
   none: -1,
 } as const;
-export type Rank = (typeof Rank)[keyof typeof Rank];
+export type Rank = (typeof RANK)[keyof typeof RANK];
 
 /** Where the query falls in the store's own name: anywhere counts. */
 export function rankInNames(names: NameLines, query: QueryForms): Rank {
-  if (query.folded === '' || !names.includes(query.folded)) return Rank.none;
-  if (names.includes(query.whole)) return Rank.exact;
-  if (names.includes(query.nameStart)) return Rank.nameStart;
-  if (names.includes(query.wordStart)) return Rank.wordStart;
-  return Rank.inside;
+  if (query.folded === '' || !names.includes(query.folded)) return RANK.none;
+  if (names.includes(query.whole)) return RANK.exact;
+  if (names.includes(query.nameStart)) return RANK.nameStart;
+  if (names.includes(query.wordStart)) return RANK.wordStart;
+  return RANK.inside;
 }
 
 /** Where the query falls in other names: only a word's start counts. */
 export function rankInOthers(others: NameLines, query: QueryForms): Rank {
-  if (query.folded === '' || others === '') return Rank.none;
+  if (query.folded === '' || others === '') return RANK.none;
   if (others.includes(query.nameStart)) {
-    return others.includes(query.whole) ? Rank.exact : Rank.nameStart;
+    return others.includes(query.whole) ? RANK.exact : RANK.nameStart;
   }
-  return others.includes(query.wordStart) ? Rank.wordStart : Rank.none;
+  return others.includes(query.wordStart) ? RANK.wordStart : RANK.none;
 }
 
 /** The one of `names` (as written) that the query matches best, by a word's start. */
 export function nameFoundBy(names: readonly string[], query: QueryForms): string | undefined {
   let best: string | undefined;
-  let bestRank: Rank = Rank.none;
+  let bestRank: Rank = RANK.none;
   for (const name of names) {
     const rank = rankInOthers(nameLines([name]), query);
-    if (rank !== Rank.none && (bestRank === Rank.none || rank < bestRank)) {
+    if (rank !== RANK.none && (bestRank === RANK.none || rank < bestRank)) {
       best = name;
       bestRank = rank;
     }

@@ -8,7 +8,8 @@ import {
   nameFoundBy,
   nameLines,
   queryForms,
-  Rank,
+  RANK,
+  type Rank,
   rankInNames,
   rankInOthers,
   type NameLines,
@@ -126,26 +127,27 @@ export function filterCountries(
   const ranked: CountryDestination[][] = [[], [], [], []];
   for (const country of countries) {
     const own = countryRank(country, forms);
-    // Only a partial match of its own name: another name may match better.
-    const other =
-      own > Rank.nameStart || own === Rank.none
-        ? rankInOthers(country.otherKeys, forms)
-        : Rank.none;
-    if (own === Rank.none) {
-      if (other !== Rank.none) {
+    if (own === RANK.exact || own === RANK.nameStart) {
+      ranked[own].push(country);
+      continue;
+    }
+    const other = rankInOthers(country.otherKeys, forms);
+    if (own === RANK.none) {
+      if (other !== RANK.none) {
         ranked[other].push({ ...country, foundBy: nameFoundBy(country.otherNames, forms) });
       }
     } else {
-      ranked[other !== Rank.none && other < own ? other : own].push(country);
+      // Found by its own name; an everyday name typed whole still puts it first.
+      ranked[other === RANK.exact ? RANK.exact : own].push(country);
     }
   }
   return ranked.flat();
 }
 
 function countryRank(country: CountryDestination, forms: QueryForms): Rank {
-  if (country.codeKey === forms.lower || country.iso2Key === forms.lower) return Rank.exact;
+  if (country.codeKey === forms.lower || country.iso2Key === forms.lower) return RANK.exact;
   if (country.abbreviationKeys.length > 0 && country.abbreviationKeys.includes(forms.compact)) {
-    return Rank.exact;
+    return RANK.exact;
   }
   return rankInNames(country.nameKeys, forms);
 }
@@ -157,7 +159,7 @@ export function filterRegions(regions: RegionDestination[], query: string): Regi
   const ranked: RegionDestination[][] = [[], [], [], []];
   for (const region of regions) {
     const rank = rankInNames(region.labelKeys, forms);
-    if (rank !== Rank.none) ranked[rank].push(region);
+    if (rank !== RANK.none) ranked[rank].push(region);
   }
   return ranked.flat();
 }
