@@ -24,13 +24,13 @@ export interface CountrySearchKeys {
 const NO_NAMES: readonly string[] = [];
 
 /** The lines of `names`, folded, with their umlaut spellings, deduplicated. */
-export function nameLines(names: readonly string[], without?: ReadonlySet<string>): NameLines {
+export function nameLines(names: readonly string[]): NameLines {
   const lines = new Set<string>();
   for (const name of names) {
     const folded = foldText(name);
-    if (folded !== '' && !without?.has(folded)) lines.add(folded);
+    if (folded !== '') lines.add(folded);
     const spelt = umlautSpelling(name);
-    if (spelt !== undefined && !without?.has(spelt)) lines.add(spelt);
+    if (spelt !== undefined) lines.add(spelt);
   }
   return lines.size === 0 ? '' : `\n${[...lines].join('\n')}\n`;
 }
@@ -50,7 +50,16 @@ export function countrySearchKeys(
     if (known !== undefined) others.push(...known.split('\n'));
     others.push(...(COUNTRY_ALIASES[table][code] ?? NO_NAMES));
   }
-  const otherNames = others.filter((other) => !own.has(foldText(other)));
+  const otherNames: string[] = [];
+  const otherLines = new Set<string>();
+  for (const other of others) {
+    const folded = foldText(other);
+    if (folded === '' || own.has(folded)) continue;
+    otherNames.push(other);
+    otherLines.add(folded);
+    const spelt = umlautSpelling(other);
+    if (spelt !== undefined && !own.has(spelt)) otherLines.add(spelt);
+  }
   const known = COUNTRY_ABBREVIATIONS[code];
   const extra = COUNTRY_ABBREVIATION_ALIASES[code];
   const abbreviations =
@@ -59,7 +68,7 @@ export function countrySearchKeys(
       : [...(known?.split('\n') ?? []), ...(extra ?? []).map(compactAbbreviation)];
   return {
     names,
-    others: otherNames.length === 0 ? '' : nameLines(otherNames, own),
+    others: otherLines.size === 0 ? '' : `\n${[...otherLines].join('\n')}\n`,
     otherNames: otherNames.length === 0 ? NO_NAMES : otherNames,
     abbreviations,
   };
@@ -113,14 +122,15 @@ export function rankInNames(names: NameLines, query: QueryForms): Rank {
 
 /** Where the query falls in other names: only a word's start counts. */
 export function rankInOthers(others: NameLines, query: QueryForms): Rank {
-  if (query.folded === '' || others === '') return RANK.none;
+  // Most names hold the query nowhere: one search tells, before the searches for a start.
+  if (query.folded === '' || !others.includes(query.folded)) return RANK.none;
   if (others.includes(query.nameStart)) {
     return others.includes(query.whole) ? RANK.exact : RANK.nameStart;
   }
   return others.includes(query.wordStart) ? RANK.wordStart : RANK.none;
 }
 
-/** The one of `names` (as written) that the query matches best, by a word's start. */
+/** The one of `names` (as written) that the query matches best; only for rows found by one. */
 export function nameFoundBy(names: readonly string[], query: QueryForms): string | undefined {
   let best: string | undefined;
   let bestRank: Rank = RANK.none;

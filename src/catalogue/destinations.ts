@@ -28,6 +28,8 @@ export interface CountryDestination {
   foundBy?: string;
   /** Made once at read time so filtering while typing stays cheap: the store's name folded. */
   nameKeys: NameLines;
+  /** Both sets of names in one text: most countries hold the query in neither, told by one search. */
+  allKeys: string;
   /** The country's other names (and everyday ones), folded; searched by a word's start. */
   otherKeys: NameLines;
   otherNames: readonly string[];
@@ -89,6 +91,7 @@ export function readDestinationIndex(
       currency,
       nameKeys: keys.names,
       otherKeys: keys.others,
+      allKeys: keys.names + keys.others,
       otherNames: keys.otherNames,
       abbreviationKeys: keys.abbreviations,
       codeKey: code.toLowerCase(),
@@ -126,6 +129,7 @@ export function filterCountries(
   const forms = queryForms(q);
   const ranked: CountryDestination[][] = [[], [], [], []];
   for (const country of countries) {
+    if (forms.folded !== '' && holdsNothing(country, forms)) continue;
     const own = countryRank(country, forms);
     if (own === RANK.exact || own === RANK.nameStart) {
       ranked[own].push(country);
@@ -134,7 +138,10 @@ export function filterCountries(
     const other = rankInOthers(country.otherKeys, forms);
     if (own === RANK.none) {
       if (other !== RANK.none) {
-        ranked[other].push({ ...country, foundBy: nameFoundBy(country.otherNames, forms) });
+        ranked[other].push({
+          ...country,
+          foundBy: nameFoundBy(country.otherNames, forms),
+        });
       }
     } else {
       // Found by its own name; an everyday name typed whole still puts it first.
@@ -150,6 +157,16 @@ function countryRank(country: CountryDestination, forms: QueryForms): Rank {
     return RANK.exact;
   }
   return rankInNames(country.nameKeys, forms);
+}
+
+/** A country that holds the query in no name and no code: the common case, kept cheap. */
+function holdsNothing(country: CountryDestination, forms: QueryForms): boolean {
+  return (
+    !country.allKeys.includes(forms.folded) &&
+    country.codeKey !== forms.lower &&
+    country.iso2Key !== forms.lower &&
+    (country.abbreviationKeys.length === 0 || !country.abbreviationKeys.includes(forms.compact))
+  );
 }
 
 export function filterRegions(regions: RegionDestination[], query: string): RegionDestination[] {
