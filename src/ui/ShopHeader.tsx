@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { readText } from '../api/readers';
 import { useAppState } from '../core/AppStateContext';
-import { loadedAspect } from '../platform/imageSize';
+import { useImageAspect } from '../platform/imageAspect';
 import { BrandLogo } from './BrandLogo';
 
 export interface ShopHeaderProps {
@@ -25,8 +25,8 @@ export function ShopHeader({ height }: ShopHeaderProps) {
   const [failedUrl, setFailedUrl] = useState('');
   // The picture's own proportions once loaded: a box without a width of its own is drawn 0 wide
   // in a row (the shop's bar).
-  const [loaded, setLoaded] = useState<{ url: string; aspect: number }>();
-  const aspect = loaded?.url === logoUrl ? loaded.aspect : LOGO_ASPECT_GUESS;
+  const logo = useImageAspect(logoUrl);
+  const aspect = logo.aspect ?? LOGO_ASPECT_GUESS;
 
   if (logoUrl === '') return <BrandLogo height={height} />;
   if (failedUrl === logoUrl) {
@@ -53,10 +53,7 @@ export function ShopHeader({ height }: ShopHeaderProps) {
         source={{ uri: logoUrl }}
         style={styles.image}
         resizeMode="contain"
-        onLoad={(event) => {
-          const measured = loadedAspect(event);
-          if (measured !== undefined) setLoaded({ url: logoUrl, aspect: measured });
-        }}
+        onLoad={logo.onLoad}
         onError={() => setFailedUrl(logoUrl)}
         accessibilityRole="image"
         accessibilityLabel={appState.storeTitle}
