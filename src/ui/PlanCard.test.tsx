@@ -1,8 +1,12 @@
 import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api';
 import { renderWithApp, testAppState } from '../testing/renderWithApp';
 import { PlanCard } from './PlanCard';
+
+let mockLargeText = false;
+jest.mock('./useLargeText', () => ({ useLargeText: () => mockLargeText }));
 
 const card = (plan: JsonObject, language: 'en' | 'de' = 'en') => {
   renderWithApp(
@@ -39,5 +43,21 @@ describe('PlanCard unit price', () => {
     card(plan);
     expect(screen.queryByTestId('plan-card-1-unit-price')).toBeNull();
     expect(screen.getByTestId('plan-card-1-price')).toBeTruthy();
+  });
+});
+
+describe('PlanCard with large text', () => {
+  afterEach(() => {
+    mockLargeText = false;
+  });
+
+  it.each([
+    [false, 'row'],
+    [true, 'column'],
+  ])('large text %s lays the card out as a %s', (large, direction) => {
+    mockLargeText = large;
+    card({ data_amount: '1', data_unit: 'GB', price: 6.19, topup_available: true });
+    const body = screen.getByTestId('plan-card-1-body');
+    expect(StyleSheet.flatten(body.props.style).flexDirection ?? 'column').toBe(direction);
   });
 });

@@ -12,6 +12,7 @@ import { decorative, MaterialIcons } from './icons';
 import { StatusChip } from './StatusChip';
 import { withAlpha } from './theme';
 import { unitPriceText } from './unitPrice';
+import { useLargeText } from './useLargeText';
 
 export interface PlanCardProps {
   /** A plan, or a top-up bundle, as the server sent it. */
@@ -36,6 +37,8 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
   const unitPrice = unitPriceText(plan, language);
   const topup = readBool(plan, 'topup_available');
   const id = testID ?? `plan-card-${readInt(plan, 'id')}`;
+  // With large text three columns leave the texts no room: they stack, prices last.
+  const largeText = useLargeText();
 
   return (
     <Surface elevation={1} style={[styles.card, styles.outer, style]}>
@@ -49,7 +52,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
         )}
         testID={id}
       >
-        <View style={styles.row}>
+        <View style={largeText ? styles.stacked : styles.row} testID={`${id}-body`}>
           <View style={[styles.tile, { backgroundColor: withAlpha(theme.colors.primary, 0x1f) }]}>
             <MaterialIcons
               name={unlimited ? 'all-inclusive' : 'signal-cellular-alt'}
@@ -58,7 +61,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
               {...decorative}
             />
           </View>
-          <View style={styles.texts}>
+          <View style={largeText ? styles.stackedTexts : styles.texts}>
             <Text variant="titleMedium" style={styles.data}>
               {data}
             </Text>
@@ -71,7 +74,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
               </Text>
             ) : null}
           </View>
-          <View style={styles.end}>
+          <View style={largeText ? styles.stackedEnd : styles.end}>
             <Text
               variant="titleMedium"
               style={[styles.price, { color: theme.colors.primary }]}
@@ -110,5 +113,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   data: { fontWeight: '900' },
   end: { alignItems: 'flex-end', gap: 4 },
+  stacked: { padding: 14, gap: 10, alignItems: 'flex-start' },
+  stackedTexts: { alignSelf: 'stretch', gap: 2 },
+  stackedEnd: { alignItems: 'flex-start', gap: 4 },
   price: { fontWeight: '900' },
 });
