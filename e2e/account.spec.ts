@@ -62,7 +62,7 @@ test('a customer edits the profile, opens an invoice and the wallet page', async
   await openStore(page);
   await signInOnAccountTab(page, customer);
   await expect(shown(page, 'account-name')).toHaveText('Ada Traveller');
-  await expect(shown(page, 'account-avatar')).toHaveText('AD');
+  await expect(shown(page, 'account-avatar')).toHaveText('AT');
 
   await shown(page, 'account-edit-profile').click();
   await expect(shown(page, 'profile-city')).toHaveValue('Torino');
@@ -72,7 +72,7 @@ test('a customer edits the profile, opens an invoice and the wallet page', async
   await shown(page, 'profile-save').click();
   await expect(page.getByText('Saved')).toBeVisible();
   await expect(shown(page, 'account-name')).toHaveText('Grace Hopper');
-  await expect(shown(page, 'account-avatar')).toHaveText('GR');
+  await expect(shown(page, 'account-avatar')).toHaveText('GH');
   await shown(page, 'account-edit-profile').click();
   await expect(shown(page, 'profile-country')).toContainText(/Schweiz/);
   await shown(page, 'appbar-back').click();
