@@ -112,6 +112,10 @@ describe('Account tab layouts', () => {
 
   it.each([
     [{ first_name: 'ada' }, 'AD'],
+    [{ first_name: 'Emma', last_name: 'Walker', name: 'Emma Walker' }, 'EW'],
+    [{ first_name: 'emma', name: 'Emma van der Berg' }, 'EB'],
+    [{ first_name: 'Emma', last_name: ' ', name: 'Emma' }, 'EM'],
+    [{ first_name: 'Ōda', last_name: 'ßtein' }, 'ŌS'],
     [{ first_name: 'é' }, 'É'],
     [{ first_name: '' }, '?'],
     [{}, '?'],

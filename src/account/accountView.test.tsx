@@ -10,7 +10,7 @@ describe('the account holder as shown', () => {
     expect(holder).toEqual({
       name: '\u2068Ada ecalevol\u2069',
       email: 'ada@example.test',
-      initials: 'AD',
+      initials: 'AE',
     });
   });
 });

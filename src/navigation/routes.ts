@@ -74,7 +74,8 @@ export type RootStackParamList = {
   /** The app's own installation steps, when the store's guide page cannot be reached. */
   InstallSteps: undefined;
   Orders: undefined;
-  Login: undefined;
+  /** `purpose` "purchase": opened by the buy button, for a customer who may be new. */
+  Login: { purpose?: 'purchase' } | undefined;
   Register: undefined;
   ForgotPassword: { initialEmail: string };
   EditProfile: undefined;
