@@ -72,7 +72,6 @@ export function AccountTab() {
 
   const signOut = async () => {
     await appState.logout();
-    await appState.clearWebCookies();
     currentTab.set(Tab.shop);
   };
 
@@ -80,7 +79,6 @@ export function AccountTab() {
     setOverlay('none');
     if (!confirmed) return;
     await appState.forgetStore();
-    await appState.clearWebCookies();
     currentTab.set(Tab.shop);
   };
 
@@ -88,10 +86,7 @@ export function AccountTab() {
     setOverlay('none');
     if (!confirmed || password === '') return;
     void runDeletion(
-      async () => {
-        await appState.deleteAccount(password);
-        await appState.clearWebCookies();
-      },
+      () => appState.deleteAccount(password),
       () => showMessage(appState.strings.text('account_deleted')),
       (failure) => showMessage(failure.message, { error: true }),
     );

@@ -417,6 +417,8 @@ export class AppState {
     } catch {
       // The stale token is rejected by the backend next time.
     }
+    // A store's payment or wallet session in the web views ends with the app's.
+    await this.clearWebCookies();
     this.notifyWatchers();
   }
 
