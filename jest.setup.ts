@@ -121,6 +121,8 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ timeZone: 'Europe/Rome' }]),
 }));
 
+type MockResponseListener = (response: unknown) => void;
+
 interface MockNotificationRequest {
   identifier: string;
   content: { title: string | null; body: string | null; data: Record<string, unknown> };
@@ -133,7 +135,6 @@ interface MockNotificationRequest {
  * system's question), and tap a notification with `tap(identifier)`.
  */
 jest.mock('expo-notifications', () => {
-  type Listener = (response: unknown) => void;
   const state = {
     scheduled: new Map<string, MockNotificationRequest>(),
     presented: new Map<string, MockNotificationRequest>(),
@@ -141,7 +142,7 @@ jest.mock('expo-notifications', () => {
     permission: 'undetermined' as 'undetermined' | 'granted' | 'denied',
     canAskAgain: true,
     answer: 'granted' as 'granted' | 'denied',
-    listeners: new Set<Listener>(),
+    listeners: new Set<MockResponseListener>(),
     lastResponse: null as unknown,
     reset() {
       state.scheduled.clear();
@@ -208,7 +209,7 @@ jest.mock('expo-notifications', () => {
     dismissNotificationAsync: jest.fn(async (identifier: string) => {
       state.presented.delete(identifier);
     }),
-    addNotificationResponseReceivedListener: jest.fn((listener: Listener) => {
+    addNotificationResponseReceivedListener: jest.fn((listener: MockResponseListener) => {
       state.listeners.add(listener);
       return { remove: () => state.listeners.delete(listener) };
     }),

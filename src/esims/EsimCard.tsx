@@ -2,12 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
+import { push } from '../navigation/navigation';
 import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
 import { decorative, MaterialIcons } from '../ui/icons';
 import { DaysLeft } from './DaysLeft';
+import { LowDataNotice } from './LowDataNotice';
 import type { EsimSummary } from './esimModel';
 
 interface Props {
@@ -80,6 +82,12 @@ export function EsimCard({ esim, onPress }: Props) {
             {strings.text('usage_unknown')}
           </Text>
         )}
+
+        <LowDataNotice
+          usage={usage}
+          onTopup={() => push('Topups', { esimId: id })}
+          testID={`esim-card-${id}-low-data`}
+        />
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={16} color={muted} {...decorative} />

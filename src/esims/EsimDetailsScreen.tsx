@@ -34,6 +34,8 @@ import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
 import { DaysLeft } from './DaysLeft';
+import { useRemindersSeeOne } from './EsimReminders';
+import { LowDataNotice } from './LowDataNotice';
 import {
   type EsimDetails,
   type EsimNetwork,
@@ -67,6 +69,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
   const usageRefresh = useAction();
+  useRemindersSeeOne(esimId, esim);
 
   const refreshEsimUsage = () =>
     usageRefresh.run(
@@ -241,6 +244,12 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
             {strings.text('usage_unknown')}
           </Text>
         )}
+
+        <LowDataNotice
+          usage={usage}
+          onTopup={canTopup ? onTopup : undefined}
+          testID="esim-low-data"
+        />
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={18} color={muted} />

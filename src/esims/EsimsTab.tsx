@@ -14,6 +14,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { LoginRequiredView } from '../ui/LoginRequiredView';
 import { pushForResult } from '../navigation/navigation';
 import { EsimCard } from './EsimCard';
+import { EsimReminders, useRemindersSeeList } from './EsimReminders';
 import { readEsimList } from './esimModel';
 
 export function EsimsTab() {
@@ -24,6 +25,7 @@ export function EsimsTab() {
   const esims = useAnswer(request, readEsimList, 'signedIn');
   const items = esims.answer;
   const { refresh } = esims;
+  useRemindersSeeList(items, esims.answered);
 
   const openEsim = useCallback(
     async (esimId: number) => {
@@ -82,6 +84,7 @@ export function EsimsTab() {
         <Appbar.Content title={strings.text('esims_title')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {body()}
+      <EsimReminders />
     </View>
   );
 }
