@@ -122,16 +122,11 @@ jest.mock('expo-localization', () => ({
 }));
 
 type MockResponseListener = (response: unknown) => void;
-
-interface MockNotificationRequest {
-  identifier: string;
-  content: { title: string | null; body: string | null; data: Record<string, unknown> };
-  trigger: { type: string; date: number | Date; channelId?: string };
-}
+type MockNotificationRequest = import('./src/testing/notifications').MockNotificationRequest;
 
 /**
- * expo-notifications: the phone's scheduled set and permission in memory. Tests read
- * `mockNotifications.scheduled`, set `permission` and `answer` (what the customer picks in the
+ * expo-notifications: the phone's scheduled set and permission in memory. Tests take it with
+ * `mockNotifications()` of src/testing/notifications.ts, read `scheduled`, set `permission` and `answer` (what the customer picks in the
  * system's question), and tap a notification with `tap(identifier)`.
  */
 jest.mock('expo-notifications', () => {

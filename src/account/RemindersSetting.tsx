@@ -53,6 +53,8 @@ export function RemindersSetting() {
             onValueChange={(on) => void toggle(on)}
             disabled={busy}
             accessibilityLabel={label}
+            accessibilityRole="switch"
+            accessibilityState={{ checked: view.enabled, disabled: busy }}
             testID="account-reminders-switch"
           />
         )}

@@ -240,9 +240,14 @@ export class EsimReminders {
     await device.cancelReminders([...new Set(ours)]);
   }
 
-  /** Settles when every change asked for so far is done (tests, and the switch). */
-  settled(): Promise<void> {
-    return this.queue;
+  /** Settles once nothing is queued any more. */
+  async settled(): Promise<void> {
+    await this.loaded;
+    let last: Promise<void>;
+    do {
+      last = this.queue;
+      await last;
+    } while (last !== this.queue);
   }
 }
 

@@ -139,8 +139,8 @@ function keyOf(response: Notifications.NotificationResponse): string {
 }
 
 /**
- * Calls `listener` with the reminder the customer tapped: at once for the tap that started the
- * app (once per run), then for every later tap. Returns the unsubscribe.
+ * Calls `listener` with the reminder the customer tapped: right after subscribing for the tap
+ * that started the app (once per run), then for every later tap. Returns the unsubscribe.
  */
 export function onReminderOpened(listener: (data: ReminderData) => void): () => void {
   const deliver = (response: Notifications.NotificationResponse | null) => {
@@ -154,12 +154,18 @@ export function onReminderOpened(listener: (data: ReminderData) => void): () => 
     listener(reminder.data);
   };
   const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
-  try {
-    deliver(Notifications.getLastNotificationResponse());
-  } catch {
-    // A build without the native module: taps come through the listener only.
-  }
-  return () => subscription.remove();
+  // The tap that started the app, handed on after the caller's first frame, when its stack is up.
+  const coldStart = setTimeout(() => {
+    try {
+      deliver(Notifications.getLastNotificationResponse());
+    } catch {
+      // A build without the native module: taps come through the listener only.
+    }
+  }, 0);
+  return () => {
+    clearTimeout(coldStart);
+    subscription.remove();
+  };
 }
 
 /** The app's page in the phone's settings, where notifications are allowed. */
