@@ -245,11 +245,8 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           </Text>
         )}
 
-        <LowDataNotice
-          usage={usage}
-          onTopup={canTopup ? onTopup : undefined}
-          testID="esim-low-data"
-        />
+        {/* The page's own top-up button is just below. */}
+        <LowDataNotice usage={usage} testID="esim-low-data" />
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={18} color={muted} />

@@ -374,7 +374,7 @@ describe('low data', () => {
     expect(await screen.findByTestId('stub-Topups')).toHaveTextContent('{"esimId":41}');
   });
 
-  it('the details say so, with the top-up where the eSIM takes one', async () => {
+  it('the details say so beside their top-up button', async () => {
     const store = storeWith([
       esim(41, {
         can_topup: true,
@@ -386,7 +386,7 @@ describe('low data', () => {
     expect(await screen.findByTestId('esim-low-data-text')).toHaveTextContent(
       'You have used 90% of your data',
     );
-    fireEvent.press(screen.getByTestId('esim-low-data-topup'));
+    fireEvent.press(screen.getByTestId('esim-topup'));
     expect(await screen.findByTestId('stub-Topups')).toHaveTextContent('{"esimId":41}');
   });
 });
