@@ -143,6 +143,8 @@ function keyOf(response: Notifications.NotificationResponse): string {
  * that started the app (once per run), then for every later tap. Returns the unsubscribe.
  */
 export function onReminderOpened(listener: (data: ReminderData) => void): () => void {
+  // One that fires while the app is in front shows too, also one scheduled in an earlier run.
+  showInForeground();
   const deliver = (response: Notifications.NotificationResponse | null) => {
     if (response === null) return;
     if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
