@@ -31,7 +31,7 @@ type Choice = 'on' | 'off' | undefined;
  * allows, the eSIMs seen this session, and the notifications scheduled from them. Every change
  * to the scheduled set runs one after the other; a session's end drops what is still queued.
  */
-export class EsimReminders {
+export class ReminderService {
   readonly view = new Observable<RemindersView>({
     supported: device.remindersSupported,
     enabled: false,
@@ -251,13 +251,13 @@ export class EsimReminders {
   }
 }
 
-const byAppState = new WeakMap<AppState, EsimReminders>();
+const byAppState = new WeakMap<AppState, ReminderService>();
 
 /** The one reminders service of an app state, made at its first use. */
-export function remindersOf(appState: AppState): EsimReminders {
+export function remindersOf(appState: AppState): ReminderService {
   let reminders = byAppState.get(appState);
   if (reminders === undefined) {
-    reminders = new EsimReminders(appState);
+    reminders = new ReminderService(appState);
     byAppState.set(appState, reminders);
   }
   return reminders;
