@@ -190,6 +190,22 @@ describe('reminders before an eSIM ends', () => {
     expect(scheduledNow()).toEqual({});
   });
 
+  it('rewrites the reminders in the new language when the customer changes it', async () => {
+    allowedAndOn();
+    const { app } = setup(storeWith([JAPAN]).backend, 'on');
+    await waitFor(() => expect(scheduledNow()).toEqual({ 'esim-ends-41': reminderOf(ENDS) }));
+    await act(() => app.setLanguage('de'));
+    await waitFor(() =>
+      expect(scheduledNow()).toEqual({
+        'esim-ends-41': [
+          'Ihre eSIM Japan läuft morgen um 16:50 Uhr ab — jetzt aufladen?',
+          ENDS.getTime() - DAY,
+        ],
+      }),
+    );
+    expect(mockNotifications().channels.get('esim-reminders')?.name).toBe('Tarif-Erinnerungen');
+  });
+
   it.each<[string, (app: AppState, backend: FakeBackend) => Promise<void>]>([
     ['signing out', (app) => app.logout()],
     [
