@@ -25,6 +25,7 @@ import { compositeName } from '../platform/compositeName';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 import { OptionSheet } from './OptionSheet';
+import { RemindersSetting } from './RemindersSetting';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
 
@@ -231,6 +232,7 @@ export function AccountTab() {
             onPress={openCurrencySheet}
             testID="account-currency"
           />
+          {signedIn ? <RemindersSetting /> : null}
           <Row
             icon="storefront"
             title={strings.text('current_shop')}

@@ -2,12 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
+import { push } from '../navigation/navigation';
 import { flagEmoji, formatData, formatDate, formatDateTime, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
 import { decorative, MaterialIcons } from '../ui/icons';
 import { DaysLeft } from './DaysLeft';
+import { LowDataNotice } from './LowDataNotice';
 import type { EsimSummary } from './esimModel';
 
 interface Props {
@@ -48,7 +50,6 @@ export function EsimCard({ esim, onPress, usageAsOf }: Props) {
             testID={`esim-card-${id}-status`}
           />
         </View>
-
         {usage.kind === 'unlimited' ? (
           <View style={styles.row} testID={`esim-card-${id}-unlimited`}>
             <MaterialIcons
@@ -82,12 +83,16 @@ export function EsimCard({ esim, onPress, usageAsOf }: Props) {
             {strings.text('usage_unknown')}
           </Text>
         )}
-
         {usageAsOf && usage.kind === 'figures' ? (
           <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-usage-as-of`}>
             {strings.textWith('usage_as_of', { when: formatDateTime(usageAsOf, language) })}
           </Text>
         ) : null}
+        <LowDataNotice
+          usage={usage}
+          onTopup={() => push('Topups', { esimId: id })}
+          testID={`esim-card-${id}-low-data`}
+        />
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={16} color={muted} {...decorative} />

@@ -38,6 +38,8 @@ import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
 import { DaysLeft } from './DaysLeft';
+import { useRemindersSeeOne } from './EsimReminders';
+import { LowDataNotice } from './LowDataNotice';
 import {
   type EsimDetails,
   type EsimNetwork,
@@ -93,6 +95,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
 
   // What needs the store says so instead of failing while it cannot be reached.
   const needsStore = () => showMessage(strings.text('offline_needs_store'));
+  useRemindersSeeOne(esimId, esim);
 
   const refreshEsimUsage = () =>
     usageRefresh.run(
@@ -286,6 +289,9 @@ function MainCard({ esim, refreshing, usageAsOf, onRefreshUsage, onTopup }: Main
             {strings.text('usage_unknown')}
           </Text>
         )}
+
+        {/* The page's own top-up button is just below. */}
+        <LowDataNotice usage={usage} testID="esim-low-data" />
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={18} color={muted} />

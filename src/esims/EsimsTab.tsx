@@ -17,6 +17,7 @@ import { LoginRequiredView } from '../ui/LoginRequiredView';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { pushForResult } from '../navigation/navigation';
 import { EsimCard } from './EsimCard';
+import { EsimReminders, useRemindersSeeList } from './EsimReminders';
 import { type EsimSummary, readEsimSummary } from './esimModel';
 import { keptSummaries, listTime, offlineLine } from './keptView';
 
@@ -52,6 +53,7 @@ export function EsimsTab() {
   const esims = useAnswer(request, readEsimAnswer, 'signedIn');
   const { items, raw } = esims.answer;
   const { refresh } = esims;
+  useRemindersSeeList(items, esims.answered);
 
   // Once the list is on screen, the kept eSIMs' details are brought up to date.
   const { answered } = esims;
@@ -151,6 +153,7 @@ export function EsimsTab() {
         <Appbar.Content title={strings.text('esims_title')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {body()}
+      <EsimReminders />
     </View>
   );
 }
