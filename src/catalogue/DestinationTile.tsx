@@ -5,9 +5,9 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 import { lookPerTheme, withAlpha } from '../ui/theme';
 import { decorative, ICON_FONT_FAMILY, glyphOfIcon, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
-import { PlainChip } from '../platform/plainChip';
+import { PlainChip } from './CountryChip';
 import { PlainTile } from '../platform/plainTile';
-import { RowButton } from '../platform/rowButton';
+import { RowButton } from '../ui/RowButton';
 
 /** What the leading slot shows: a flag emoji or an icon in the primary colour. */
 export type TileLeading = { flag: string } | { icon: ComponentProps<typeof MaterialIcons>['name'] };

@@ -44,7 +44,7 @@ import {
 import { takeEarlyDestinations } from './earlyDestinations';
 import { salesOpen } from './plans';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
-import { PlainTabs } from '../platform/plainTabs';
+import { PlainTabs } from '../ui/TabRow';
 import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';

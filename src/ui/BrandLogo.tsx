@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { PlainImage } from '../platform/plainImage';
+import { PlainImage } from './BundledImage';
 
 const LOGO_LIGHT = require('../../assets/brand/logo-horizontal.png');
 // Same artwork with a white wordmark, for dark backgrounds.

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { classRules } from './classRules';
-import type { PlainTabsProps } from './plainTabs';
+import type { PlainTabsProps } from './TabRow';
 
 // The shop's list tabs are on its first screen: as the browser's own elements a tab costs React
 // two DOM nodes. Their look is one set of class rules per theme, the focus ring on :focus-visible.

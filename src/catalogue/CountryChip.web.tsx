@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { classRules, fontRules } from './classRules';
-import type { PlainChipProps } from './plainChip';
+import { classRules, fontRules } from '../ui/classRules';
+import type { PlainChipProps } from './CountryChip';
 
 // The popular chips are on the first screen: as the browser's own elements a chip costs React
 // three DOM nodes. Its look is one set of class rules per theme.

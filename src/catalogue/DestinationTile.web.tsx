@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { classRules, fontRules } from './classRules';
-import type { PlainTileProps } from './plainTile';
+import { classRules, fontRules } from '../ui/classRules';
+import type { PlainTileProps } from '../platform/plainTile';
 
 // A search redraws every shown row per keystroke: as the browser's own elements, a row costs
 // React a few DOM nodes and the changed texts, without react-native-web's views and style

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import type { ComponentType } from 'react';
 
-import type { PlainImageProps } from './plainImage';
+import type { PlainImageProps } from './BundledImage';
 
 // react-native-web's Image loads its picture from script and draws it again once decoded, on
 // the first screen's path; the browser's own <img> is fetched and drawn by the browser.
