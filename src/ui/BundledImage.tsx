@@ -1,7 +1,6 @@
-import type { ComponentType } from 'react';
-import type { ImageRequireSource } from 'react-native';
+import { Image, StyleSheet, type ImageRequireSource } from 'react-native';
 
-export interface PlainImageProps {
+export interface BundledImageProps {
   /** A bundled image (`require` of a PNG). */
   source: ImageRequireSource;
   width: number;
@@ -11,5 +10,20 @@ export interface PlainImageProps {
   testID: string;
 }
 
-/** On Android a bundled image is React Native's Image: there is no plain form. */
-export const PlainImage: ComponentType<PlainImageProps> | null = null;
+/** A bundled image, scaled to fit its box, named by its label. */
+export function BundledImage({ source, width, height, label, testID }: BundledImageProps) {
+  return (
+    <Image
+      source={source}
+      style={[styles.image, { height, width }]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { alignSelf: 'center', maxWidth: '100%' },
+});
