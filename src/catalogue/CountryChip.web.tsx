@@ -47,9 +47,7 @@ export const CountryChip = memo(function CountryChip({
       data-testid={testID}
       onClick={onPress}
     >
-      <span className={classes.flag} aria-hidden>
-        {flag}
-      </span>
+      <span className={classes.flag}>{flag}</span>
       <span className={classes.label}>{label}</span>
     </button>
   );
