@@ -36,7 +36,7 @@ export function TabRow({ tabs, selected, onSelect, largeText, theme }: TabRowPro
             onPress={() => onSelect(index)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={tab.testID}
             style={[
               styles.tab,
