@@ -13,7 +13,7 @@ const layers = {
   ),
   ui: ['navigation', 'core', 'platform', 'api', 'i18n'],
   navigation: ['core', 'api', 'i18n'],
-  core: ['platform', 'api', 'i18n'],
+  core: ['api', 'i18n'],
   platform: ['core', 'api', 'i18n'],
   api: [],
   i18n: [],
@@ -46,6 +46,20 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // react-native-web drops `accessibilityState`; the `aria-*` props reach both targets.
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'The browser never hears accessibilityState: use aria-selected, aria-checked, aria-busy, aria-disabled, aria-expanded.',
+        },
+      ],
     },
   },
   {

@@ -2,12 +2,6 @@ import type { Browser } from 'playwright-core';
 
 import type { BenchStore } from './store';
 
-export interface Country {
-  code: string;
-  iso2: string;
-  name: string;
-}
-
 /**
  * What every figure gets: the browser and the running store (with the guest settings that bind
  * the app to it and the catalogue it serves).

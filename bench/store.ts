@@ -5,7 +5,6 @@ import path from 'node:path';
 import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
 import { buildFloor, buildStartupFloor } from './bundleSize';
-import type { Country } from './context';
 import { ONE_TEXT_PAGE, PLAIN_ROWS_PAGE, oneTextPage, plainRowsPage } from './keystrokePages';
 import { BENCH_DATA } from './paths';
 import { staticDestinationsPage } from './staticPage';
@@ -16,6 +15,12 @@ export const STATIC_PAGE = 'bench-destinations.html';
 export const FLOOR_APP_PAGE = 'bench-floor-app.html';
 /** The start-up floor: the libraries the app needs before its first screen, one text. */
 export const STARTUP_FLOOR_PAGE = 'bench-startup-floor.html';
+
+export interface Country {
+  code: string;
+  iso2: string;
+  name: string;
+}
 
 export interface BenchStore {
   store: DemoStore;

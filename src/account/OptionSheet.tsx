@@ -69,7 +69,6 @@ export function OptionSheet({ visible, options, selected, testID, onSelect, onDi
                 // One choice of several, the current one checked.
                 accessibilityRole="radio"
                 accessibilityLabel={option.title}
-                accessibilityState={{ checked: isSelected }}
                 aria-checked={isSelected}
                 testID={`${testID}-${option.value}`}
               />

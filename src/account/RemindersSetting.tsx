@@ -4,7 +4,7 @@ import { Button, List, Switch, Text, useTheme } from 'react-native-paper';
 
 import { APP_NAME } from '../core/appName';
 import { useAppState } from '../core/AppStateContext';
-import { remindersOf } from '../core/reminders';
+import { remindersOf } from '../ui/reminders';
 import { useAction } from '../core/useAction';
 import { useObservable } from '../core/useObservable';
 import { useStrings } from '../core/useStrings';
@@ -54,7 +54,8 @@ export function RemindersSetting() {
             disabled={busy}
             accessibilityLabel={label}
             accessibilityRole="switch"
-            accessibilityState={{ checked: view.enabled, disabled: busy }}
+            aria-checked={view.enabled}
+            aria-disabled={busy}
             testID="account-reminders-switch"
           />
         )}

@@ -22,7 +22,7 @@ import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
-import { TabBar, type TabBarItem } from '../platform/tabBar';
+import { TabBar, type TabBarItem } from './TabBar';
 import { communityIcon, glyphOfIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { KeepClearOfMessages } from '../ui/showMessage';

@@ -25,7 +25,8 @@ import type { Strings } from '../i18n/strings';
 import { keptHidden } from '../platform/keptHidden';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
-import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
+import { CountryChip } from './CountryChip';
+import { DestinationTile, tileRowHeight } from './DestinationTile';
 import {
   countrySubtitle,
   countryTitle,

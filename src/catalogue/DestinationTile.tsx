@@ -1,13 +1,14 @@
 import { memo, type ComponentProps, type ReactElement } from 'react';
-import { PixelRatio, StyleSheet, Text as NativeText, View } from 'react-native';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { lookPerTheme, withAlpha } from '../ui/theme';
-import { decorative, ICON_FONT_FAMILY, glyphOfIcon, MaterialIcons } from '../ui/icons';
+import { decorative, MaterialIcons } from '../ui/icons';
 import { compositeName } from '../platform/compositeName';
-import { PlainChip } from '../platform/plainChip';
-import { PlainTile } from '../platform/plainTile';
-import { RowButton } from '../platform/rowButton';
+import { RowButton } from '../ui/RowButton';
+import { TILE_PADDING, TILE_TEXT, tileHeight, TILE_MARGIN } from './tileHeight';
+
+export { tileRowHeight } from './tileHeight';
 
 /** What the leading slot shows: a flag emoji or an icon in the primary colour. */
 export type TileLeading = { flag: string } | { icon: ComponentProps<typeof MaterialIcons>['name'] };
@@ -26,20 +27,6 @@ export interface DestinationTileProps {
 }
 
 // Plain views rather than Paper's animated surfaces: a search redraws many of these per keystroke.
-// At least 66 at the standard font size (44 of text, growing with the font scale, and 22 more);
-// a name too long for one line wraps and makes its tile taller: no list assumes equal rows.
-const TILE_PADDING = 22;
-const TILE_TEXT = 44;
-const TILE_MARGIN = 4;
-
-function tileHeight(): number {
-  return TILE_PADDING + TILE_TEXT * Math.max(1, PixelRatio.getFontScale());
-}
-
-/** Least height of one tile including its margins at the current font scale. */
-export function tileRowHeight(): number {
-  return tileHeight() + 2 * TILE_MARGIN;
-}
 
 /** One row of the shop's destination lists: leading slot, title, subtitle, chevron. */
 export const DestinationTile = memo(function DestinationTile({
@@ -50,23 +37,7 @@ export const DestinationTile = memo(function DestinationTile({
   testID,
   largeText = false,
 }: DestinationTileProps) {
-  const theme = useTheme();
-  if (PlainTile && !largeText) {
-    return (
-      <PlainTile
-        leading={'flag' in leading ? leading : { glyph: glyphOfIcon(leading.icon) }}
-        title={title}
-        subtitle={subtitle}
-        glyphFont={ICON_FONT_FAMILY}
-        chevron={CHEVRON}
-        onPress={onPress}
-        testID={testID}
-        theme={theme}
-        minHeight={tileHeight()}
-      />
-    );
-  }
-  const look = tileLook(theme);
+  const look = tileLook(useTheme());
   const size = largeText ? styles.grown : heightStyle(tileHeight());
   return (
     <RowButton
@@ -99,8 +70,6 @@ export const DestinationTile = memo(function DestinationTile({
   );
 });
 
-const CHEVRON = glyphOfIcon('chevron-right');
-
 // One registered style per tile height (there is one per font scale).
 const heights = new Map<number, { minHeight: number }>();
 
@@ -121,13 +90,6 @@ const tileLook = lookPerTheme(function makeTileLook(theme: MD3Theme) {
     pressedCard: { ...cardStyle, backgroundColor: theme.colors.elevation.level3 },
     title: { ...theme.fonts.titleMedium, fontWeight: '700', color: theme.colors.onSurface },
     subtitle: { ...theme.fonts.bodyMedium, color: theme.colors.onSurfaceVariant },
-    chip: { ...chipStyle, backgroundColor: withAlpha(theme.colors.secondaryContainer, 0xb3) },
-    pressedChip: { ...chipStyle, backgroundColor: theme.colors.secondaryContainer },
-    chipLabel: {
-      ...theme.fonts.labelLarge,
-      flexShrink: 1,
-      color: theme.colors.onSecondaryContainer,
-    },
   });
   // The same element in every row and every redraw: React skips it.
   const chevron: ReactElement = (
@@ -146,40 +108,6 @@ const tileLook = lookPerTheme(function makeTileLook(theme: MD3Theme) {
   };
 });
 
-export interface CountryChipProps {
-  flag: string;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}
-
-/** A compact pill with a flag, for the popular destinations. */
-export const CountryChip = memo(function CountryChip({
-  flag,
-  label,
-  onPress,
-  testID,
-}: CountryChipProps) {
-  const theme = useTheme();
-  if (PlainChip) {
-    return <PlainChip flag={flag} label={label} onPress={onPress} testID={testID} theme={theme} />;
-  }
-  const look = tileLook(theme);
-  return (
-    <RowButton
-      onPress={onPress}
-      ripple={look.ripple}
-      accessibilityLabel={label}
-      testID={testID}
-      style={look.chip}
-      pressedStyle={look.pressedChip}
-    >
-      <NativeText style={styles.chipFlag}>{flag}</NativeText>
-      <NativeText style={look.chipLabel}>{label}</NativeText>
-    </RowButton>
-  );
-});
-
 const cardStyle = {
   flexDirection: 'row',
   alignItems: 'center',
@@ -191,19 +119,6 @@ const cardStyle = {
   borderRadius: 14,
   overflow: 'hidden',
   boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
-} as const;
-
-const chipStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
-  gap: 8,
-  paddingLeft: 8,
-  paddingRight: 12,
-  paddingVertical: 6,
-  minHeight: 44,
-  maxWidth: '100%',
-  borderRadius: 8,
-  overflow: 'hidden',
 } as const;
 
 const styles = StyleSheet.create({
@@ -222,5 +137,4 @@ const styles = StyleSheet.create({
   },
   stackedTexts: { alignSelf: 'stretch', gap: 2 },
   texts: { flex: 1, gap: 2 },
-  chipFlag: { fontSize: 18, lineHeight: 22 },
 });

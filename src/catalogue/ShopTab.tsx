@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text as NativeText,
@@ -9,7 +8,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { Text, useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Endpoint } from '../api/endpoints';
@@ -44,7 +43,7 @@ import {
 import { takeEarlyDestinations } from './earlyDestinations';
 import { salesOpen } from './plans';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
-import { PlainTabs } from '../platform/plainTabs';
+import { TabRow } from '../ui/TabRow';
 import { useLargeText } from '../ui/useLargeText';
 
 type DestinationTab = 'countries' | 'regions' | 'global';
@@ -380,55 +379,19 @@ const DestinationTabBar = memo(function DestinationTabBar({
   tab: DestinationTab;
   onChange: (tab: DestinationTab) => void;
 }) {
-  const theme = useTheme();
   // With large text a label wider than a third of the screen takes the room it needs.
   const largeText = useLargeText();
-  if (PlainTabs) {
-    return (
-      <PlainTabs
-        tabs={TABS.map((entry) => ({
-          label: strings.text(entry.label),
-          testID: `shop-tab-${entry.tab}`,
-        }))}
-        selected={TABS.findIndex((entry) => entry.tab === tab)}
-        onSelect={(index) => onChange(TABS[index].tab)}
-        largeText={largeText}
-        theme={theme}
-      />
-    );
-  }
   return (
-    <View
-      style={[
-        styles.tabBar,
-        largeText && styles.wrappedTabBar,
-        { borderBottomColor: theme.colors.outlineVariant },
-      ]}
-      accessibilityRole="tablist"
-    >
-      {TABS.map((entry) => {
-        const selected = entry.tab === tab;
-        const label = strings.text(entry.label);
-        const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
-        return (
-          <Pressable
-            key={entry.tab}
-            onPress={() => onChange(entry.tab)}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            testID={`shop-tab-${entry.tab}`}
-            style={[
-              styles.tab,
-              largeText && styles.grownTab,
-              { borderBottomColor: selected ? theme.colors.primary : 'transparent' },
-            ]}
-          >
-            <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabRow
+      tabs={TABS.map((entry) => ({
+        label: strings.text(entry.label),
+        testID: `shop-tab-${entry.tab}`,
+      }))}
+      selected={TABS.findIndex((entry) => entry.tab === tab)}
+      onSelect={(index) => onChange(TABS[index].tab)}
+      largeText={largeText}
+      theme={useTheme()}
+    />
   );
 });
 
@@ -555,18 +518,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: 'transparent',
   },
-  tabBar: { flexDirection: 'row', marginTop: 8, borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-  },
-  tabLabel: { fontWeight: '600' },
-  wrappedTabBar: { flexWrap: 'wrap' },
-  grownTab: { flexGrow: 1, flexBasis: 'auto', paddingHorizontal: 12 },
   content: { flex: 1 },
   grow: { flexGrow: 1 },
   listContent: { paddingVertical: LIST_PADDING },

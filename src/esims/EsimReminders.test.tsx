@@ -5,7 +5,7 @@ import type { JsonObject } from '../api';
 import { RemindersSetting } from '../account/RemindersSetting';
 import type { AppState } from '../core/AppState';
 import { currentTab, Tab } from '../core/currentTab';
-import { REMINDERS_SETTING, remindersOf } from '../core/reminders';
+import { REMINDERS_SETTING, remindersOf } from '../ui/reminders';
 import { MemorySettingsStore } from '../core/storage';
 import { FakeBackend, type Handler } from '../testing/fakeBackend';
 import { mockNotifications, scheduledNow } from '../testing/notifications';
@@ -94,9 +94,10 @@ async function reload(app: AppState, backend: FakeBackend) {
 }
 
 function switchIsOn(): boolean | undefined {
-  const state = screen.getByTestId('account-reminders-switch').props.accessibilityState as
-    { checked?: boolean } | undefined;
-  return state?.checked;
+  const props = screen.getByTestId('account-reminders-switch').props as {
+    'aria-checked'?: boolean;
+  };
+  return props['aria-checked'];
 }
 
 function allowedAndOn() {

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useAppState } from '../core/AppStateContext';
 import { currentTab, Tab } from '../core/currentTab';
 import type { EsimSeen } from '../core/reminderPlan';
-import { remindersOf } from '../core/reminders';
+import { remindersOf } from '../ui/reminders';
 import { useObservable } from '../core/useObservable';
 import { useStrings } from '../core/useStrings';
 import { useNavigator } from '../navigation/navigation';

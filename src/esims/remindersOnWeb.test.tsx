@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { AccountTab } from '../account/AccountTab';
-import { remindersOf } from '../core/reminders';
+import { remindersOf } from '../ui/reminders';
 import { FakeBackend } from '../testing/fakeBackend';
 import { renderStack, signedInAppState } from '../testing/renderWithApp';
 import { EsimsTab } from './EsimsTab';

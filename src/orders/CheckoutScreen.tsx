@@ -535,7 +535,6 @@ function PaymentMethodTile({
         />
       )}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected, disabled: !usable }}
       aria-checked={selected}
       aria-disabled={!usable}
       accessibilityLabel={description ? `${title}, ${description}` : title}

@@ -86,7 +86,8 @@ export function ActionButton({
       android_ripple={{ color: withAlpha(look.text, 0x1f) }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: disabled || loading, busy: loading }}
+      aria-disabled={disabled || loading}
+      aria-busy={loading}
       testID={testID}
       style={[
         styles.button,

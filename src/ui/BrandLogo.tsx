@@ -1,7 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { PlainImage } from '../platform/plainImage';
+import { BundledImage } from './BundledImage';
 
 const LOGO_LIGHT = require('../../assets/brand/logo-horizontal.png');
 // Same artwork with a white wordmark, for dark backgrounds.
@@ -19,29 +18,13 @@ export interface BrandLogoProps {
 export function BrandLogo({ height, onLight = false }: BrandLogoProps) {
   const theme = useTheme();
   const source = theme.dark && !onLight ? LOGO_DARK : LOGO_LIGHT;
-  if (PlainImage) {
-    return (
-      <PlainImage
-        source={source}
-        width={height * LOGO_ASPECT}
-        height={height}
-        label="Corvana"
-        testID="brand-logo"
-      />
-    );
-  }
   return (
-    <Image
+    <BundledImage
       source={source}
-      style={[styles.logo, { height, width: height * LOGO_ASPECT }]}
-      resizeMode="contain"
-      accessibilityRole="image"
-      accessibilityLabel="Corvana"
+      width={height * LOGO_ASPECT}
+      height={height}
+      label="Corvana"
       testID="brand-logo"
     />
   );
 }
-
-const styles = StyleSheet.create({
-  logo: { alignSelf: 'center', maxWidth: '100%' },
-});

@@ -17,7 +17,6 @@ export function CheckboxRow({ checked, onToggle, label, testID }: CheckboxRowPro
     <Pressable
       onPress={onToggle}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
       aria-checked={checked}
       style={styles.row}
       testID={testID}

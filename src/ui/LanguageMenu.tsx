@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
@@ -66,13 +66,11 @@ export function LanguageMenu() {
       anchor={anchor}
     >
       {LANGUAGE_NAMES.map(({ code, name }) => (
-        <Menu.Item
+        <LanguageOption
           key={code}
-          title={name}
-          trailingIcon={code === current ? 'check' : undefined}
+          name={name}
+          chosen={code === current}
           onPress={() => choose(code)}
-          accessibilityLabel={name}
-          accessibilityState={{ selected: code === current }}
           testID={`language-option-${code}`}
         />
       ))}
@@ -80,6 +78,52 @@ export function LanguageMenu() {
   );
 }
 
+interface LanguageOptionProps {
+  name: string;
+  chosen: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+// Drawn as Paper's menu item, which takes no state its touchable would pass on: the current
+// language is one choice of several, checked, for TalkBack and the browser alike.
+function LanguageOption({ name, chosen, onPress, testID }: LanguageOptionProps) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      role="radio"
+      aria-checked={chosen}
+      aria-label={name}
+      testID={testID}
+      style={styles.option}
+    >
+      <View style={styles.optionRow}>
+        <Text
+          variant="bodyLarge"
+          selectable={false}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.5}
+          style={[styles.optionName, { color: colors.onSurface }]}
+        >
+          {name}
+        </Text>
+        {chosen ? <Icon source="check" size={24} color={colors.onSurfaceVariant} /> : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+// Paper's menu item's measures.
 const styles = StyleSheet.create({
   label: { marginVertical: 0 },
+  option: {
+    minWidth: 112,
+    maxWidth: 280,
+    height: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  optionRow: { flexDirection: 'row', alignItems: 'center' },
+  optionName: { flexShrink: 1, minWidth: 100, marginLeft: 4, marginRight: 12 },
 });

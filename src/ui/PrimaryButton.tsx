@@ -56,7 +56,8 @@ export function PrimaryButton({
       contentStyle={styles.content}
       labelStyle={styles.label}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      aria-busy={busy}
       testID={testID}
     >
       {busy ? <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-busy`} /> : label}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import { RowButton } from '../platform/rowButton';
+import { RowButton } from './RowButton';
 import { decorative, MaterialIcons, type IconName } from './icons';
 import { lookPerTheme, withAlpha } from './theme';
 

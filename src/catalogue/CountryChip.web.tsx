@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { memo } from 'react';
+import { useTheme } from 'react-native-paper';
 
-import { classRules, fontRules } from './classRules';
-import type { PlainChipProps } from './plainChip';
+import { classRules, fontRules } from '../ui/classRules';
+import type { CountryChipProps } from './CountryChip';
 
 // The popular chips are on the first screen: as the browser's own elements a chip costs React
 // three DOM nodes. Its look is one set of class rules per theme.
@@ -31,14 +32,13 @@ const chipClasses = classRules<ChipClasses>('plain-chip', (c, theme) => {
 });
 
 /** A popular destination's pill as a <button>, named by its label. */
-export const PlainChip: ComponentType<PlainChipProps> | null = function PlainChip({
+export const CountryChip = memo(function CountryChip({
   flag,
   label,
   onPress,
   testID,
-  theme,
-}: PlainChipProps) {
-  const classes = chipClasses(theme, '');
+}: CountryChipProps) {
+  const classes = chipClasses(useTheme(), '');
   return (
     <button
       type="button"
@@ -47,10 +47,8 @@ export const PlainChip: ComponentType<PlainChipProps> | null = function PlainChi
       data-testid={testID}
       onClick={onPress}
     >
-      <span className={classes.flag} aria-hidden>
-        {flag}
-      </span>
+      <span className={classes.flag}>{flag}</span>
       <span className={classes.label}>{label}</span>
     </button>
   );
-};
+});

@@ -1,7 +1,12 @@
-import type { ComponentType } from 'react';
+import { memo } from 'react';
+import { useTheme } from 'react-native-paper';
 
-import { classRules, fontRules } from './classRules';
-import type { PlainTileProps } from './plainTile';
+import { classRules, fontRules } from '../ui/classRules';
+import { glyphOfIcon, ICON_FONT_FAMILY } from '../ui/icons';
+import type { DestinationTileProps } from './DestinationTile';
+import { tileHeight } from './tileHeight';
+
+export { tileRowHeight } from './tileHeight';
 
 // A search redraws every shown row per keystroke: as the browser's own elements, a row costs
 // React a few DOM nodes and the changed texts, without react-native-web's views and style
@@ -10,6 +15,7 @@ import type { PlainTileProps } from './plainTile';
 
 interface TileClasses {
   card: string;
+  grownCard: string;
   flag: string;
   icon: string;
   texts: string;
@@ -37,9 +43,15 @@ const tileClasses = classRules<TileClasses>('plain-tile', (c, theme, glyphFont) 
     `.${c}-title{display:block;overflow-wrap:anywhere;${fontRules(fonts.titleMedium)};font-weight:700;color:${colors.onSurface}}`,
     `.${c}-subtitle{${oneLine};${fontRules(fonts.bodyMedium)};font-weight:${fonts.bodyMedium.fontWeight};color:${colors.onSurfaceVariant}}`,
     `.${c}-chevron{${glyph};width:24px;font-size:24px;line-height:24px;color:${colors.onSurfaceVariant}}`,
+    // With large text the leading slot goes above the texts, which wrap and take the tile's width.
+    `.${c}-grown{flex-direction:column;align-items:flex-start;gap:4px;padding-top:11px;padding-bottom:11px}`,
+    `.${c}-grown .${c}-flag,.${c}-grown .${c}-icon{width:auto;margin-right:0}`,
+    `.${c}-grown .${c}-texts{flex:none;align-self:stretch}`,
+    `.${c}-grown .${c}-subtitle{white-space:normal;overflow-wrap:anywhere}`,
   ];
   const classes: TileClasses = {
     card: c,
+    grownCard: `${c} ${c}-grown`,
     flag: `${c}-flag`,
     icon: `${c}-icon`,
     texts: `${c}-texts`,
@@ -59,24 +71,23 @@ function heightStyle(minHeight: number) {
   return style;
 }
 
+const CHEVRON = glyphOfIcon('chevron-right');
+
 /** One list row as a <button>, named by its texts. */
-export const PlainTile: ComponentType<PlainTileProps> | null = function PlainTile({
+export const DestinationTile = memo(function DestinationTile({
   leading,
   title,
   subtitle,
-  glyphFont,
-  chevron,
   onPress,
   testID,
-  theme,
-  minHeight,
-}: PlainTileProps) {
-  const classes = tileClasses(theme, glyphFont);
+  largeText = false,
+}: DestinationTileProps) {
+  const classes = tileClasses(useTheme(), ICON_FONT_FAMILY);
   return (
     <button
       type="button"
-      className={classes.card}
-      style={heightStyle(minHeight)}
+      className={largeText ? classes.grownCard : classes.card}
+      style={heightStyle(tileHeight())}
       data-testid={testID}
       onClick={onPress}
     >
@@ -84,16 +95,18 @@ export const PlainTile: ComponentType<PlainTileProps> | null = function PlainTil
         <span className={classes.flag}>{leading.flag}</span>
       ) : (
         <span className={classes.icon} aria-hidden>
-          {leading.glyph}
+          {glyphOfIcon(leading.icon)}
         </span>
       )}
       <span className={classes.texts}>
         <span className={classes.title}>{title}</span>
         <span className={classes.subtitle}>{subtitle}</span>
       </span>
-      <span className={classes.chevron} aria-hidden>
-        {chevron}
-      </span>
+      {largeText ? null : (
+        <span className={classes.chevron} aria-hidden>
+          {CHEVRON}
+        </span>
+      )}
     </button>
   );
-};
+});

@@ -1,5 +1,5 @@
-import { classRules, fontRules } from './classRules';
-import type { TabBarProps } from './tabBar';
+import { classRules, fontRules } from '../ui/classRules';
+import type { TabBarProps } from './TabBar';
 
 // The bar is on the first screen: as the browser's own elements it costs React four nodes a
 // tab, where Paper's draws fifteen react-native-web views (both icons and both labels of its

@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-
 import { classRules } from './classRules';
-import type { PlainTabsProps } from './plainTabs';
+import type { TabRowProps } from './TabRow';
 
 // The shop's list tabs are on its first screen: as the browser's own elements a tab costs React
 // two DOM nodes. Their look is one set of class rules per theme, the focus ring on :focus-visible.
@@ -41,13 +39,7 @@ const tabsClasses = classRules<TabsClasses>('plain-tabs', (c, theme) => {
 });
 
 /** A row of tabs as a tab list of <button>s, the selected one told by `aria-selected`. */
-export const PlainTabs: ComponentType<PlainTabsProps> | null = function PlainTabs({
-  tabs,
-  selected,
-  onSelect,
-  largeText,
-  theme,
-}: PlainTabsProps) {
+export function TabRow({ tabs, selected, onSelect, largeText, theme }: TabRowProps) {
   const classes = tabsClasses(theme, '');
   return (
     <div role="tablist" className={largeText ? classes.wrappedBar : classes.bar}>
@@ -67,4 +59,4 @@ export const PlainTabs: ComponentType<PlainTabsProps> | null = function PlainTab
       ))}
     </div>
   );
-};
+}

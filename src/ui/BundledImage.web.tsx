@@ -1,7 +1,6 @@
 import { Asset } from 'expo-asset';
-import type { ComponentType } from 'react';
 
-import type { PlainImageProps } from './plainImage';
+import type { BundledImageProps } from './BundledImage';
 
 // react-native-web's Image loads its picture from script and draws it again once decoded, on
 // the first screen's path; the browser's own <img> is fetched and drawn by the browser.
@@ -9,13 +8,7 @@ import type { PlainImageProps } from './plainImage';
 const style = { alignSelf: 'center', maxWidth: '100%', objectFit: 'contain' } as const;
 
 /** A bundled image as an <img>, named by its label. */
-export const PlainImage: ComponentType<PlainImageProps> | null = function PlainImage({
-  source,
-  width,
-  height,
-  label,
-  testID,
-}: PlainImageProps) {
+export function BundledImage({ source, width, height, label, testID }: BundledImageProps) {
   return (
     <img
       src={Asset.fromModule(source).uri}
@@ -26,4 +19,4 @@ export const PlainImage: ComponentType<PlainImageProps> | null = function PlainI
       data-testid={testID}
     />
   );
-};
+}

@@ -1,4 +1,4 @@
-// Browser only: used by the platform's .web modules.
+// Browser only: used by the widgets' `.web` renderings.
 import type { MD3Theme } from 'react-native-paper';
 
 type Font = MD3Theme['fonts']['titleMedium'];

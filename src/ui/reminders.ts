@@ -1,14 +1,14 @@
 import * as device from '../platform/reminders';
 import type { NotificationPermission } from '../platform/reminders';
-import type { AppState } from './AppState';
-import { Observable } from './observable';
+import type { AppState } from '../core/AppState';
+import { Observable } from '../core/observable';
 import {
   type EsimSeen,
   isInUse,
   reminderChanges,
   REMINDER_PREFIX,
   wantedReminders,
-} from './reminderPlan';
+} from '../core/reminderPlan';
 
 /** The customer's choice, kept between runs: "on", "off", or absent until asked. */
 export const REMINDERS_SETTING = 'app_reminders';

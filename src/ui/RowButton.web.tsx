@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import type { RowButtonProps } from './rowButton';
+import type { RowButtonProps } from './RowButton';
 
 // Pressable's responder, hover and focus machinery costs more than the row it wraps when a
 // search redraws every shown row per keystroke. A view with the button role is drawn as the

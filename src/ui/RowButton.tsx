@@ -37,7 +37,7 @@ export function RowButton({
       android_ripple={ripple}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       testID={testID}
       style={({ pressed }) => (pressed ? pressedStyle : style)}
     >

@@ -1,0 +1,29 @@
+import { Image, StyleSheet, type ImageRequireSource } from 'react-native';
+
+export interface BundledImageProps {
+  /** A bundled image (`require` of a PNG). */
+  source: ImageRequireSource;
+  width: number;
+  height: number;
+  /** What the image shows, for a screen reader. */
+  label: string;
+  testID: string;
+}
+
+/** A bundled image, scaled to fit its box, named by its label. */
+export function BundledImage({ source, width, height, label, testID }: BundledImageProps) {
+  return (
+    <Image
+      source={source}
+      style={[styles.image, { height, width }]}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { alignSelf: 'center', maxWidth: '100%' },
+});
