@@ -97,24 +97,72 @@ describe('CheckoutScreen, new purchase', () => {
     expect(backend.sent('promo_check.php')).toHaveLength(1);
   });
 
-  it('a failed quote at the start stays silent and continuing still works', async () => {
+  it('a lost quote at the start shows the plan price as unconfirmed, and its retry asks again', async () => {
+    let quotes = 0;
+    const backend = new FakeBackend().on('promo_check.php', () => {
+      quotes += 1;
+      if (quotes === 1) throw new TypeError('Network request failed');
+      return { data: { ...QUOTE, tax: 2.25 } };
+    });
+    setup(purchase(), backend);
+
+    await waitFor(() => expect(screen.getByTestId('checkout-totals-unconfirmed')).toBeTruthy());
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€12.50');
+    expect(screen.getByTestId('checkout-total-unconfirmed')).toHaveTextContent(
+      /^The total could not be confirmed yet\./,
+    );
+    expect(screen.queryByTestId('checkout-totals-loading')).toBeNull();
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(screen.getByTestId('checkout-continue')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('checkout-quote-retry'));
+    await waitFor(() => expect(screen.getByTestId('checkout-totals')).toBeTruthy());
+    expect(screen.getByText('incl. VAT')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-total-unconfirmed')).toBeNull();
+    expect(backend.sent('promo_check.php')).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      name: 'a quote lost again still creates the order, whose totals then show',
+      second: (): Answer => ({ fail: 'Servizio temporaneamente non disponibile.', status: 503 }),
+      creates: 1,
+    },
+    {
+      name: 'a code the quote refuses stops before the order',
+      second: (): Answer => ({ data: { ...QUOTE, valid: false, message: 'Codice scaduto' } }),
+      creates: 0,
+    },
+  ])('continuing without a confirmed total asks for it first: $name', async ({ second, creates }) => {
+    let quotes = 0;
     const backend = new FakeBackend()
-      .on('promo_check.php', () => ({
-        fail: 'Servizio temporaneamente non disponibile.',
-        status: 503,
-      }))
+      .on('promo_check.php', () => {
+        quotes += 1;
+        if (quotes === 1) throw new TypeError('Network request failed');
+        return second();
+      })
       .on('order_create.php', () => ({
         data: { order: ORDER, payment_methods: [{ id: 'stripe' }] },
       }));
     setup(purchase(), backend);
+    await waitFor(() => expect(screen.getByTestId('checkout-totals-unconfirmed')).toBeTruthy());
 
-    await waitFor(() => expect(screen.getByTestId('checkout-continue')).toBeEnabled());
-    expect(screen.queryByTestId('checkout-error')).toBeNull();
-    expect(screen.getByTestId('checkout-totals-loading')).toBeTruthy();
-
+    fireEvent.changeText(screen.getByTestId('checkout-promo'), ' OLD ');
     fireEvent.press(screen.getByTestId('checkout-continue'));
-    await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeTruthy());
-    expect(backend.sent('order_create.php')[0].body).toEqual({ bundle_id: 42, promo_code: '' });
+    await waitFor(() =>
+      expect(
+        screen.queryByTestId('checkout-pay') ?? screen.queryByTestId('checkout-promo-message'),
+      ).toBeTruthy(),
+    );
+    expect(backend.sent('promo_check.php')[1].body).toEqual({ bundle_id: 42, promo_code: 'OLD' });
+    expect(backend.sent('order_create.php')).toHaveLength(creates);
+    if (creates === 1) {
+      expect(backend.sent('order_create.php')[0].body).toEqual({ bundle_id: 42, promo_code: 'OLD' });
+      expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€11.25');
+    } else {
+      expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent('Codice scaduto');
+      expect(screen.getByTestId('checkout-continue')).toBeDisabled();
+    }
   });
 
   it('applies a trimmed code, blocks continuing on a rejected one until the field is edited', async () => {
