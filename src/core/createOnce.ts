@@ -10,7 +10,10 @@ export const LOST_CREATE_WINDOW_MS = 10 * 60_000;
 
 /** A key no other create of this phone uses; not a secret, so `Math.random` is enough. */
 export function newIdempotencyKey(): string {
-  const part = () => Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  const part = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
   return `${part()}${part()}-${part()}${part()}`;
 }
 
