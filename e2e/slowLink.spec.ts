@@ -168,10 +168,10 @@ for (const loss of ['dropped', 'held'] as const) {
 
       await shown(page, 'checkout-continue').click();
       await expect(shown(page, 'checkout-pay')).toBeEnabled();
+      expect(await unpaidCount(store, customer, 'esim')).toBe(1);
       expect(lost.keys).toHaveLength(2);
       expect(lost.keys[0]).not.toBe('');
       expect(lost.keys[1]).toBe(lost.keys[0]);
-      expect(await unpaidCount(store, customer, 'esim')).toBe(1);
     });
 
     test('a top-up made once though its answer was lost', async ({ page, store, request }) => {
