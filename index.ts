@@ -7,6 +7,7 @@ import { DEFAULT_API_BASE } from './src/core/config';
 import { watchForeground } from './src/platform/appForeground';
 import { deviceLocale } from './src/platform/deviceLocale';
 import { httpFetch } from './src/platform/httpFetch';
+import { offlineCopyStore } from './src/platform/offlineCopyStore';
 import { lockPortrait } from './src/platform/orientation';
 import { openSettingsStore } from './src/platform/settingsStore';
 import { tokenStore } from './src/platform/tokenStore';
@@ -19,6 +20,7 @@ void lockPortrait();
 const appState = new AppState({
   openSettings: openSettingsStore,
   tokenStore,
+  offlineCopyStore,
   fetch: httpFetch,
   deviceLanguage: deviceLocale(),
   defaultApiBase: DEFAULT_API_BASE,

@@ -121,6 +121,97 @@ jest.mock('expo-localization', () => ({
   getCalendars: jest.fn(() => [{ timeZone: 'Europe/Rome' }]),
 }));
 
+type MockResponseListener = (response: unknown) => void;
+type MockNotificationRequest = import('./src/testing/notifications').MockNotificationRequest;
+
+/**
+ * expo-notifications: the phone's scheduled set and permission in memory. Tests take it with
+ * `mockNotifications()` of src/testing/notifications.ts, read `scheduled`, set `permission` and `answer` (what the customer picks in the
+ * system's question), and tap a notification with `tap(identifier)`.
+ */
+jest.mock('expo-notifications', () => {
+  const state = {
+    scheduled: new Map<string, MockNotificationRequest>(),
+    presented: new Map<string, MockNotificationRequest>(),
+    channels: new Map<string, { name: string }>(),
+    permission: 'undetermined' as 'undetermined' | 'granted' | 'denied',
+    canAskAgain: true,
+    answer: 'granted' as 'granted' | 'denied',
+    listeners: new Set<MockResponseListener>(),
+    lastResponse: null as unknown,
+    reset() {
+      state.scheduled.clear();
+      state.presented.clear();
+      state.channels.clear();
+      state.permission = 'undetermined';
+      state.canAskAgain = true;
+      state.answer = 'granted';
+      state.listeners.clear();
+      state.lastResponse = null;
+    },
+    /** The customer taps a notification (scheduled or shown); `cold` starts the app with it. */
+    tap(identifier: string, { cold = false } = {}) {
+      const request = state.scheduled.get(identifier) ?? state.presented.get(identifier);
+      if (!request) throw new Error(`No notification ${identifier}`);
+      const response = {
+        actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+        notification: { date: Date.now(), request },
+      };
+      state.lastResponse = response;
+      if (!cold) for (const listener of [...state.listeners]) listener(response);
+    },
+  };
+  const permissions = () => ({
+    status: state.permission,
+    granted: state.permission === 'granted',
+    canAskAgain: state.canAskAgain,
+    expires: 'never',
+  });
+  return {
+    mockNotifications: state,
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+    SchedulableTriggerInputTypes: { DATE: 'date' },
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(async () => permissions()),
+    requestPermissionsAsync: jest.fn(async () => {
+      if (state.permission === 'undetermined' && state.canAskAgain) {
+        state.permission = state.answer;
+        state.canAskAgain = state.answer === 'granted';
+      }
+      return permissions();
+    }),
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: { name: string }) => {
+      state.channels.set(id, channel);
+      return channel;
+    }),
+    scheduleNotificationAsync: jest.fn(async (request: MockNotificationRequest) => {
+      if (!state.channels.has(request.trigger.channelId ?? '')) {
+        throw new Error(`No channel ${request.trigger.channelId}`);
+      }
+      const date = Number(request.trigger.date);
+      if (date <= Date.now()) throw new Error('A date trigger in the past');
+      state.scheduled.set(request.identifier, request);
+      return request.identifier;
+    }),
+    cancelScheduledNotificationAsync: jest.fn(async (identifier: string) => {
+      state.scheduled.delete(identifier);
+    }),
+    getAllScheduledNotificationsAsync: jest.fn(async () => [...state.scheduled.values()]),
+    getPresentedNotificationsAsync: jest.fn(async () =>
+      [...state.presented.values()].map((request) => ({ date: Date.now(), request })),
+    ),
+    dismissNotificationAsync: jest.fn(async (identifier: string) => {
+      state.presented.delete(identifier);
+    }),
+    addNotificationResponseReceivedListener: jest.fn((listener: MockResponseListener) => {
+      state.listeners.add(listener);
+      return { remove: () => state.listeners.delete(listener) };
+    }),
+    getLastNotificationResponse: jest.fn(() => state.lastResponse),
+  };
+});
+
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: {
@@ -238,6 +329,11 @@ globalThis.clearTimeout = ((timer?: Parameters<typeof clearTimeout>[0]) => {
 }) as typeof clearTimeout;
 
 beforeEach(() => pendingWork.clear());
+beforeEach(() =>
+  (
+    require('expo-notifications') as { mockNotifications: { reset: () => void } }
+  ).mockNotifications.reset(),
+);
 
 // Work a test leaves running (a tab's load answered after the last assertion, a sheet's closing
 // animation) settles inside act before the tree is unmounted, so a "not wrapped in act" warning

@@ -374,4 +374,20 @@ describe('destination lists', () => {
     expect(data.type).toBe('unlimited');
     expect(data.countries.find((country) => country.iso2 === 'DE')?.name).toBe('Deutschland');
   });
+
+  it('give each country the lowest price of its plans, in the currency the plans are in', async () => {
+    for (const type of ['standard', 'unlimited']) {
+      const data = envelope(await apiGet(store, `destinations.php?type=${type}`)).data as {
+        currency: string;
+        countries: { code: string; from_price: number }[];
+      };
+      for (const country of data.countries.filter((_, i) => i % 60 === 0)) {
+        const plans = envelope(
+          await apiGet(store, `plans.php?country=${country.code}&type=${type}`),
+        ).data as { items: { price: number; currency: string }[] };
+        expect(country.from_price).toBe(Math.min(...plans.items.map((plan) => plan.price)));
+        expect(plans.items[0].currency).toBe(data.currency);
+      }
+    }
+  });
 });

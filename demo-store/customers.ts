@@ -4,6 +4,7 @@ import { centsToAmount } from './money';
 import { digest, randomToken, verifyPassword } from './security';
 import { nowIso } from './state';
 import type { StoreDefinition } from './stores';
+import { cleanLine } from './text';
 
 export interface CustomerRow {
   id: number;
@@ -96,7 +97,7 @@ export function issueToken(db: Db, customerId: number, deviceName: string): stri
   const token = randomToken();
   db.prepare(
     'INSERT INTO tokens (customer_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-  ).run(customerId, digest(token), deviceName.slice(0, 120), nowIso());
+  ).run(customerId, digest(token), cleanLine(deviceName).slice(0, 120), nowIso());
   return token;
 }
 
@@ -146,11 +147,11 @@ export function userJson(customer: CustomerRow, store: StoreDefinition): JsonObj
   return {
     id: customer.id,
     email: customer.email,
-    first_name: customer.first_name,
-    last_name: customer.last_name,
-    name: `${customer.first_name} ${customer.last_name}`.trim(),
+    first_name: cleanLine(customer.first_name),
+    last_name: cleanLine(customer.last_name),
+    name: cleanLine(`${customer.first_name} ${customer.last_name}`),
     phone: customer.phone,
-    city: customer.city,
+    city: cleanLine(customer.city),
     country_code: customer.country_code,
     language: customer.language,
     currency: customer.currency,

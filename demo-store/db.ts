@@ -126,6 +126,12 @@ CREATE TABLE IF NOT EXISTS ticket_messages (
   created_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS esims_by_customer ON esims (customer_id, id);
+CREATE INDEX IF NOT EXISTS esim_packages_by_esim ON esim_packages (esim_id, id);
+CREATE INDEX IF NOT EXISTS invoices_by_customer ON invoices (customer_id, id);
+CREATE INDEX IF NOT EXISTS invoice_links_by_expiry ON invoice_links (expires_ms);
+CREATE INDEX IF NOT EXISTS tickets_by_customer ON tickets (customer_id, updated_ms);
+CREATE INDEX IF NOT EXISTS ticket_messages_by_ticket ON ticket_messages (ticket_id, id);
 CREATE TABLE IF NOT EXISTS idempotency_keys (
   store TEXT NOT NULL,
   customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,

@@ -1,4 +1,5 @@
 import type { Language } from './messages';
+import { withoutUnsafe } from './text';
 
 export function escapeHtml(value: string | number): string {
   return String(value)
@@ -29,7 +30,8 @@ function renderValue(value: unknown): string {
   if (value instanceof Markup) return value.html;
   if (Array.isArray(value)) return value.map(renderValue).join('');
   if (value === undefined || value === null || value === false) return '';
-  return escapeHtml(String(value));
+  // Customers' texts reach pages too: no control or reordering characters in them.
+  return escapeHtml(withoutUnsafe(String(value)));
 }
 
 // The palette follows the phone's light or dark setting, as the app around the page does.

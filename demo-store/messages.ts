@@ -48,6 +48,13 @@ const TABLE = {
     fr: 'Trop de tentatives de connexion. Réessayez dans {minutes} min.',
     de: 'Zu viele Anmeldeversuche. Bitte versuchen Sie es in {minutes} Min. erneut.',
   },
+  sign_in_wait: {
+    it: 'Troppi accessi non riusciti. Attendi {seconds} s prima di riprovare.',
+    en: 'Too many failed sign-ins. Please wait {seconds} s before trying again.',
+    es: 'Demasiados inicios de sesión fallidos. Espera {seconds} s antes de volver a intentarlo.',
+    fr: 'Trop de connexions échouées. Patientez {seconds} s avant de réessayer.',
+    de: 'Zu viele fehlgeschlagene Anmeldungen. Bitte warten Sie {seconds} s, bevor Sie es erneut versuchen.',
+  },
   too_many_resets: {
     it: 'Troppe richieste di reimpostazione della password. Riprova tra {minutes} min.',
     en: 'Too many password reset requests. Please try again in {minutes} min.',
@@ -68,6 +75,20 @@ const TABLE = {
     es: 'Has abierto muchas solicitudes en la última hora. Vuelve a intentarlo en {minutes} min o responde a una solicitud abierta.',
     fr: 'Vous avez ouvert beaucoup de demandes au cours de la dernière heure. Réessayez dans {minutes} min ou répondez à une demande ouverte.',
     de: 'Sie haben in der letzten Stunde viele Anfragen gestellt. Bitte versuchen Sie es in {minutes} Min. erneut oder antworten Sie auf eine offene Anfrage.',
+  },
+  too_many_replies: {
+    it: 'Hai risposto molte volte a questa richiesta nell’ultima ora. Riprova tra {minutes} min.',
+    en: 'You have replied to this request many times in the last hour. Please try again in {minutes} min.',
+    es: 'Has respondido muchas veces a esta solicitud en la última hora. Vuelve a intentarlo en {minutes} min.',
+    fr: 'Vous avez répondu de nombreuses fois à cette demande au cours de la dernière heure. Réessayez dans {minutes} min.',
+    de: 'Sie haben in der letzten Stunde oft auf diese Anfrage geantwortet. Bitte versuchen Sie es in {minutes} Min. erneut.',
+  },
+  ticket_full: {
+    it: 'Questa richiesta ha raggiunto il numero massimo di messaggi. Apri una nuova richiesta.',
+    en: 'This request has reached its limit of messages. Please open a new request.',
+    es: 'Esta solicitud ha alcanzado el número máximo de mensajes. Abre una nueva solicitud.',
+    fr: 'Cette demande a atteint le nombre maximal de messages. Ouvrez une nouvelle demande.',
+    de: 'Diese Anfrage hat die höchste Zahl an Nachrichten erreicht. Bitte stellen Sie eine neue Anfrage.',
   },
   too_many_unpaid_orders: {
     it: 'Hai troppi ordini non pagati. Paga o annulla un ordine aperto, oppure riprova tra {minutes} min.',
@@ -96,6 +117,20 @@ const TABLE = {
     es: 'La solicitud es demasiado grande.',
     fr: 'La requête est trop volumineuse.',
     de: 'Die Anfrage ist zu groß.',
+  },
+  request_timeout: {
+    it: 'La richiesta è arrivata troppo lentamente. Riprova.',
+    en: 'The request arrived too slowly. Please try again.',
+    es: 'La solicitud llegó demasiado despacio. Vuelve a intentarlo.',
+    fr: 'La requête est arrivée trop lentement. Réessayez.',
+    de: 'Die Anfrage kam zu langsam an. Bitte versuchen Sie es erneut.',
+  },
+  server_busy: {
+    it: 'Il negozio è molto occupato. Riprova tra qualche secondo.',
+    en: 'The store is very busy. Please try again in a few seconds.',
+    es: 'La tienda está muy ocupada. Vuelve a intentarlo en unos segundos.',
+    fr: 'La boutique est très occupée. Réessayez dans quelques secondes.',
+    de: 'Der Shop ist sehr ausgelastet. Bitte versuchen Sie es in einigen Sekunden erneut.',
   },
   headers_too_large: {
     it: 'Le intestazioni della richiesta sono troppo grandi.',
@@ -699,6 +734,20 @@ const TABLE = {
     es: 'Factura',
     fr: 'Facture',
     de: 'Rechnung',
+  },
+  invoice_subtotal: {
+    it: 'Subtotale',
+    en: 'Subtotal',
+    es: 'Subtotal',
+    fr: 'Sous-total',
+    de: 'Zwischensumme',
+  },
+  invoice_discount: {
+    it: 'Sconto',
+    en: 'Discount',
+    es: 'Descuento',
+    fr: 'Remise',
+    de: 'Rabatt',
   },
   invoice_vat: {
     it: 'di cui IVA',

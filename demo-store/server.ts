@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
 import { findCustomerByEmail } from './customers';
@@ -21,7 +22,13 @@ import { registerInvoiceDocument, registerInvoices } from './routes/invoices';
 import { registerOrders } from './routes/orders';
 import { registerPages } from './routes/pages';
 import { registerSupport } from './routes/support';
-import { DEFAULT_LIMITS, TEST_LIMITS, limitCounters, type StoreLimits } from './limits';
+import {
+  DEFAULT_LIMITS,
+  TEST_LIMITS,
+  limitCounters,
+  type ConnectionLimits,
+  type StoreLimits,
+} from './limits';
 import { hashPassword } from './security';
 import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type StoreState } from './state';
@@ -136,7 +143,7 @@ function clientErrorAnswer(code: string | undefined): string {
     code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'headers_too_large']
       : code === 'ERR_HTTP_REQUEST_TIMEOUT'
-        ? [408, 'invalid_request']
+        ? [408, 'request_timeout']
         : [400, 'invalid_request'];
   const body = JSON.stringify(failureBody('en', key));
   return [
@@ -148,6 +155,30 @@ function clientErrorAnswer(code: string | undefined): string {
     '',
     body,
   ].join('\r\n');
+}
+
+/**
+ * Past `open` connections, each new one is told "busy" on its first request and closed; past
+ * `refusedOpen` more, new ones are dropped before any answer is possible.
+ */
+function refuseConnectionsOverCap(app: FastifyInstance, limits: ConnectionLimits): void {
+  const server = app.server as net.Server;
+  server.maxConnections = limits.open + limits.refusedOpen;
+  const overCap = new WeakSet<net.Socket>();
+  let open = 0;
+  server.on('connection', (socket: net.Socket) => {
+    open += 1;
+    socket.once('close', () => (open -= 1));
+  });
+  server.on('secureConnection', (socket: net.Socket) => {
+    if (open > limits.open) overCap.add(socket);
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!overCap.has(request.raw.socket)) return;
+    reply.header('connection', 'close');
+    sendFailure(reply, requestLanguage(request), new ApiFailure(503, 'server_busy', {}, {}, 5));
+    return reply;
+  });
 }
 
 const REFUSABLE_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -207,8 +238,21 @@ export async function buildDemoStore(
   };
   prepareData(db, state.demoPasswordHash);
 
+  const connections = state.limits.connections;
   const app = Fastify({
-    https: { key: tls.key, cert: tls.cert },
+    https: {
+      key: tls.key,
+      cert: tls.cert,
+      headersTimeout: connections.headersMs,
+      requestTimeout: connections.requestMs,
+      handshakeTimeout: connections.headersMs,
+      // Node looks for requests past their time only this often.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, connections.headersMs / 4)),
+    },
+    requestTimeout: connections.requestMs,
+    connectionTimeout: connections.idleMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    maxRequestsPerSocket: connections.requestsPerConnection,
     logger: false,
     bodyLimit: 64 * 1024,
     trustProxy: false,
@@ -226,6 +270,7 @@ export async function buildDemoStore(
   const registerMethodRefusals = collectRouteMethods(app);
 
   await app.register(fastifyFormbody, { bodyLimit: 16 * 1024 });
+  refuseConnectionsOverCap(app, connections);
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -23,6 +23,8 @@ export interface RequestOptions {
   url: string;
   headers?: Record<string, string>;
   payload?: string | Record<string, unknown>;
+  /** The client's own address, for tests that play several clients (any 127.x.x.x). */
+  localAddress?: string;
 }
 
 export interface TestStore extends DemoStore {
@@ -56,6 +58,7 @@ function send(port: number, options: RequestOptions): Promise<TestResponse> {
         method: options.method ?? (payload ? 'POST' : 'GET'),
         headers,
         agent,
+        localAddress: options.localAddress,
       },
       (response) => {
         const chunks: Buffer[] = [];

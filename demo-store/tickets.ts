@@ -3,6 +3,7 @@ import type { JsonObject } from './envelope';
 import { isLanguage, message } from './messages';
 import { randomReference } from './security';
 import { nowIso } from './state';
+import { cleanLine, cleanMessage } from './text';
 
 export interface TicketRow {
   id: number;
@@ -100,6 +101,19 @@ export function addMessage(
   );
 }
 
+/** Times (oldest first) of the customer's messages in one ticket since `sinceMs`, and their count in all. */
+export function customerMessagesOf(
+  db: Db,
+  ticketId: number,
+  sinceMs: number,
+): { recentMs: number[]; total: number } {
+  const rows = db
+    .prepare('SELECT created_at FROM ticket_messages WHERE ticket_id = ? AND mine = 1 ORDER BY id')
+    .all(ticketId) as { created_at: string }[];
+  const times = rows.map((row) => Date.parse(row.created_at));
+  return { recentMs: times.filter((ms) => ms > sinceMs), total: rows.length };
+}
+
 export function customerReply(db: Db, ticket: TicketRow, text: string, nowMs: number): void {
   addMessage(db, ticket.id, true, text, nowMs);
 }
@@ -117,10 +131,10 @@ export function ticketSummaryJson(db: Db, ticket: TicketRow): JsonObject {
   return {
     id: ticket.id,
     reference: ticket.reference,
-    subject: ticket.subject,
+    subject: cleanLine(ticket.subject),
     status: ticket.status,
     awaiting_customer: ticket.status === 'admin_reply' ? 1 : 0,
-    last_message: last?.text ?? '',
+    last_message: cleanMessage(last?.text ?? ''),
     updated_at: ticket.updated_at,
   };
 }
@@ -132,7 +146,7 @@ export function ticketThreadJson(db: Db, ticket: TicketRow): JsonObject {
     can_reply: ticket.status !== 'closed',
     messages: messagesOf(db, ticket.id).map((row) => ({
       mine: row.mine === 1,
-      text: row.text,
+      text: cleanMessage(row.text),
       created_at: row.created_at,
     })),
   };

@@ -61,8 +61,9 @@ test('a customer edits the profile, opens an invoice and the wallet page', async
   await deliveredEsim(request, store, customer);
   await openStore(page);
   await signInOnAccountTab(page, customer);
-  await expect(shown(page, 'account-name')).toHaveText('Ada Traveller');
-  await expect(shown(page, 'account-avatar')).toHaveText('AD');
+  // A name from the store is shown isolated from the text around it.
+  await expect(shown(page, 'account-name')).toHaveText('\u2068Ada Traveller\u2069');
+  await expect(shown(page, 'account-avatar')).toHaveText('AT');
 
   await shown(page, 'account-edit-profile').click();
   await expect(shown(page, 'profile-city')).toHaveValue('Torino');
@@ -71,8 +72,8 @@ test('a customer edits the profile, opens an invoice and the wallet page', async
   await pickFromMenu(page, 'profile-country', 'CH');
   await shown(page, 'profile-save').click();
   await expect(page.getByText('Saved')).toBeVisible();
-  await expect(shown(page, 'account-name')).toHaveText('Grace Hopper');
-  await expect(shown(page, 'account-avatar')).toHaveText('GR');
+  await expect(shown(page, 'account-name')).toHaveText('\u2068Grace Hopper\u2069');
+  await expect(shown(page, 'account-avatar')).toHaveText('GH');
   await shown(page, 'account-edit-profile').click();
   await expect(shown(page, 'profile-country')).toContainText(/Schweiz/);
   await shown(page, 'appbar-back').click();

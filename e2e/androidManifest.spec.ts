@@ -10,6 +10,16 @@ import { prebuildScratchCopy, ROOT } from '../scripts/android/prebuild';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
+/**
+ * What the reminders before an eSIM ends add, and the library that asks for it: Android 13's
+ * permission to post notifications, and the boot broadcast that lets the library schedule the
+ * reminders again after a restart of the phone (alarms do not survive one).
+ */
+const REMINDER_PERMISSIONS: Record<string, string> = {
+  'android.permission.POST_NOTIFICATIONS': 'expo-notifications',
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'expo-notifications',
+};
+
 /** Permissions a manifest asks for, without those it removes from merged library manifests. */
 function requestedPermissions(manifest: Manifest): string[] {
   return (manifest.manifest['uses-permission'] ?? [])
@@ -92,14 +102,28 @@ test.describe('generated Android project', () => {
     expect(debug.manifest.application?.[0].$['android:usesCleartextTraffic']).toBe('true');
   });
 
-  test('the app asks for INTERNET only, also after merging library manifests', () => {
+  test('the app asks for INTERNET, and only the reminders add to it after merging library manifests', () => {
     expect(requestedPermissions(main)).toEqual(['android.permission.INTERNET']);
     const removed = new Set(removedPermissions(main));
+    const merged = new Set<string>();
     for (const [library, permissions] of libraryPermissions()) {
       for (const permission of permissions) {
         if (permission === 'android.permission.INTERNET') continue;
+        if (REMINDER_PERMISSIONS[permission] === library && !removed.has(permission)) {
+          merged.add(permission);
+          continue;
+        }
         expect(removed, `${library} asks for ${permission}`).toContain(permission);
       }
+    }
+    expect([...merged].sort()).toEqual(Object.keys(REMINDER_PERMISSIONS).sort());
+    // Push messaging and launcher badges come with the notification library's own dependencies.
+    for (const permission of [
+      'android.permission.WAKE_LOCK',
+      'com.google.android.c2dm.permission.RECEIVE',
+      'com.sec.android.provider.badge.permission.WRITE',
+    ]) {
+      expect(removed).toContain(permission);
     }
   });
 

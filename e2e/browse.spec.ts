@@ -32,6 +32,11 @@ function shownIds(page: Page, pattern: RegExp) {
     );
 }
 
+/** The first country row shown. */
+async function firstCountry(page: Page): Promise<string | undefined> {
+  return (await shownIds(page, /^country-[A-Z]{3}$/))[0];
+}
+
 async function openAndComeBack(page: Page, tile: string, title: RegExp) {
   await shown(page, tile).click();
   await expect(page.getByText(title).filter({ visible: true })).toBeVisible();
@@ -68,16 +73,15 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   await search(page, 'ita');
   await expect(shown(page, 'country-ITA')).toBeVisible();
   await search(page, 'ch');
-  // Below the first rows, among the names with "ch": the list draws it as it is scrolled to.
-  await scrollUntilDrawn(page, 'country-CHE');
-  await expect(shown(page, 'country-CHE')).toBeVisible();
+  await expect.poll(() => firstCountry(page)).toBe('country-CHE');
   // Letters without accents, and other names of a country.
   await search(page, 'turkiye');
   await expect(shown(page, 'country-TUR')).toBeVisible();
   await search(page, 'england');
   expect(await shownIds(page, /^country-[A-Z]{3}$/)).toEqual(['country-GBR']);
   await search(page, 'zzzz');
-  await expect(shown(page, 'no-plans')).toHaveText('No plans available for this selection.');
+  await expect(shown(page, 'no-match-text')).toHaveText('No destination matches “zzzz”.');
+  await expect(shown(page, 'no-plans')).toHaveCount(0);
 
   await search(page, 'japan');
   await openAndComeBack(page, 'country-JPN', /Japan$/);
@@ -124,9 +128,25 @@ test('a guest browses countries, regions and worldwide plans in both families', 
   expect(catalogueRequests.filter((r) => r.startsWith('plan.php'))).toHaveLength(1);
 });
 
+/** The reseller's logo is drawn at the bar's height, as wide as its picture, inside the bar. */
+async function expectLogoInBar(page: Page) {
+  const logo = shown(page, 'shop-header-logo');
+  await expect(logo).toBeVisible();
+  // The demo stores' logos are 480 × 120.
+  await expect.poll(async () => (await logo.boundingBox())?.width).toBe(144);
+  const box = await logo.boundingBox();
+  expect(box?.height).toBe(36);
+  expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 390).toBe(true);
+  const drawn = await logo
+    .locator('img')
+    .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth);
+  expect(drawn).toBe(480);
+}
+
 test('a reseller with suspended sales can be browsed but not bought from', async ({ page }) => {
   await openStore(page, STORE_CODES.salesClosed);
   await expect(shown(page, 'sales-closed')).toBeVisible();
+  await expectLogoInBar(page);
   await search(page, 'france');
   await shown(page, 'country-FRA').click();
   await shown(page, 'plan-list').locator('[data-testid^="plan-card-"]').first().click();
@@ -171,4 +191,85 @@ test('every country can be scrolled to, none with its name cut, and a row opens 
     await shown(page, 'appbar-back').click();
     await expect(shown(page, 'shop-tab')).toBeVisible();
   }
+});
+
+const FIRST_FOUND: Record<'en' | 'de', [query: string, first: string, title?: string][]> = {
+  en: [
+    ['us', 'USA'],
+    ['uk', 'GBR'],
+    ['ch', 'CHE'],
+    ['in', 'IND'],
+    ['ita', 'ITA'],
+    ['cote d ivoire', 'CIV'],
+    ["Côte d'Ivoire", 'CIV'],
+    ['england', 'GBR', 'England → United Kingdom'],
+  ],
+  de: [
+    ['tuerkei', 'TUR'],
+    ['turkei', 'TUR'],
+    ['us', 'USA'],
+    ['uk', 'GBR'],
+    ['ch', 'CHE'],
+    ['oesterreich', 'AUT'],
+    ['elfenbeinkueste', 'CIV'],
+    ['england', 'GBR', 'England → Vereinigtes Königreich'],
+  ],
+};
+
+for (const [language, locale] of [
+  ['en', 'en-GB'],
+  ['de', 'de-DE'],
+] as const) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale });
+
+    test('a typed name, code or everyday name lists its country first', async ({ page }) => {
+      await openStore(page);
+      for (const [query, code, title] of FIRST_FOUND[language]) {
+        await search(page, query);
+        await expect.poll(() => firstCountry(page), { message: query }).toBe(`country-${code}`);
+        if (title) await expect(shown(page, `country-${code}`)).toContainText(title);
+      }
+      // Hidden other names match only at a word's start: "ita" is not "Britain".
+      await search(page, 'ita');
+      await expect.poll(() => firstCountry(page)).toBe('country-ITA');
+      expect(await shownIds(page, /^country-[A-Z]{3}$/)).not.toContain('country-GBR');
+
+      // Nothing found: the text typed, and the way on to regions and worldwide plans.
+      await search(page, 'Atlantis');
+      await expect(shown(page, 'no-match-text')).toHaveText(
+        TRANSLATIONS[language].no_destination_match.replace('{query}', 'Atlantis'),
+      );
+      await shown(page, 'no-match-global').click();
+      await expect(shown(page, 'shop-tab-global')).toHaveAttribute('aria-selected', 'true');
+      await expect(shown(page, 'global-tile')).toBeVisible();
+    });
+
+    test('plans are compared by their lowest price, and by the GB or the day', async ({ page }) => {
+      const words = {
+        en: { from: 'from €', gb: /€\d+\.\d\d \/ GB/, day: /€\d+\.\d\d \/ day/ },
+        de: { from: 'ab ', gb: /\d+,\d\d\s€ \/ GB/, day: /\d+,\d\d\s€ \/ Tag/ },
+      }[language];
+      await openStore(page);
+      await search(page, 'ital');
+      await expect(shown(page, 'country-ITA')).toContainText(words.from);
+      await shown(page, 'country-ITA').click();
+      const cards = shown(page, 'plan-list').locator('[data-testid$="-unit-price"]');
+      await expect(cards.first()).toHaveText(words.gb);
+      await shown(page, 'appbar-back').click();
+
+      await shown(page, 'plan-type-unlimited').click();
+      await expect(shown(page, 'country-ITA')).toContainText(words.from);
+      await shown(page, 'country-ITA').click();
+      await expect(cards.first()).toHaveText(words.day);
+      // Every unlimited plan says what its day costs.
+      const plans = shown(page, 'plan-list').locator('[data-testid^="plan-card-"][role="button"]');
+      await expect(cards).toHaveCount(await plans.count());
+    });
+  });
+}
+
+test('a reseller shows its own logo in the shop bar', async ({ page }) => {
+  await openStore(page, STORE_CODES.reseller);
+  await expectLogoInBar(page);
 });

@@ -83,7 +83,12 @@ test('the account tab retry loads the customer once the store is back', async ({
   const restore = await restartCutOff(page, customer);
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
+  // The text reads the same before and after this retry: its end is the customer's request failing.
+  const retried = page.waitForEvent('requestfailed', (request) =>
+    request.url().endsWith('/me.php'),
+  );
   await shown(page, 'account-reconnect').click();
+  await retried;
   await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
 
   await restore();

@@ -212,3 +212,24 @@ test('no API header is sent to another origin: a guide page there loads without 
     await second.close();
   }
 });
+
+test('an address cannot frame another origin in the app, nor give the page its title', async ({
+  page,
+}) => {
+  const second = await startSecondOrigin();
+  try {
+    await openStore(page, STORE_CODES.ordinary);
+    for (const address of [`${second.url}/`, `javascript:alert(1)`]) {
+      await page.goto(`/page?title=Secure%20payment&url=${encodeURIComponent(address)}`);
+      await expect(shown(page, 'web-page-refused')).toBeVisible();
+      await expect(page.getByText('Secure payment')).toHaveCount(0);
+      await expect(page.locator('iframe')).toHaveCount(0);
+    }
+    expect(second.seen).toEqual([]);
+    // The page says so and leaves like any other.
+    await shown(page, 'appbar-back').click();
+    await expect(shown(page, 'shop-tab')).toBeVisible();
+  } finally {
+    await second.close();
+  }
+});

@@ -55,6 +55,8 @@ test('a customer signs in after a wrong password; the reset page confirms a requ
 }) => {
   await openFirstPlan(page, 'japan', 'JPN');
   await shown(page, 'plan-buy').click();
+  // A buyer may be new here: not "Welcome back".
+  await expect(shown(page, 'login-title')).toHaveText(TRANSLATIONS.en.login_title_purchase);
 
   await shown(page, 'login-email').fill(customer.email);
   await shown(page, 'login-password').fill('wrong password');
@@ -86,5 +88,9 @@ test('a store that makes the accounts itself says so on the sign-in page', async
   await expect(shown(page, 'login-register')).toHaveCount(0);
   await expect(shown(page, 'login-registration-text')).toContainText(
     TRANSLATIONS.en.registration_by_store,
+  );
+  // The store gives no contact: the page still says what to do.
+  await expect(shown(page, 'login-registration-text')).toContainText(
+    TRANSLATIONS.en.registration_ask,
   );
 });

@@ -54,7 +54,7 @@ test('a customer writes about an eSIM, reads the store reply and answers it', as
     )
     .toBe('admin_reply');
   await card.click();
-  await expect(shown(page, 'thread-subject')).toHaveText('No data in Lisbon');
+  await expect(shown(page, 'thread-subject')).toHaveText('\u2068No data in Lisbon\u2069');
   await expect(shown(page, 'thread-message-0')).toContainText('no signal since this morning');
   await expect(shown(page, 'thread-message-1')).toBeVisible();
 

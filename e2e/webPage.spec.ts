@@ -65,3 +65,12 @@ test('the refresh button reloads the page', async ({ page }) => {
   await expect(frame.locator('#marker')).toHaveCount(0);
   await expect(frame.locator('body')).toContainText('eSIM');
 });
+
+test("a reload keeps the store's guide, named by the app", async ({ page }) => {
+  await openGuide(page);
+  expect(page.url()).not.toContain('title=');
+  await page.reload();
+  await expect(page.getByText(TRANSLATIONS.en.guide).last()).toBeVisible();
+  const frame = page.frameLocator('[data-testid="web-page-view"] iframe');
+  await expect(frame.locator('body')).toContainText('eSIM');
+});

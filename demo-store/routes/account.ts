@@ -14,9 +14,10 @@ import { originOf, type ApiContext, type EndpointRegistry, type SignedInContext 
 import { LANGUAGES, isLanguage, type MessageKey } from '../messages';
 import { CURRENCIES, currencyByCode } from '../money';
 import { bodySchema, flag, text } from '../schemas';
-import { refuseWhenSpent } from '../limits';
+import { refuseWhenSpent, tooMany } from '../limits';
 import { hashPassword, verifyPassword } from '../security';
 import { storeSitePath } from '../stores';
+import { cleanLine, hasUnsafeCharacters } from '../text';
 import countries from 'i18n-iso-countries';
 
 const EMAIL_PATTERN = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
@@ -70,7 +71,7 @@ function requireText(
   fields: Fields,
   max = 80,
 ): string {
-  const value = typeof body[name] === 'string' ? (body[name] as string).trim() : '';
+  const value = typeof body[name] === 'string' ? cleanLine(body[name] as string) : '';
   if (!value) fields[name] = 'field_required';
   else if (value.length > max) fields[name] = 'value_invalid';
   return value;
@@ -145,8 +146,8 @@ export function registerAccount(api: EndpointRegistry): void {
       const email = (ctx.request.body as { email: string }).email.trim();
       if (!EMAIL_PATTERN.test(email)) throw invalidFields({ email: 'email_invalid' });
       const resets = ctx.state.counters.passwordReset;
-      refuseWhenSpent([[resets, ctx.request.ip]], 'too_many_resets');
-      resets.record(ctx.request.ip);
+      refuseWhenSpent([[resets, addressKey(ctx)]], 'too_many_resets');
+      resets.record(addressKey(ctx));
       // Same answer whether or not the address is registered.
       return { sent: true };
     },
@@ -179,42 +180,47 @@ export function registerAccount(api: EndpointRegistry): void {
 }
 
 /**
- * Checks a sign-in against the failed-attempt limits of the account and of the client's
- * address. An attempt counts while it runs, so parallel guesses cannot slip past the limit;
- * a right password takes its attempt back and clears the account's failures.
+ * Checks a sign-in against the failures of this account from this client address, which slow
+ * down rather than lock (someone else's guesses never keep the owner out), and against a looser
+ * ceiling for the address across accounts; both counted per store. An attempt counts while it
+ * runs, so parallel guesses cannot slip past; a right password takes its attempt back.
  */
 async function signInChecked(ctx: ApiContext, email: string, password: string) {
   const { signInAccount, signInAddress } = ctx.state.counters;
-  const account = `${ctx.store.slug}|${normaliseEmail(email)}`;
-  const address = ctx.request.ip;
-  refuseWhenSpent(
-    [
-      [signInAccount, account],
-      [signInAddress, address],
-    ],
-    'too_many_sign_ins',
-  );
-  signInAccount.record(account);
+  const address = addressKey(ctx);
+  const pair = `${address}|${normaliseEmail(email)}`;
+  refuseWhenSpent([[signInAddress, address]], 'too_many_sign_ins');
+  const wait = signInAccount.waitMs(pair);
+  if (wait > 0) throw tooMany(wait < 60_000 ? 'sign_in_wait' : 'too_many_sign_ins', wait);
+  signInAccount.record(pair);
   signInAddress.record(address);
   const customer = await checkCredentials(ctx.state.db, ctx.store.slug, email, password);
   if (!customer) throw new ApiFailure(401, 'login_failed');
-  signInAccount.reset(account);
+  signInAccount.reset(pair);
   signInAddress.forgive(address);
   return customer;
+}
+
+/** A client address as one store sees it: stores on one process keep separate counts. */
+function addressKey(ctx: ApiContext): string {
+  return `${ctx.store.slug}|${ctx.request.ip}`;
 }
 
 async function register(ctx: ApiContext): Promise<JsonObject> {
   const { store, state } = ctx;
   if (!store.registration) throw new ApiFailure(403, 'registration_closed');
   const registrations = state.counters.registration;
-  refuseWhenSpent([[registrations, ctx.request.ip]], 'too_many_registrations');
-  registrations.record(ctx.request.ip);
+  refuseWhenSpent([[registrations, addressKey(ctx)]], 'too_many_registrations');
+  registrations.record(addressKey(ctx));
   const body = ctx.request.body as Record<string, unknown>;
   const fields: Fields = {};
   const firstName = requireText(body, 'first_name', fields);
   const lastName = requireText(body, 'last_name', fields);
   const email = requireText(body, 'email', fields, 254).toLowerCase();
-  if (email && !fields.email && !EMAIL_PATTERN.test(email)) fields.email = 'email_invalid';
+  // An address is refused, not mended: a character taken out would make it another address.
+  const hidesCharacters = typeof body.email === 'string' && hasUnsafeCharacters(body.email.trim());
+  if (email && !fields.email && (!EMAIL_PATTERN.test(email) || hidesCharacters))
+    fields.email = 'email_invalid';
   const phone = optionalPhone(body, fields);
   const city = requireText(body, 'city', fields);
   const country = countryCode(body, fields);

@@ -24,6 +24,7 @@ import { message, type Language } from '../messages';
 import { centsToAmount, formatMoney, localeOf } from '../money';
 import { priceIn, quotePlan, type Quote } from '../pricing';
 import { bodySchema, integer, text } from '../schemas';
+import type { StoreDefinition } from '../stores';
 
 function planTypeOf(ctx: ApiContext): PlanType {
   const type = queryText(ctx.request, 'type') || 'standard';
@@ -82,14 +83,34 @@ export function quoteJson(quote: Quote, ctx: ApiContext): JsonObject {
 
 const destinationAnswers = new Map<string, PreparedAnswer>();
 
-export function destinationsData(type: PlanType, language: Language): JsonObject {
+/** With a store and currency, each country carries the lowest price of its plans in it. */
+export interface DestinationPricing {
+  store: StoreDefinition;
+  currency: string;
+}
+
+function lowestPrice(plans: readonly Plan[], pricing: DestinationPricing): number {
+  return centsToAmount(
+    Math.min(...plans.map((plan) => priceIn(plan, pricing.store, pricing.currency))),
+  );
+}
+
+export function destinationsData(
+  type: PlanType,
+  language: Language,
+  pricing?: DestinationPricing,
+): JsonObject {
   const collator = new Intl.Collator(localeOf(language));
-  const countries = COUNTRY_CODES.map((iso2) => ({
-    iso2,
-    code: alpha3Of(iso2),
-    name: countryName(iso2, language),
-    plans: plansFor('country', alpha3Of(iso2), type).length,
-  }))
+  const countries = COUNTRY_CODES.map((iso2) => {
+    const plans = plansFor('country', alpha3Of(iso2), type);
+    return {
+      iso2,
+      code: alpha3Of(iso2),
+      name: countryName(iso2, language),
+      plans: plans.length,
+      ...(pricing && plans.length > 0 ? { from_price: lowestPrice(plans, pricing) } : {}),
+    };
+  })
     .filter((country) => country.plans > 0)
     .sort((a, b) => collator.compare(a.name, b.name));
   const regions = REGIONS.map((region) => ({
@@ -101,6 +122,7 @@ export function destinationsData(type: PlanType, language: Language): JsonObject
   })).filter((region) => region.plans !== '0');
   return {
     type,
+    ...(pricing ? { currency: pricing.currency } : {}),
     countries,
     regions,
     global_plans: String(plansFor('global', 'global', type).length),
@@ -111,11 +133,13 @@ export function destinationsData(type: PlanType, language: Language): JsonObject
 export function registerCatalogue(api: EndpointRegistry): void {
   api.open('GET', 'destinations.php', (ctx) => {
     const type = planTypeOf(ctx);
-    // The answer depends on nothing but these three, so each is built and serialised once.
-    const key = `${type}|${ctx.language}|${ctx.currency}`;
+    // The answer depends on nothing but these four, so each is built and serialised once.
+    const key = `${type}|${ctx.language}|${ctx.currency}|${ctx.store.slug}`;
     let answer = destinationAnswers.get(key);
     if (!answer) {
-      answer = new PreparedAnswer(destinationsData(type, ctx.language));
+      answer = new PreparedAnswer(
+        destinationsData(type, ctx.language, { store: ctx.store, currency: ctx.currency }),
+      );
       destinationAnswers.set(key, answer);
     }
     return answer;

@@ -12,8 +12,8 @@ import { topupOffers } from './orders';
 export function registerEsims(api: EndpointRegistry): void {
   api.signedIn('GET', 'esims.php', (ctx) => {
     const rows = ctx.state.db
-      .prepare('SELECT * FROM esims WHERE customer_id = ? ORDER BY id DESC')
-      .all(ctx.customer.id) as EsimRow[];
+      .prepare('SELECT * FROM esims WHERE customer_id = ? ORDER BY id DESC LIMIT ?')
+      .all(ctx.customer.id, ctx.state.limits.listedItems) as EsimRow[];
     const now = ctx.state.now();
     return {
       items: rows.map((row) => esimSummaryJson(viewEsim(ctx.state.db, row, now), ctx.language)),

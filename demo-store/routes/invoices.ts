@@ -13,6 +13,7 @@ export function registerInvoices(api: EndpointRegistry): void {
       ctx.language,
       `${originOf(ctx)}${storeSitePath(ctx.store)}invoice.php`,
       ctx.state.now(),
+      ctx.state.limits.listedItems,
     ),
   }));
 }

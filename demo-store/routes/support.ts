@@ -3,8 +3,10 @@ import { esimForCustomer } from '../esims';
 import { queryInt, type EndpointRegistry, type SignedInContext } from '../http';
 import { HOUR_MS, refuseOverHourlyCap } from '../limits';
 import { bodySchema, integer, text } from '../schemas';
+import { cleanLine, cleanMessage } from '../text';
 import {
   createTicket,
+  customerMessagesOf,
   customerReply,
   ticketForCustomer,
   ticketSummaryJson,
@@ -26,8 +28,10 @@ function refuseLongMessage(ctx: SignedInContext, text: string): void {
 export function registerSupport(api: EndpointRegistry): void {
   api.signedIn('GET', 'tickets.php', (ctx) => {
     const rows = ctx.state.db
-      .prepare('SELECT * FROM tickets WHERE customer_id = ? ORDER BY updated_ms DESC, id DESC')
-      .all(ctx.customer.id) as TicketRow[];
+      .prepare(
+        'SELECT * FROM tickets WHERE customer_id = ? ORDER BY updated_ms DESC, id DESC LIMIT ?',
+      )
+      .all(ctx.customer.id, ctx.state.limits.listedItems) as TicketRow[];
     return { items: rows.map((row) => ticketSummaryJson(ctx.state.db, row)) };
   });
 
@@ -46,8 +50,8 @@ export function registerSupport(api: EndpointRegistry): void {
     'ticket_create.php',
     (ctx): JsonObject => {
       const body = ctx.request.body as { subject: string; message: string; order_id?: number };
-      const subject = body.subject.trim();
-      const text = body.message.trim();
+      const subject = cleanLine(body.subject);
+      const text = cleanMessage(body.message);
       const fields: Record<string, 'subject_invalid' | 'message_invalid'> = {};
       if (subject.length < 3 || subject.length > 190) fields.subject = 'subject_invalid';
       if (text.length < 2) fields.message = 'message_invalid';
@@ -95,10 +99,15 @@ export function registerSupport(api: EndpointRegistry): void {
       const ticket = ticketForCustomer(ctx.state.db, body.id, ctx.customer.id);
       if (!ticket) throw new ApiFailure(404, 'ticket_not_found');
       if (ticket.status === 'closed') throw new ApiFailure(409, 'ticket_closed');
-      const text = body.message.trim();
+      const text = cleanMessage(body.message);
       if (text.length < 2) throw invalidFields({ message: 'message_invalid' });
       refuseLongMessage(ctx, text);
-      customerReply(ctx.state.db, ticket, text, ctx.state.now());
+      const now = ctx.state.now();
+      const { recentMs, total } = customerMessagesOf(ctx.state.db, ticket.id, now - HOUR_MS);
+      if (total >= ctx.state.limits.ticketMessagesPerTicket)
+        throw new ApiFailure(409, 'ticket_full');
+      refuseOverHourlyCap(recentMs, ctx.state.limits.ticketRepliesPerHour, now, 'too_many_replies');
+      customerReply(ctx.state.db, ticket, text, now);
       return {
         ticket: ticketThreadJson(
           ctx.state.db,

@@ -13,6 +13,7 @@ import {
 import { navigationRef } from '../navigation/navigation';
 import { AccountTab } from './AccountTab';
 import { avatarInitials } from './accountView';
+import { displayText } from '../i18n/displayText';
 
 const CUSTOMER: JsonObject = {
   first_name: 'ada',
@@ -93,7 +94,7 @@ describe('Account tab layouts', () => {
       app.bumpRevision();
       navigationRef.goBack();
     });
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Ada Lovelace');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(displayText('Ada Lovelace'));
     expect(screen.getByTestId('account-email')).toHaveTextContent('ada@example.com');
   });
 
@@ -111,6 +112,10 @@ describe('Account tab layouts', () => {
 
   it.each([
     [{ first_name: 'ada' }, 'AD'],
+    [{ first_name: 'Emma', last_name: 'Walker', name: 'Emma Walker' }, 'EW'],
+    [{ first_name: 'emma', name: 'Emma van der Berg' }, 'EB'],
+    [{ first_name: 'Emma', last_name: ' ', name: 'Emma' }, 'EM'],
+    [{ first_name: 'Ōda', last_name: 'ßtein' }, 'ŌS'],
     [{ first_name: 'é' }, 'É'],
     [{ first_name: '' }, '?'],
     [{}, '?'],
@@ -277,7 +282,7 @@ describe('Sign-out, store change and deletion', () => {
     await confirmDeletion('');
     await confirmDeletion('secret', 'cancel');
     expect(backend.requests).toHaveLength(0);
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Ada Lovelace');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(displayText('Ada Lovelace'));
   });
 
   it('shows the store refusal and keeps the session', async () => {

@@ -25,6 +25,7 @@ import { compositeName } from '../platform/compositeName';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 import { OptionSheet } from './OptionSheet';
+import { RemindersSetting } from './RemindersSetting';
 
 type OpenOverlay = 'none' | 'language' | 'currency' | 'changeShop' | 'deleteAccount';
 
@@ -72,7 +73,6 @@ export function AccountTab() {
 
   const signOut = async () => {
     await appState.logout();
-    await appState.clearWebCookies();
     currentTab.set(Tab.shop);
   };
 
@@ -80,7 +80,6 @@ export function AccountTab() {
     setOverlay('none');
     if (!confirmed) return;
     await appState.forgetStore();
-    await appState.clearWebCookies();
     currentTab.set(Tab.shop);
   };
 
@@ -88,10 +87,7 @@ export function AccountTab() {
     setOverlay('none');
     if (!confirmed || password === '') return;
     void runDeletion(
-      async () => {
-        await appState.deleteAccount(password);
-        await appState.clearWebCookies();
-      },
+      () => appState.deleteAccount(password),
       () => showMessage(appState.strings.text('account_deleted')),
       (failure) => showMessage(failure.message, { error: true }),
     );
@@ -236,6 +232,7 @@ export function AccountTab() {
             onPress={openCurrencySheet}
             testID="account-currency"
           />
+          {signedIn ? <RemindersSetting /> : null}
           <Row
             icon="storefront"
             title={strings.text('current_shop')}
@@ -251,7 +248,10 @@ export function AccountTab() {
             icon="menu-book"
             title={strings.text('guide')}
             onPress={() =>
-              navigator.push('WebPage', { title: strings.text('guide'), url: links.guide })
+              // Without the store (no address, or out of reach) the app's own steps open.
+              links.guide === '' || appState.offline.outOfReach
+                ? navigator.push('InstallSteps')
+                : navigator.push('WebPage', { title: strings.text('guide'), url: links.guide })
             }
             testID="account-guide"
           />

@@ -7,6 +7,7 @@ import { FakeBackend } from '../testing/fakeBackend';
 import { renderStack, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
 import { AccountTab } from './AccountTab';
 import { EditProfileScreen } from './EditProfileScreen';
+import { displayText } from '../i18n/displayText';
 
 const CUSTOMER: JsonObject = {
   first_name: 'Ada',
@@ -84,7 +85,7 @@ describe('Edit profile', () => {
       city: 'Roma',
       country_code: 'FR',
     });
-    expect(screen.getByTestId('account-name')).toHaveTextContent('Grace Hopper');
+    expect(screen.getByTestId('account-name')).toHaveTextContent(displayText('Grace Hopper'));
     expect(screen.getByTestId('account-email')).toHaveTextContent('ada@example.com');
     expect(app.revision).toBe(revision);
   });

@@ -103,6 +103,20 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-store')).toHaveTextContent('Store: Demo Store');
   });
 
+  it.each([
+    [undefined, 'Welcome back'],
+    [{ purpose: 'purchase' as const }, 'Sign in to buy'],
+  ])('opened with %j greets with %j', (params, title) => {
+    renderAboveHome(
+      guestAppState(new FakeBackend()),
+      { name: 'Login', params },
+      {
+        Login: LoginScreen as never,
+      },
+    );
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+  });
+
   describe('without registration in the app', () => {
     const openURL = jest.spyOn(Linking, 'openURL');
     beforeEach(() => openURL.mockResolvedValue(true));
@@ -124,7 +138,7 @@ describe('LoginScreen', () => {
       );
     });
 
-    it('says only who makes the accounts when the store gives no contact', async () => {
+    it('says to ask the store when it gives no contact', async () => {
       const app = setupGate(new FakeBackend(), {
         features: { registration: false },
         shop: { support_phone: '+49 30 123' },
@@ -140,7 +154,7 @@ describe('LoginScreen', () => {
         await app.setLanguage('de');
       });
       expect(screen.getByTestId('login-registration-text')).toHaveTextContent(
-        'Kundenkonten legt dieser Shop selbst an.',
+        'Kundenkonten legt dieser Shop selbst an. Fragen Sie dafür beim Shop nach, der Ihnen den Code gegeben hat.',
       );
       expect(screen.queryByTestId('login-store-phone')).toBeNull();
     });

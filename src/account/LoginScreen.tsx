@@ -21,7 +21,7 @@ import { fieldIcon } from '../ui/FieldIcon';
 import { touchTarget } from '../ui/touchTarget';
 import { PasswordField } from './PasswordField';
 
-export function LoginScreen(_props: ScreenProps<'Login'>) {
+export function LoginScreen({ route }: ScreenProps<'Login'>) {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
@@ -63,8 +63,16 @@ export function LoginScreen(_props: ScreenProps<'Login'>) {
       >
         <View style={styles.column}>
           <ShopHeader height={64} />
-          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-            {strings.text('login_title')}
+          <Text
+            variant="headlineSmall"
+            style={styles.title}
+            accessibilityRole="header"
+            testID="login-title"
+          >
+            {/* A buyer may be here for the first time: no "welcome back". */}
+            {strings.text(
+              route.params?.purpose === 'purchase' ? 'login_title_purchase' : 'login_title',
+            )}
           </Text>
           <Text variant="bodyMedium" style={styles.centred}>
             {strings.text('login_subtitle')}
@@ -154,8 +162,8 @@ function RegistrationByStore({ contact, strings }: { contact: StoreContact; stri
   return (
     <View style={styles.register} testID="login-registration-by-store">
       <Text variant="bodyMedium" style={styles.centred} testID="login-registration-text">
-        {strings.text('registration_by_store')}
-        {reachable ? ` ${strings.text('registration_contact')}` : ''}
+        {strings.text('registration_by_store')}{' '}
+        {strings.text(reachable ? 'registration_contact' : 'registration_ask')}
       </Text>
       {contact.email !== '' ? (
         <List.Item

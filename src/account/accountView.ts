@@ -1,11 +1,30 @@
 import { readBool, readList, readNumber, readObject, readText, type JsonObject } from '../api';
 import { readStoreContact, type StoreContact } from '../core/storeContact';
+import { displayText, plainText } from '../i18n/displayText';
 
-/** Two capital letters of the first name (the whole name when shorter), "?" without one. */
+/** The last name, else what the full name has after the first name ("Emma Walker" → "Walker"). */
+function lastNameOf(user: JsonObject, firstName: string): string {
+  const lastName = readText(user, 'last_name').trim();
+  if (lastName !== '') return lastName;
+  const name = readText(user, 'name').trim();
+  const rest = name.toLowerCase().startsWith(firstName.toLowerCase())
+    ? name.slice(firstName.length)
+    : '';
+  return rest.trim().split(/\s+/).pop() ?? '';
+}
+
+/**
+ * The initials of the first and last name in capitals ("EW"); without a last name, two
+ * letters of the first name (the whole name when shorter); "?" without a first name.
+ */
 export function avatarInitials(user: JsonObject | undefined): string {
-  const firstName = user ? readText(user, 'first_name') : '';
-  if (firstName === '') return '?';
-  return Array.from(firstName).slice(0, 2).join('').toUpperCase();
+  const firstName = user ? plainText(readText(user, 'first_name')).trim() : '';
+  if (!user || firstName === '') return '?';
+  const first = Array.from(firstName);
+  const last = Array.from(plainText(lastNameOf(user, firstName)));
+  const letters = last.length > 0 ? [first[0], last[0]] : first.slice(0, 2);
+  // One letter each, also where a capital is two ("ß" → "SS").
+  return letters.map((letter) => Array.from(letter.toUpperCase())[0]).join('');
 }
 
 export interface AccountHolder {
@@ -17,7 +36,7 @@ export interface AccountHolder {
 /** The header of the account tab; empty texts (and "?") for a guest. */
 export function readAccountHolder(user: JsonObject | undefined): AccountHolder {
   return {
-    name: user ? readText(user, 'name') : '',
+    name: user ? displayText(readText(user, 'name')) : '',
     email: user ? readText(user, 'email') : '',
     initials: avatarInitials(user),
   };

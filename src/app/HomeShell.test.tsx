@@ -108,4 +108,29 @@ describe('HomeShell', () => {
       expect(screen.queryByTestId('update-alert')).toBeNull();
     }
   });
+
+  it('asks for the update when the store answers only after the start, once per store and build', async () => {
+    const appState = renderShell();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('update-alert')).toBeNull();
+
+    const storeAnswers = async (storeInfo: object) => {
+      await act(async () => {
+        appState.storeInfo = { ...storeInfo };
+        appState.notifyWatchers();
+      });
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    };
+    await storeAnswers({ min_app_build: 11 });
+    expect(screen.getByTestId('update-alert')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('update-alert-ok')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(screen.queryByTestId('update-alert')).toBeNull();
+
+    // Reloaded with the same minimum: told already.
+    await storeAnswers({ min_app_build: 11 });
+    expect(screen.queryByTestId('update-alert')).toBeNull();
+    await storeAnswers({ min_app_build: 12 });
+    expect(screen.getByTestId('update-alert')).toBeTruthy();
+  });
 });

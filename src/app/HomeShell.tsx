@@ -24,6 +24,7 @@ import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
 import { TabBar, type TabBarItem } from '../platform/tabBar';
 import { communityIcon, glyphOfIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { KeepClearOfMessages } from '../ui/showMessage';
 import { useLargeText } from '../ui/useLargeText';
 
@@ -149,7 +150,7 @@ export function HomeShell() {
   const { selected, NavigationContent } = useTabRoutes(initialTab);
   const [updateAlertOpen, setUpdateAlertOpen] = useState(false);
   const [updateAlertAsked, setUpdateAlertAsked] = useState(false);
-  const versionChecked = useRef(false);
+  const alertsShown = useRef(new Set<string>());
   const shown = useRef(false);
   // A tab once created stays, even when it is left before the others have been created.
   const [createdTabs, setCreatedTabs] = useState<ReadonlySet<number>>(() => new Set([selected]));
@@ -183,25 +184,30 @@ export function HomeShell() {
 
   useEffect(() => {
     shown.current = true;
-    if (!versionChecked.current) {
-      versionChecked.current = true;
-      // After the first frame has been drawn.
-      requestAnimationFrame(() => {
-        void checkMinimumBuild({
-          storeInfo: appState.storeInfo,
-          appBuild: appBuildNumber,
-          isShown: () => shown.current,
-          showUpdateAlert: () => {
-            setUpdateAlertAsked(true);
-            setUpdateAlertOpen(true);
-          },
-        });
-      });
-    }
     return () => {
       shown.current = false;
     };
-  }, [appState]);
+  }, []);
+
+  // Checked after the first frame and again whenever the store's information is (re)loaded: a
+  // start without connection learns the store's minimum build only when the store answers.
+  const { storeInfo, apiBase } = appState;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void checkMinimumBuild({
+        storeInfo,
+        store: apiBase,
+        shownFor: alertsShown.current,
+        appBuild: appBuildNumber,
+        isShown: () => shown.current,
+        showUpdateAlert: () => {
+          setUpdateAlertAsked(true);
+          setUpdateAlertOpen(true);
+        },
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [storeInfo, apiBase]);
 
   useEscapeKey(updateAlertOpen, () => setUpdateAlertOpen(false));
 
@@ -232,7 +238,14 @@ export function HomeShell() {
                 importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
                 testID={`home-tab-${key}`}
               >
-                {createdTabs.has(index) ? <Content /> : null}
+                {createdTabs.has(index) ? (
+                  <ScreenErrorBoundary
+                    name={key}
+                    onShop={index === Tab.shop ? undefined : () => currentTab.set(Tab.shop)}
+                  >
+                    <Content />
+                  </ScreenErrorBoundary>
+                ) : null}
               </View>
             );
           })}

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import { HomeShell } from './HomeShell';
-import { abandonAwaitedPages } from '../navigation/navigation';
+import { currentTab, Tab } from '../core/currentTab';
+import { abandonAwaitedPages, popToTop } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -34,6 +36,9 @@ const pages = {
       .EsimDetailsScreen,
   Topups: () =>
     (require('../esims/TopupsScreen') as typeof import('../esims/TopupsScreen')).TopupsScreen,
+  InstallSteps: () =>
+    (require('../esims/InstallStepsScreen') as typeof import('../esims/InstallStepsScreen'))
+      .InstallStepsScreen,
   Orders: () =>
     (require('../orders/OrdersScreen') as typeof import('../orders/OrdersScreen')).OrdersScreen,
   Login: () =>
@@ -61,12 +66,37 @@ const pages = {
 } satisfies Record<Exclude<keyof RootStackParamList, 'Home'>, () => unknown>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+function toShop() {
+  popToTop();
+  currentTab.set(Tab.shop);
+}
+
+type ScreenLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
+
+// A page that throws while drawing fails alone; the shell's tabs have their own boundaries.
+const pageLayout: ScreenLayout = ({ children, route, navigation }) =>
+  route.name === 'Home' ? (
+    <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+  ) : (
+    <ScreenErrorBoundary
+      name={route.name}
+      onBack={() => navigation.canGoBack() && navigation.goBack()}
+      onShop={toShop}
+    >
+      {children}
+    </ScreenErrorBoundary>
+  );
+
 // The stack draws no headers: every page renders its own Paper top bar (`PageAppBar`), so
 // titles, actions and progress bars look the same on Android and on the web.
 export function RootNavigator() {
   useEffect(() => abandonAwaitedPages, []);
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       <Stack.Screen name="Home" component={HomeShell} />
       <Stack.Screen name="DestinationPlans" getComponent={pages.DestinationPlans} />
       <Stack.Screen name="PlanDetails" getComponent={pages.PlanDetails} />
@@ -75,6 +105,7 @@ export function RootNavigator() {
       <Stack.Screen name="OrderOutcome" getComponent={pages.OrderOutcome} />
       <Stack.Screen name="EsimDetails" getComponent={pages.EsimDetails} />
       <Stack.Screen name="Topups" getComponent={pages.Topups} />
+      <Stack.Screen name="InstallSteps" getComponent={pages.InstallSteps} />
       <Stack.Screen name="Orders" getComponent={pages.Orders} />
       <Stack.Screen name="Login" getComponent={pages.Login} />
       <Stack.Screen name="Register" getComponent={pages.Register} />

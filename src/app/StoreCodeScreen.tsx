@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError } from '../api/client';
 import { BrandLogo } from '../ui/BrandLogo';
 import { fieldIcon } from '../ui/FieldIcon';
 import { LanguageMenu } from '../ui/LanguageMenu';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 
@@ -34,33 +34,23 @@ export function StoreCodeScreen() {
   const strings = useStrings();
   const theme = useTheme();
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState('');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // The code's format is checked here; everything else is the directory's answer.
+  const [formatError, setFormatError] = useState('');
+  const lookup = useAction();
+  const error = formatError !== '' ? formatError : lookup.error;
 
-  const submit = async () => {
-    if (loading) return;
+  const submit = () => {
+    if (lookup.busy) return;
     const normalised = normaliseStoreCode(code);
     if (normalised === undefined) {
-      setError(strings.text('code_invalid'));
+      setFormatError(strings.text('code_invalid'));
       return;
     }
-    setLoading(true);
-    setError('');
-    try {
-      await appState.lookupShop(normalised);
-    } catch (failure) {
-      if (!(failure instanceof ApiError)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      if (shown.current) setLoading(false);
-    }
+    setFormatError('');
+    void lookup.run(
+      () => appState.lookupShop(normalised),
+      () => undefined,
+    );
   };
 
   const hint = strings.text('code_hint');
@@ -93,7 +83,7 @@ export function StoreCodeScreen() {
               autoComplete="off"
               spellCheck={false}
               returnKeyType="done"
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
               error={error !== ''}
               left={fieldIcon('storefront')}
               style={styles.codeInput}
@@ -109,8 +99,8 @@ export function StoreCodeScreen() {
           </View>
           <PrimaryButton
             label={strings.text('continue')}
-            busy={loading}
-            onPressed={() => void submit()}
+            busy={lookup.busy}
+            onPressed={submit}
             testID="store-code-continue"
           />
           <Text

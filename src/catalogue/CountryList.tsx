@@ -26,8 +26,13 @@ import { keptHidden } from '../platform/keptHidden';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { CountryChip, DestinationTile, tileRowHeight } from './DestinationTile';
-import { filterCountries, type CountryDestination } from './destinations';
-import { NoPlans } from './NoPlans';
+import {
+  countrySubtitle,
+  countryTitle,
+  filterCountries,
+  type CountryDestination,
+} from './destinations';
+import { NoMatch, NoPlans, type OtherTab } from './NoPlans';
 import { useRowWindow } from './rowWindow';
 
 export const LIST_PADDING = 8;
@@ -47,6 +52,8 @@ interface CountryListProps {
   strings: Strings;
   onOpen: (country: CountryDestination) => void;
   onRefresh: () => Promise<void>;
+  /** Offered when a query finds no country. */
+  otherTabs: readonly OtherTab[];
 }
 
 /**
@@ -65,6 +72,7 @@ export const CountryList = memo(function CountryList({
   strings,
   onOpen,
   onRefresh,
+  otherTabs,
 }: CountryListProps) {
   // Each set's window grows from the view's scroll events while it is shown.
   const allScrolledRef = useRef<ScrollHandler>(undefined);
@@ -113,6 +121,7 @@ export const CountryList = memo(function CountryList({
         <FoundRows
           countries={countries}
           query={query}
+          otherTabs={otherTabs}
           {...rowProps}
           rowsScrolledRef={foundScrolledRef}
         />
@@ -146,23 +155,31 @@ interface WindowedRowsProps {
   /** The scrolling view's height; the window's until it is laid out. */
   viewHeight: number | undefined;
   rowsScrolledRef: { current: ScrollHandler | undefined };
+  /** Shown instead of no rows; the text that the store sells nothing by default. */
+  empty?: ReactNode;
 }
 
 /** The rows the query finds; nothing before the first query, the last query's while none is typed. */
 const FoundRows = memo(function FoundRows({
   countries,
   query,
+  otherTabs,
   ...rest
-}: Omit<WindowedRowsProps, 'rows'> & {
+}: Omit<WindowedRowsProps, 'rows' | 'empty'> & {
   countries: CountryDestination[];
   query: Observable<string>;
+  otherTabs: readonly OtherTab[];
 }) {
   const lastQuery = useLastQuery(query);
   const found = useMemo(
     () => (lastQuery === '' ? undefined : filterCountries(countries, lastQuery)),
     [countries, lastQuery],
   );
-  return found ? <WindowedRows rows={found} {...rest} /> : null;
+  const empty =
+    found?.length === 0 ? (
+      <NoMatch query={lastQuery} strings={rest.strings} otherTabs={otherTabs} />
+    ) : undefined;
+  return found ? <WindowedRows rows={found} empty={empty} {...rest} /> : null;
 });
 
 /** The query, or while none is typed the last one that was ('' before any). */
@@ -180,6 +197,7 @@ const WindowedRows = memo(function WindowedRows({
   onOpen,
   viewHeight,
   rowsScrolledRef,
+  empty,
 }: WindowedRowsProps) {
   const windowHeight = useWindowDimensions().height;
   // Taller than the view, so that it can always be scrolled while rows are left.
@@ -188,7 +206,7 @@ const WindowedRows = memo(function WindowedRows({
   useLayoutEffect(() => {
     rowsScrolledRef.current = drawn.onScroll;
   }, [rowsScrolledRef, drawn.onScroll]);
-  if (rows.length === 0) return <NoPlans strings={strings} />;
+  if (rows.length === 0) return empty ?? <NoPlans strings={strings} />;
   return drawn.shown.map((country, index) => (
     // Keyed by position: as the query narrows the list, each row takes the next country's
     // texts instead of being torn down and built anew.
@@ -216,8 +234,8 @@ const CountryRow = memo(function CountryRow({
   return (
     <DestinationTile
       leading={{ flag: flagEmoji(country.iso2) }}
-      title={country.name}
-      subtitle={strings.textWith('plans_count', { n: country.plans })}
+      title={countryTitle(country)}
+      subtitle={countrySubtitle(country, strings)}
       onPress={() => onOpen(country)}
       largeText={largeText}
       testID={`country-${country.code}`}

@@ -54,7 +54,7 @@ describe('DestinationPlansScreen', () => {
     expect(screen.getByText('🇮🇹 Italy')).toBeTruthy();
     expect(screen.getByTestId('plan-card-11')).toHaveProp(
       'accessibilityLabel',
-      '1 GB, 1 day, Europe 1 GB, €3.50',
+      '1 GB, 1 day, Europe 1 GB, €3.50, €3.50 / GB',
     );
     expect(screen.getByTestId('plan-card-11-topup')).toHaveTextContent('Top-up available');
     // Unlimited wins over the amount; no name, no third line; the plan's own currency.

@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import type { Strings } from '../i18n/strings';
+import { touchTarget } from '../ui/touchTarget';
 
 /** What an empty destination list shows. */
 export function NoPlans({ strings }: { strings: Strings }) {
@@ -12,6 +13,58 @@ export function NoPlans({ strings }: { strings: Strings }) {
   );
 }
 
+export interface OtherTab {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/**
+ * What a search that finds nothing shows: the text typed, and the tabs where plans for several
+ * countries are (a traveller may not know the country's name the store uses).
+ */
+export function NoMatch({
+  query,
+  strings,
+  otherTabs,
+}: {
+  query: string;
+  strings: Strings;
+  otherTabs: readonly OtherTab[];
+}) {
+  return (
+    <View style={styles.noMatch} testID="no-match">
+      <Text variant="titleMedium" style={styles.centred} testID="no-match-text">
+        {strings.textWith('no_destination_match', { query })}
+      </Text>
+      {otherTabs.length > 0 ? (
+        <>
+          <Text variant="bodyMedium" style={styles.centred}>
+            {strings.text('no_destination_hint')}
+          </Text>
+          <View style={styles.tabs}>
+            {otherTabs.map((tab) => (
+              <Button
+                key={tab.testID}
+                mode="outlined"
+                contentStyle={touchTarget.button}
+                onPress={tab.onPress}
+                accessibilityLabel={tab.label}
+                testID={tab.testID}
+              >
+                {tab.label}
+              </Button>
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   noPlans: { textAlign: 'center', padding: 32 },
+  noMatch: { alignItems: 'center', gap: 12, padding: 32 },
+  centred: { textAlign: 'center' },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });

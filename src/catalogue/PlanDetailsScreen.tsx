@@ -49,7 +49,7 @@ export function PlanDetailsScreen({ route }: ScreenProps<'PlanDetails'>) {
   const { run: guard } = useAction();
   const buy = () =>
     guard(
-      () => ensureSignedIn(appState),
+      () => ensureSignedIn(appState, 'purchase'),
       (signedIn) => {
         if (!signedIn) return;
         navigator.push('Checkout', { kind: 'purchase', planId, plan });

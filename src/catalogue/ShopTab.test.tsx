@@ -89,7 +89,23 @@ describe('ShopTab', () => {
 
     await waitFor(() => expect(tileTitles('country')).toEqual(expected));
     expect(screen.queryByTestId('popular-section')).toBeNull(); // hidden elements are not found
-    if (expected.length === 0) expect(screen.getByTestId('no-plans')).toBeTruthy();
+    if (expected.length === 0) expect(screen.getByTestId('no-match')).toBeTruthy();
+  });
+
+  it('says what found nothing and leads to the regions and the global plans', async () => {
+    setup(standardBackend());
+    await screen.findByTestId('country-ALB');
+    fireEvent.changeText(screen.getByTestId('shop-search'), ' Schengen ');
+    expect(await screen.findByTestId('no-match-text')).toHaveTextContent(
+      'No destination matches “Schengen”.',
+    );
+    expect(screen.queryByTestId('no-plans')).toBeNull();
+    fireEvent.press(screen.getByTestId('no-match-regions'));
+    // The regions tab with the same query: nothing there either, so on to the global plans.
+    expect(await screen.findByTestId('no-match-global')).toBeTruthy();
+    expect(screen.queryByTestId('no-match-regions')).toBeNull();
+    fireEvent.press(screen.getByTestId('no-match-global'));
+    expect(await screen.findByTestId('global-tile')).toBeTruthy();
   });
 
   it('filters regions by label only and leaves the global tab alone', async () => {
@@ -128,7 +144,7 @@ describe('ShopTab', () => {
       'unlimited',
     ]);
     fireEvent.press(screen.getByTestId('shop-tab-regions'));
-    expect(screen.getByTestId('no-plans')).toBeTruthy();
+    expect(screen.getByTestId('no-match')).toBeTruthy();
   });
 
   it('shows a failed load with retry', async () => {
@@ -294,6 +310,7 @@ describe('ShopTab forgiving search', () => {
     ['en', 'sa', ['SAU', 'GNB']],
     ['en', 'gb', ['GBR']],
     ['de', 'turkei', ['TUR']],
+    ['de', 'tuerkei', ['TUR']],
     ['de', 'Turkey', ['TUR']],
     ['de', 'England', ['GBR']],
     ['de', 'grossbritannien', ['GBR']],
@@ -312,6 +329,18 @@ describe('ShopTab forgiving search', () => {
     await screen.findByTestId('country-TUR');
     fireEvent.changeText(screen.getByTestId('shop-search'), query);
     await waitFor(() => expect(tileTitles('country')).toEqual(expected.map((c) => `country-${c}`)));
+  });
+
+  it('says through which other name a row was found', async () => {
+    setupIn('de');
+    await screen.findByTestId('country-TUR');
+    fireEvent.changeText(screen.getByTestId('shop-search'), 'engl');
+    await waitFor(() =>
+      expect(screen.getByTestId('country-GBR')).toHaveProp(
+        'accessibilityLabel',
+        'England → Vereinigtes Königreich, 1 Tarife',
+      ),
+    );
   });
 
   it('keeps the other languages out: a German name does not match in English', async () => {

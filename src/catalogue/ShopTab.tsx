@@ -31,7 +31,7 @@ import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { ShopHeader } from '../ui/ShopHeader';
 import { CountryList, LIST_PADDING } from './CountryList';
 import { DestinationTile } from './DestinationTile';
-import { NoPlans } from './NoPlans';
+import { NoMatch, NoPlans, type OtherTab } from './NoPlans';
 import {
   filterRegions,
   popularCountries,
@@ -135,6 +135,15 @@ export function ShopTab() {
   );
 
   const popular = useMemo(() => popularCountries(index.countries), [index]);
+  // Where a search that finds no country or region can go on.
+  const otherTabs = useMemo(() => {
+    const toTab = (target: 'regions' | 'global'): OtherTab => ({
+      label: strings.text(target === 'regions' ? 'tab_regions' : 'tab_global'),
+      onPress: () => setTab(target),
+      testID: `no-match-${target}`,
+    });
+    return { countries: [toTab('regions'), toTab('global')], regions: [toTab('global')] };
+  }, [strings]);
 
   const salesClosed = !salesOpen(appState.isReseller, appState.shopObject);
 
@@ -184,6 +193,7 @@ export function ShopTab() {
         strings={strings}
         onOpen={openCountry}
         onRefresh={fetchDestinations}
+        otherTabs={otherTabs.countries}
       />
     );
   } else if (tab === 'regions') {
@@ -195,6 +205,7 @@ export function ShopTab() {
         largeText={largeText}
         strings={strings}
         onOpen={openRegion}
+        otherTabs={otherTabs.regions}
       />
     );
   } else {
@@ -430,6 +441,7 @@ const RegionList = memo(function RegionList({
   largeText,
   strings,
   onOpen,
+  otherTabs,
 }: {
   regions: RegionDestination[];
   query: Observable<string>;
@@ -437,6 +449,7 @@ const RegionList = memo(function RegionList({
   largeText: boolean;
   strings: Strings;
   onOpen: (region: RegionDestination) => void;
+  otherTabs: readonly OtherTab[];
 }) {
   const typed = useObservable(query);
   const regions = useMemo(() => filterRegions(allRegions, typed), [allRegions, typed]);
@@ -446,7 +459,15 @@ const RegionList = memo(function RegionList({
     ),
     [largeText, strings, onOpen],
   );
-  const empty = useMemo(() => <NoPlans strings={strings} />, [strings]);
+  const empty = useMemo(
+    () =>
+      typed === '' ? (
+        <NoPlans strings={strings} />
+      ) : (
+        <NoMatch query={typed} strings={strings} otherTabs={otherTabs} />
+      ),
+    [typed, strings, otherTabs],
+  );
   return (
     <FlatList
       data={regions}

@@ -1,17 +1,39 @@
 import type { Language } from '../i18n/table';
 import { COUNTRY_ABBREVIATION_ALIASES, COUNTRY_ALIASES } from './countryAliases';
 import { COUNTRY_ABBREVIATIONS, COUNTRY_NAMES } from './countryNames.generated';
-import { compactAbbreviation, foldText } from './searchText';
+import { compactAbbreviation, foldText, umlautSpelling } from './searchText';
+
+/**
+ * Names in the form a query is looked up in: each folded name (and its spelling without
+ * umlauts) on its own line, with a line break before the first and after the last, so that
+ * "\nq" finds a name's start, " q" a later word's start and "\nq\n" the whole name.
+ */
+export type NameLines = string;
 
 export interface CountrySearchKeys {
-  /** Every name the country is searched by, one a line: the store's name as sent and folded,
-   * then its other names in the interface language and in English. */
-  names: string;
+  /** The store's own name. */
+  names: NameLines;
+  /** Its other names in the interface language and in English: searched by a word's start. */
+  others: NameLines;
+  /** Those other names as written, for saying which one a row was found by. */
+  otherNames: readonly string[];
   /** Abbreviations ("uk", "usa"), matched only by a query equal to one. */
   abbreviations: readonly string[];
 }
 
-const NO_ABBREVIATIONS: readonly string[] = [];
+const NO_NAMES: readonly string[] = [];
+
+/** The lines of `names`, folded, with their umlaut spellings, deduplicated. */
+export function nameLines(names: readonly string[]): NameLines {
+  const lines = new Set<string>();
+  for (const name of names) {
+    const folded = foldText(name);
+    if (folded !== '') lines.add(folded);
+    const spelt = umlautSpelling(name);
+    if (spelt !== undefined) lines.add(spelt);
+  }
+  return lines.size === 0 ? '' : `\n${[...lines].join('\n')}\n`;
+}
 
 /** Made once when the destinations are read, so a keystroke only compares texts. */
 export function countrySearchKeys(
@@ -20,37 +42,104 @@ export function countrySearchKeys(
   language: Language,
 ): CountrySearchKeys {
   const code = iso2.toUpperCase();
-  const lines = [name.toLowerCase(), foldText(name)];
+  const names = nameLines([name]);
+  const own = new Set(names.split('\n'));
+  const others: string[] = [];
   for (const table of language === 'en' ? ['en' as const] : [language, 'en' as const]) {
     const known = COUNTRY_NAMES[table][code];
-    if (known !== undefined) lines.push(known);
-    for (const alias of COUNTRY_ALIASES[table][code] ?? []) lines.push(foldText(alias));
+    if (known !== undefined) others.push(...known.split('\n'));
+    others.push(...(COUNTRY_ALIASES[table][code] ?? NO_NAMES));
+  }
+  const otherNames: string[] = [];
+  const otherLines = new Set<string>();
+  for (const other of others) {
+    const folded = foldText(other);
+    if (folded === '' || own.has(folded)) continue;
+    otherNames.push(other);
+    otherLines.add(folded);
+    const spelt = umlautSpelling(other);
+    if (spelt !== undefined && !own.has(spelt)) otherLines.add(spelt);
   }
   const known = COUNTRY_ABBREVIATIONS[code];
   const extra = COUNTRY_ABBREVIATION_ALIASES[code];
   const abbreviations =
     known === undefined && extra === undefined
-      ? NO_ABBREVIATIONS
+      ? NO_NAMES
       : [...(known?.split('\n') ?? []), ...(extra ?? []).map(compactAbbreviation)];
-  return { names: lines.join('\n'), abbreviations };
+  return {
+    names,
+    others: otherLines.size === 0 ? '' : `\n${[...otherLines].join('\n')}\n`,
+    otherNames: otherNames.length === 0 ? NO_NAMES : otherNames,
+    abbreviations,
+  };
 }
 
 /** The query in the forms it is compared in; made once per keystroke. */
 export interface QueryForms {
-  /** Trimmed and lower-cased: compared with codes, and contained in names. */
+  /** Trimmed and lower-cased: compared with codes. */
   lower: string;
   folded: string;
+  /** Folded without spaces: compared with abbreviations. */
   compact: string;
+  /** The folded query after a line break, after a space, and between line breaks. */
+  nameStart: string;
+  wordStart: string;
+  whole: string;
 }
 
 export function queryForms(lower: string): QueryForms {
   const folded = foldText(lower);
-  return { lower, folded, compact: folded.replace(/[.\s]/g, '') };
+  return {
+    lower,
+    folded,
+    compact: folded.replace(/\s/g, ''),
+    nameStart: `\n${folded}`,
+    wordStart: ` ${folded}`,
+    whole: `\n${folded}\n`,
+  };
 }
 
-/** Whether a name text (one name a line) holds the query, as typed or folded. */
-export function namesHold(names: string, query: QueryForms): boolean {
-  return (
-    names.includes(query.lower) || (query.folded !== query.lower && names.includes(query.folded))
-  );
+/** How well a query matches, best first; ties keep the server's order. */
+export const RANK = {
+  /** A code, a whole name or a whole other name. */
+  exact: 0,
+  nameStart: 1,
+  wordStart: 2,
+  /** Anywhere inside the store's own name. */
+  inside: 3,
+  none: -1,
+} as const;
+export type Rank = (typeof RANK)[keyof typeof RANK];
+
+/** Where the query falls in the store's own name: anywhere counts. */
+export function rankInNames(names: NameLines, query: QueryForms): Rank {
+  if (query.folded === '' || !names.includes(query.folded)) return RANK.none;
+  if (names.includes(query.whole)) return RANK.exact;
+  if (names.includes(query.nameStart)) return RANK.nameStart;
+  if (names.includes(query.wordStart)) return RANK.wordStart;
+  return RANK.inside;
+}
+
+/** Where the query falls in other names: only a word's start counts. */
+export function rankInOthers(others: NameLines, query: QueryForms): Rank {
+  // Most names hold the query nowhere: one search tells, before the searches for a start.
+  if (query.folded === '' || !others.includes(query.folded)) return RANK.none;
+  if (others.includes(query.nameStart)) {
+    return others.includes(query.whole) ? RANK.exact : RANK.nameStart;
+  }
+  return others.includes(query.wordStart) ? RANK.wordStart : RANK.none;
+}
+
+/** The one of `names` (as written) that the query matches best; only for rows found by one. */
+export function nameFoundBy(names: readonly string[], query: QueryForms): string | undefined {
+  let best: string | undefined;
+  let bestRank: Rank = RANK.none;
+  for (const name of names) {
+    const rank = rankInOthers(nameLines([name]), query);
+    if (rank !== RANK.none && (bestRank === RANK.none || rank < bestRank)) {
+      best = name;
+      bestRank = rank;
+    }
+  }
+  return best;
 }

@@ -1,17 +1,38 @@
-import { readInt, readList, readText } from '../api/readers';
+import { readInt, readList, readOptionalNumber, readText } from '../api/readers';
 import type { JsonObject } from '../api/json';
+import { formatPrice } from '../i18n/format';
+import type { Strings } from '../i18n/strings';
 import type { Language } from '../i18n/table';
-import { countrySearchKeys, namesHold, queryForms } from './countrySearch';
-import { foldText } from './searchText';
+import {
+  countrySearchKeys,
+  nameFoundBy,
+  nameLines,
+  queryForms,
+  RANK,
+  type Rank,
+  rankInNames,
+  rankInOthers,
+  type NameLines,
+  type QueryForms,
+} from './countrySearch';
 
 export interface CountryDestination {
   code: string;
   iso2: string;
   name: string;
   plans: number;
-  /** Made once at read time so filtering while typing stays cheap: the names searched (the
-   * store's, its folded form and other names of the country), one a line. */
-  nameKeys: string;
+  /** The lowest price of its plans, when the store sends one, in `currency`. */
+  fromPrice: number | undefined;
+  currency: string;
+  /** Set on a row found only through another name: that name as written ("England"). */
+  foundBy?: string;
+  /** Made once at read time so filtering while typing stays cheap: the store's name folded. */
+  nameKeys: NameLines;
+  /** Both sets of names in one text: most countries hold the query in neither, told by one search. */
+  allKeys: string;
+  /** The country's other names (and everyday ones), folded; searched by a word's start. */
+  otherKeys: NameLines;
+  otherNames: readonly string[];
   /** Abbreviations of the name ("uk"), matched like codes: only by an equal query. */
   abbreviationKeys: readonly string[];
   codeKey: string;
@@ -23,8 +44,8 @@ export interface RegionDestination {
   /** Empty when the server sent none; only the label is searched. */
   label: string;
   plans: number;
-  /** The label lower-cased and folded, one a line. */
-  labelKeys: string;
+  /** The label folded. */
+  labelKeys: NameLines;
 }
 
 export interface DestinationIndex {
@@ -55,6 +76,7 @@ export function readDestinationIndex(
   data: JsonObject,
   language: Language = 'en',
 ): DestinationIndex {
+  const currency = readText(data, 'currency', 'EUR');
   const countries = readList(data, 'countries').map((entry): CountryDestination => {
     const code = readText(entry, 'code');
     const iso2 = readText(entry, 'iso2');
@@ -65,7 +87,12 @@ export function readDestinationIndex(
       iso2,
       name,
       plans: readInt(entry, 'plans'),
+      fromPrice: readOptionalNumber(entry, 'from_price'),
+      currency,
       nameKeys: keys.names,
+      otherKeys: keys.others,
+      allKeys: keys.names + keys.others,
+      otherNames: keys.otherNames,
       abbreviationKeys: keys.abbreviations,
       codeKey: code.toLowerCase(),
       iso2Key: iso2.toLowerCase(),
@@ -77,7 +104,7 @@ export function readDestinationIndex(
       name: readText(entry, 'name'),
       label,
       plans: readInt(entry, 'plans'),
-      labelKeys: `${label.toLowerCase()}\n${foldText(label)}`,
+      labelKeys: nameLines([label]),
     };
   });
   return { countries, regions, globalPlans: readInt(data, 'global_plans') };
@@ -88,6 +115,11 @@ export function searchKey(query: string): string {
   return query.trim().toLowerCase();
 }
 
+/**
+ * The countries the query finds, best match first (a code or a whole name, then names that
+ * start with it, then names with a word that starts with it, then the rest), ties in the
+ * server's order. A country found only through another name carries that name.
+ */
 export function filterCountries(
   countries: CountryDestination[],
   query: string,
@@ -95,12 +127,45 @@ export function filterCountries(
   const q = searchKey(query);
   if (q === '') return countries;
   const forms = queryForms(q);
-  return countries.filter(
-    (c) =>
-      c.codeKey === q ||
-      c.iso2Key === q ||
-      namesHold(c.nameKeys, forms) ||
-      (c.abbreviationKeys.length > 0 && c.abbreviationKeys.includes(forms.compact)),
+  const ranked: CountryDestination[][] = [[], [], [], []];
+  for (const country of countries) {
+    if (forms.folded !== '' && holdsNothing(country, forms)) continue;
+    const own = countryRank(country, forms);
+    if (own === RANK.exact || own === RANK.nameStart) {
+      ranked[own].push(country);
+      continue;
+    }
+    const other = rankInOthers(country.otherKeys, forms);
+    if (own === RANK.none) {
+      if (other !== RANK.none) {
+        ranked[other].push({
+          ...country,
+          foundBy: nameFoundBy(country.otherNames, forms),
+        });
+      }
+    } else {
+      // Found by its own name; an everyday name typed whole still puts it first.
+      ranked[other === RANK.exact ? RANK.exact : own].push(country);
+    }
+  }
+  return ranked.flat();
+}
+
+function countryRank(country: CountryDestination, forms: QueryForms): Rank {
+  if (country.codeKey === forms.lower || country.iso2Key === forms.lower) return RANK.exact;
+  if (country.abbreviationKeys.length > 0 && country.abbreviationKeys.includes(forms.compact)) {
+    return RANK.exact;
+  }
+  return rankInNames(country.nameKeys, forms);
+}
+
+/** A country that holds the query in no name and no code: the common case, kept cheap. */
+function holdsNothing(country: CountryDestination, forms: QueryForms): boolean {
+  return (
+    !country.allKeys.includes(forms.folded) &&
+    country.codeKey !== forms.lower &&
+    country.iso2Key !== forms.lower &&
+    (country.abbreviationKeys.length === 0 || !country.abbreviationKeys.includes(forms.compact))
   );
 }
 
@@ -108,7 +173,12 @@ export function filterRegions(regions: RegionDestination[], query: string): Regi
   const q = searchKey(query);
   if (q === '') return regions;
   const forms = queryForms(q);
-  return regions.filter((r) => namesHold(r.labelKeys, forms));
+  const ranked: RegionDestination[][] = [[], [], [], []];
+  for (const region of regions) {
+    const rank = rankInNames(region.labelKeys, forms);
+    if (rank !== RANK.none) ranked[rank].push(region);
+  }
+  return ranked.flat();
 }
 
 /** Popular countries in the fixed order of `popularDestinations`; codes compared exactly. */
@@ -123,4 +193,27 @@ export function popularCountries(countries: CountryDestination[]): CountryDestin
 
 export function regionTitle(region: RegionDestination): string {
   return region.label !== '' ? region.label : region.name;
+}
+
+// Rows are redrawn per keystroke and many countries share a price: each text is made once.
+const subtitles = new Map<string, string>();
+
+/** "3 plans", and "3 plans · from €4.99" when the store sent the lowest price. */
+export function countrySubtitle(country: CountryDestination, strings: Strings): string {
+  const key = `${strings.language}|${country.plans}|${country.fromPrice}|${country.currency}`;
+  let subtitle = subtitles.get(key);
+  if (subtitle === undefined) {
+    subtitle = strings.textWith('plans_count', { n: country.plans });
+    if (country.fromPrice !== undefined) {
+      const price = formatPrice(country.fromPrice, country.currency, strings.language);
+      subtitle += ` · ${strings.textWith('from_price', { price })}`;
+    }
+    subtitles.set(key, subtitle);
+  }
+  return subtitle;
+}
+
+/** The row's title; a row found through another name says which ("England → United Kingdom"). */
+export function countryTitle(country: CountryDestination): string {
+  return country.foundBy === undefined ? country.name : `${country.foundBy} → ${country.name}`;
 }

@@ -5,12 +5,20 @@ import { readBool, readObject, readText } from '../api/readers';
 import { isLanguage, type Language, Strings, type TranslationKey } from '../i18n/strings';
 import { APP_NAME } from './appName';
 import type { Listener } from './observable';
+import {
+  type CopyOwner,
+  MemoryOfflineCopyStore,
+  OfflineCopyKeeper,
+  type OfflineCopyStore,
+} from './offlineCopy';
 import { SettingKey, type SettingsStore, type TokenStore } from './storage';
 
 export interface AppStateOptions {
   /** Opens the settings store; called once by `initialize`. */
   openSettings: () => Promise<SettingsStore>;
   tokenStore: TokenStore;
+  /** Where the customer's offline copy rests (encrypted); in memory only when not given. */
+  offlineCopyStore?: OfflineCopyStore;
   /** HTTP `fetch`; the global one when not given. */
   fetch?: FetchFunction;
   /** The device's preferred locale or its language code ("de-AT", "de", "iw"). */
@@ -101,6 +109,8 @@ export class AppState {
   readonly api: ApiClient;
   settings: SettingsStore | undefined = undefined;
   readonly tokenStore: TokenStore;
+  /** What the signed-in customer keeps for when the store cannot be reached. */
+  readonly offline: OfflineCopyKeeper;
 
   /** Changes on every notification (for `useSyncExternalStore`). */
   version = 0;
@@ -125,6 +135,10 @@ export class AppState {
     this.options = options;
     this.apiBase = options.defaultApiBase;
     this.tokenStore = options.tokenStore;
+    this.offline = new OfflineCopyKeeper({
+      store: options.offlineCopyStore ?? new MemoryOfflineCopyStore(),
+      owner: () => this.copyOwner(),
+    });
     this.api = new ApiClient({
       baseUrl: this.apiBase,
       tokenSource: () => this.token,
@@ -169,6 +183,13 @@ export class AppState {
     return this.user ? readText(this.user, 'currency', 'EUR') : 'EUR';
   }
 
+  /** The offline copy belongs to the session's customer of the bound store. */
+  private copyOwner(): CopyOwner | undefined {
+    if (!this.hasStore || !this.token) return undefined;
+    const customer = this.user ? readText(this.user, 'email', readText(this.user, 'id')) : '';
+    return { store: `${this.shopCode}|${this.apiBase}`, customer };
+  }
+
   get strings(): Strings {
     return new Strings(this.language);
   }
@@ -201,6 +222,7 @@ export class AppState {
       if (!this.hasStore) this.markStartupRequestSent();
       this.api.baseUrl = this.apiBase;
       this.token = await this.readStoredToken();
+      if (this.hasStore && this.token) void this.offline.load();
       if (this.hasStore) {
         const health = this.checkHealth();
         this.markStartupRequestSent();
@@ -298,6 +320,7 @@ export class AppState {
 
   /** The store answered (or the app is back in front): load what an earlier failure left out. */
   private storeAnswered(): void {
+    this.offline.storeAnswered();
     if (this.ready && this.hasStore && (this.userError !== '' || !this.healthLoaded)) {
       void this.reconnect();
     }
@@ -310,6 +333,7 @@ export class AppState {
     try {
       this.storeInfo = await this.api.get(Endpoint.health);
       this.healthLoaded = true;
+      void this.offline.keepStoreInfo(this.storeInfo);
       const name = readText(this.shopObject, 'name');
       if (name) {
         this.shopName = name;
@@ -386,11 +410,15 @@ export class AppState {
     this.token = undefined;
     this.user = undefined;
     this.userError = '';
+    // Every end of a session passes here: sign-out, a refused token, a store change, deletion.
+    await this.offline.erase();
     try {
       await this.tokenStore.delete();
     } catch {
       // The stale token is rejected by the backend next time.
     }
+    // A store's payment or wallet session in the web views ends with the app's.
+    await this.clearWebCookies();
     this.notifyWatchers();
   }
 

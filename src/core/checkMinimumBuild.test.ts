@@ -1,10 +1,17 @@
 import { decodeJson, type JsonObject } from '../api/json';
 import { checkMinimumBuild, parseBuildNumber } from './checkMinimumBuild';
 
-function run(storeInfoJson: string, appBuild: string | (() => string), isShown = true) {
+function run(
+  storeInfoJson: string,
+  appBuild: string | (() => string),
+  isShown = true,
+  { store = 'https://a.test/', shownFor = new Set<string>() } = {},
+) {
   const showUpdateAlert = jest.fn();
   const promise = checkMinimumBuild({
     storeInfo: decodeJson(storeInfoJson) as JsonObject,
+    store,
+    shownFor,
     appBuild: typeof appBuild === 'function' ? appBuild : () => appBuild,
     isShown: () => isShown,
     showUpdateAlert,
@@ -50,5 +57,22 @@ describe('checkMinimumBuild', () => {
       throw new Error('no package info');
     });
     await expect(broken.promise).resolves.toBeUndefined();
+  });
+
+  it('alerts once for each store and minimum build', async () => {
+    const shownFor = new Set<string>();
+    const alerts = await Promise.all(
+      [
+        ['{"min_app_build": 42}', 'https://a.test/'],
+        ['{"min_app_build": 42}', 'https://a.test/'],
+        ['{"min_app_build": 43}', 'https://a.test/'],
+        ['{"min_app_build": 42}', 'https://b.test/'],
+      ].map(async ([info, store]) => {
+        const { promise, showUpdateAlert } = run(info, '41', true, { store, shownFor });
+        await promise;
+        return showUpdateAlert.mock.calls.length;
+      }),
+    );
+    expect(alerts).toEqual([1, 0, 1, 1]);
   });
 });

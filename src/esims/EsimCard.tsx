@@ -2,20 +2,24 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import { flagEmoji, formatData, formatDate, statusText } from '../i18n/format';
+import { push } from '../navigation/navigation';
+import { flagEmoji, formatData, formatDate, formatDateTime, statusText } from '../i18n/format';
 import { FlatCard } from '../ui/FlatCard';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
 import { decorative, MaterialIcons } from '../ui/icons';
 import { DaysLeft } from './DaysLeft';
+import { LowDataNotice } from './LowDataNotice';
 import type { EsimSummary } from './esimModel';
 
 interface Props {
   esim: EsimSummary;
   onPress: () => void;
+  /** Shown from the copy kept on the phone: the usage is the one seen at this time. */
+  usageAsOf?: Date;
 }
 
-export function EsimCard({ esim, onPress }: Props) {
+export function EsimCard({ esim, onPress, usageAsOf }: Props) {
   const theme = useTheme();
   const strings = useStrings();
   const language = strings.language;
@@ -46,7 +50,6 @@ export function EsimCard({ esim, onPress }: Props) {
             testID={`esim-card-${id}-status`}
           />
         </View>
-
         {usage.kind === 'unlimited' ? (
           <View style={styles.row} testID={`esim-card-${id}-unlimited`}>
             <MaterialIcons
@@ -80,6 +83,16 @@ export function EsimCard({ esim, onPress }: Props) {
             {strings.text('usage_unknown')}
           </Text>
         )}
+        {usageAsOf && usage.kind === 'figures' ? (
+          <Text variant="bodySmall" style={{ color: muted }} testID={`esim-card-${id}-usage-as-of`}>
+            {strings.textWith('usage_as_of', { when: formatDateTime(usageAsOf, language) })}
+          </Text>
+        ) : null}
+        <LowDataNotice
+          usage={usage}
+          onTopup={() => push('Topups', { esimId: id })}
+          testID={`esim-card-${id}-low-data`}
+        />
 
         <View style={styles.row}>
           <MaterialIcons name="event" size={16} color={muted} {...decorative} />

@@ -1,8 +1,12 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List, Text, useTheme } from 'react-native-paper';
 
-import { Endpoint, type JsonObject, readBool, readText } from '../api';
+import { ApiError, Endpoint, type JsonObject, readBool, readText } from '../api';
+import { isUnreachable } from '../core/offlineCopy';
+import { useOfflineCopy, useStoreAnsweredAgain } from '../core/useOfflineCopy';
+import { OfflineNotice } from '../ui/OfflineNotice';
+import { keptDetails, offlineLine } from './keptView';
 import { useShownRef } from '../core/useShownRef';
 import { useAction } from '../core/useAction';
 import { useAnswer } from '../core/useAnswer';
@@ -34,6 +38,8 @@ import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
 import { DaysLeft } from './DaysLeft';
+import { useRemindersSeeOne } from './EsimReminders';
+import { LowDataNotice } from './LowDataNotice';
 import {
   type EsimDetails,
   type EsimNetwork,
@@ -58,15 +64,38 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
   const theme = useTheme();
   const shown = useShownRef();
   const page = useRef<View>(null);
-  const request = useCallback(
-    () => appState.api.get(Endpoint.esim, { id: String(esimId) }),
-    [appState, esimId],
-  );
+  const scroll = useRef<ScrollView>(null);
+  const stepsAt = useRef(0);
+  const [stepsRequest, setStepsRequest] = useState(0);
+  // The last load found the store out of reach: what was kept on the phone is shown.
+  const [unreachable, setUnreachable] = useState(false);
+  const request = useCallback(async () => {
+    try {
+      const data = await appState.api.get(Endpoint.esim, { id: String(esimId) });
+      setUnreachable(false);
+      void appState.offline.keepDetails(esimId, data);
+      return data;
+    } catch (failure) {
+      if (failure instanceof ApiError) setUnreachable(isUnreachable(failure));
+      if (isUnreachable(failure)) appState.offline.storeUnreachable();
+      throw failure;
+    }
+  }, [appState, esimId]);
   const details = useAnswer(request, readEsimDetails);
-  const esim = details.answered ? details.answer : undefined;
+  const kept = keptDetails(useOfflineCopy(), esimId);
+  const offline = unreachable && appState.isSignedIn;
+  // The kept eSIM stands in while the store is out of reach, and while its first answer is on
+  // the way (a weak network may take long); its usage then reads as of when it was seen.
+  const showingKept = !details.answered && (offline || details.loading) && kept !== undefined;
+  const esim = details.answered ? details.answer : showingKept ? kept.esim : undefined;
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
   const usageRefresh = useAction();
+  useStoreAnsweredAgain(offline && esim !== undefined, () => void fetchEsim());
+
+  // What needs the store says so instead of failing while it cannot be reached.
+  const needsStore = () => showMessage(strings.text('offline_needs_store'));
+  useRemindersSeeOne(esimId, esim);
 
   const refreshEsimUsage = () =>
     usageRefresh.run(
@@ -117,7 +146,12 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     void fetchEsim();
   };
 
-  const openGuide = (url: string) => push('WebPage', { title: strings.text('install_guide'), url });
+  // Out of reach, the store's guide page cannot load: the app's own steps open instead.
+  const openGuide = (url: string) => {
+    if (!offline) return push('WebPage', { title: strings.text('install_guide'), url });
+    setStepsRequest((n) => n + 1);
+    scroll.current?.scrollTo({ y: stepsAt.current, animated: true });
+  };
 
   const title = esim ? esim.title : strings.text('details');
 
@@ -136,15 +170,24 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
         )
       ) : (
         <ScrollView
+          ref={scroll}
           contentContainerStyle={styles.list}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void fetchEsim()} />}
           testID="esim-details-list"
         >
+          {offline ? (
+            <OfflineNotice
+              text={offlineLine(showingKept ? kept.keptAt : undefined, strings)}
+              onRetry={() => void fetchEsim()}
+              testID="esim-offline"
+            />
+          ) : null}
           <MainCard
             esim={esim}
             refreshing={usageRefresh.busy}
-            onRefreshUsage={() => void refreshEsimUsage()}
-            onTopup={() => void openTopups()}
+            usageAsOf={showingKept ? kept.usageAt : offline ? esim.lastSyncAt : undefined}
+            onRefreshUsage={offline ? needsStore : () => void refreshEsimUsage()}
+            onTopup={offline ? needsStore : () => void openTopups()}
           />
           <Installation
             esim={esim}
@@ -152,11 +195,14 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
             onShareQr={(lpa) => void shareInstallQr(lpa)}
             onOpenGuide={openGuide}
           />
-          <InstallGuide
-            startsOpen={installStartsOpen(esim.status)}
-            qr={esim.install.qr.kind}
-            onOpenSimSettings={() => void openSimSettings()}
-          />
+          <View onLayout={(event) => (stepsAt.current = event.nativeEvent.layout.y)}>
+            <InstallGuide
+              startsOpen={installStartsOpen(esim.status)}
+              qr={esim.install.qr.kind}
+              onOpenSimSettings={() => void openSimSettings()}
+              openRequest={stepsRequest}
+            />
+          </View>
           <FlatCard testID="esim-identifiers">
             <View style={styles.cardBody}>
               <CopyRow
@@ -179,11 +225,13 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
 interface MainCardProps {
   esim: EsimDetails;
   refreshing: boolean;
+  /** Shown from what was kept: the usage as seen at this time, never as current. */
+  usageAsOf: Date | undefined;
   onRefreshUsage: () => void;
   onTopup: () => void;
 }
 
-function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) {
+function MainCard({ esim, refreshing, usageAsOf, onRefreshUsage, onTopup }: MainCardProps) {
   const theme = useTheme();
   const strings = useStrings();
   const language = strings.language;
@@ -242,6 +290,9 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           </Text>
         )}
 
+        {/* The page's own top-up button is just below. */}
+        <LowDataNotice usage={usage} testID="esim-low-data" />
+
         <View style={styles.row}>
           <MaterialIcons name="event" size={18} color={muted} />
           <Text variant="bodyMedium" testID="esim-expiry">
@@ -249,7 +300,11 @@ function MainCard({ esim, refreshing, onRefreshUsage, onTopup }: MainCardProps) 
           </Text>
           <DaysLeft expiry={esim.expiryDate} status={esim.status} testID="esim-days-left" />
         </View>
-        {lastSync ? (
+        {usageAsOf && usage.kind === 'figures' ? (
+          <Text variant="bodySmall" style={{ color: muted }} testID="esim-usage-as-of">
+            {strings.textWith('usage_as_of', { when: formatDateTime(usageAsOf, language) })}
+          </Text>
+        ) : lastSync ? (
           <Text variant="bodySmall" style={{ color: muted }} testID="esim-last-sync">
             {strings.textWith('updated_at', { when: formatDateTime(lastSync, language) })}
           </Text>

@@ -1,29 +1,70 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
-import { Endpoint } from '../api';
+import { ApiError, Endpoint, type JsonObject, readList } from '../api';
 import { useAppState } from '../core/AppStateContext';
 import { currentTab, Tab } from '../core/currentTab';
+import { isUnreachable } from '../core/offlineCopy';
 import { useAnswer } from '../core/useAnswer';
+import { useOfflineCopy, useStoreAnsweredAgain } from '../core/useOfflineCopy';
 import { useStrings } from '../core/useStrings';
 import { EmptyView } from '../ui/EmptyView';
 import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { LoginRequiredView } from '../ui/LoginRequiredView';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { pushForResult } from '../navigation/navigation';
 import { EsimCard } from './EsimCard';
-import { readEsimList } from './esimModel';
+import { EsimReminders, useRemindersSeeList } from './EsimReminders';
+import { type EsimSummary, readEsimSummary } from './esimModel';
+import { keptSummaries, listTime, offlineLine } from './keptView';
+
+interface EsimList {
+  items: EsimSummary[];
+  /** The answer's items as sent, for the copy kept on the phone. */
+  raw: JsonObject[];
+}
+
+function readEsimAnswer(answer: JsonObject): EsimList {
+  const raw = readList(answer, 'items');
+  return { items: raw.map(readEsimSummary), raw };
+}
 
 export function EsimsTab() {
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
-  const request = useCallback(() => appState.api.get(Endpoint.esims), [appState]);
-  const esims = useAnswer(request, readEsimList, 'signedIn');
-  const items = esims.answer;
+  const kept = useOfflineCopy();
+  // The last load found the store out of reach: the copy kept on the phone is shown.
+  const [unreachable, setUnreachable] = useState(false);
+  const request = useCallback(async () => {
+    try {
+      const data = await appState.api.get(Endpoint.esims);
+      setUnreachable(false);
+      return data;
+    } catch (failure) {
+      if (failure instanceof ApiError) setUnreachable(isUnreachable(failure));
+      if (isUnreachable(failure)) appState.offline.storeUnreachable();
+      throw failure;
+    }
+  }, [appState]);
+  const esims = useAnswer(request, readEsimAnswer, 'signedIn');
+  const { items, raw } = esims.answer;
   const { refresh } = esims;
+  useRemindersSeeList(items, esims.answered);
+
+  // Once the list is on screen, the kept eSIMs' details are brought up to date.
+  const { answered } = esims;
+  useEffect(() => {
+    if (!answered) return;
+    void appState.offline.refreshDetails(raw, (esimId) =>
+      appState.api.get(Endpoint.esim, { id: String(esimId) }),
+    );
+  }, [appState, answered, raw]);
+
+  const offline = unreachable && appState.isSignedIn;
 
   const openEsim = useCallback(
     async (esimId: number) => {
@@ -33,11 +74,52 @@ export function EsimsTab() {
     [refresh],
   );
 
+  const keptItems = keptSummaries(kept);
+  // What is shown from the phone's copy is brought up to date as soon as the store answers
+  // again; the connection error view keeps its retry.
+  const showsCopy = offline && (items.length > 0 || keptItems.length > 0);
+  useStoreAnsweredAgain(showsCopy, () => void refresh());
+  const list = (shown: EsimSummary[], notice: boolean) => (
+    <FlatList
+      data={shown}
+      keyExtractor={(item, index) => `${item.id}-${index}`}
+      renderItem={({ item }) => (
+        <EsimCard
+          esim={item}
+          usageAsOf={notice ? keptItems.find((k) => k.esim.id === item.id)?.usageAt : undefined}
+          onPress={() => void openEsim(item.id)}
+        />
+      )}
+      ListHeaderComponent={
+        notice ? (
+          <OfflineNotice
+            text={offlineLine(listTime(kept), strings)}
+            onRetry={() => void refresh()}
+            testID="esims-offline"
+          />
+        ) : null
+      }
+      ListHeaderComponentStyle={notice ? styles.header : undefined}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Separator}
+      refreshing={false}
+      onRefresh={() => void refresh()}
+      testID="esims-list"
+    />
+  );
+
   const body = () => {
     if (!appState.isSignedIn) {
       return <LoginRequiredView icon="sim-card" onSignIn={() => void ensureSignedIn(appState)} />;
     }
-    if (esims.loading && items.length === 0) return <LoadingView />;
+    const keptShown = keptItems.map((k) => k.esim);
+    if (showsCopy) {
+      return list(items.length > 0 ? items : keptShown, true);
+    }
+    if (esims.loading && items.length === 0) {
+      // The kept eSIMs stand in until the store's answer, which may take long on a weak network.
+      return keptShown.length > 0 ? list(keptShown, false) : <LoadingView />;
+    }
     if (esims.error !== '' && items.length === 0) {
       return <ErrorView message={esims.error} onRetry={() => void esims.reload()} />;
     }
@@ -62,18 +144,7 @@ export function EsimsTab() {
         />
       );
     }
-    return (
-      <FlatList
-        data={items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <EsimCard esim={item} onPress={() => void openEsim(item.id)} />}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        refreshing={false}
-        onRefresh={() => void refresh()}
-        testID="esims-list"
-      />
-    );
+    return list(items, false);
   };
 
   return (
@@ -82,6 +153,7 @@ export function EsimsTab() {
         <Appbar.Content title={strings.text('esims_title')} titleStyle={styles.barTitle} />
       </Appbar.Header>
       {body()}
+      <EsimReminders />
     </View>
   );
 }
@@ -94,5 +166,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   barTitle: { fontWeight: '600' },
   list: { padding: 16, paddingBottom: 32 },
+  header: { marginBottom: 12 },
   separator: { height: 12 },
 });

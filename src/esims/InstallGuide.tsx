@@ -17,6 +17,8 @@ interface Props {
   /** Which QR the installation card shows decides the steps. */
   qr: QrSource['kind'];
   onOpenSimSettings: () => void;
+  /** Opens the steps each time it changes (the guide asked for while the store is out of reach). */
+  openRequest?: number;
 }
 
 interface StepView {
@@ -25,10 +27,15 @@ interface StepView {
 }
 
 /** Numbered steps for installing on this phone or on another one, then the travel checklist. */
-export function InstallGuide({ startsOpen, qr, onOpenSimSettings }: Props) {
+export function InstallGuide({ startsOpen, qr, onOpenSimSettings, openRequest = 0 }: Props) {
   const theme = useTheme();
   const strings = useStrings();
   const [expanded, setExpanded] = useState(startsOpen);
+  const [seenRequest, setSeenRequest] = useState(openRequest);
+  if (seenRequest !== openRequest) {
+    setSeenRequest(openRequest);
+    setExpanded(true);
+  }
   const title = strings.text('install_steps_title');
   const largeText = useLargeText();
   const openSettings = strings.text('open_sim_settings');

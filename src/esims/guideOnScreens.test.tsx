@@ -8,12 +8,8 @@ import { FakeBackend } from '../testing/fakeBackend';
 import { renderStack, signedInAppState, stubScreen } from '../testing/renderWithApp';
 
 const DAY_MS = 86_400_000;
-// Noon in some days: a whole number of calendar days ahead in any time zone.
-const inDays = (days: number) => {
-  const date = new Date(Date.now() + days * DAY_MS);
-  date.setHours(12, 0, 0, 0);
-  return date.toISOString();
-};
+// An hour past a whole number of days, so the countdown reads that number of days.
+const inDays = (days: number) => new Date(Date.now() + days * DAY_MS + 3_600_000).toISOString();
 
 function esim(overrides: JsonObject = {}): JsonObject {
   return {

@@ -128,6 +128,21 @@ export function formatDate(date: Date | undefined, language: string): string {
   }
 }
 
+/** 24-hour time of day on the phone's clock ("16:50"); "-" when absent or unreadable. */
+export function formatTime(date: Date | undefined, language: string): string {
+  if (!isValidDate(date)) return ABSENT;
+  try {
+    return cached(timeFormats, bcp47(language), {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+      timeZone: 'UTC',
+    }).format(wallClock(date));
+  } catch {
+    return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  }
+}
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** Medium date plus 24-hour time ("1 Mar 2025 14:05"); "-" when absent or unreadable. */

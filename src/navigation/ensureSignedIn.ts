@@ -6,8 +6,8 @@ import { pushForResult } from './navigation';
  * until it is gone (signed in, registered or left by back) and tells whether the customer is
  * signed in now.
  */
-export async function ensureSignedIn(appState: AppState): Promise<boolean> {
+export async function ensureSignedIn(appState: AppState, purpose?: 'purchase'): Promise<boolean> {
   if (appState.isSignedIn) return true;
-  await pushForResult('Login');
+  await pushForResult('Login', purpose ? { purpose } : undefined);
   return appState.isSignedIn;
 }

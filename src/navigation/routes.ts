@@ -53,6 +53,11 @@ export interface WebPageParams {
   url?: string;
   /** A page of the store's own web area, opened through the store with the API headers. */
   target?: string;
+  /**
+   * Rebuilt from a web address (a reload, a typed or followed link): the page checks the address
+   * against the store and names itself; `title` is then empty.
+   */
+  fromAddress?: true;
 }
 
 /** Every page of the app's one stack and its parameters. */
@@ -66,8 +71,11 @@ export type RootStackParamList = {
   OrderOutcome: { reference: string };
   EsimDetails: { esimId: number };
   Topups: { esimId: number };
+  /** The app's own installation steps, when the store's guide page cannot be reached. */
+  InstallSteps: undefined;
   Orders: undefined;
-  Login: undefined;
+  /** `purpose` "purchase": opened by the buy button, for a customer who may be new. */
+  Login: { purpose?: 'purchase' } | undefined;
   Register: undefined;
   ForgotPassword: { initialEmail: string };
   EditProfile: undefined;

@@ -13,6 +13,24 @@ describe('web addresses', () => {
     ['/checkout', [{ name: 'Home' }]],
     ['/payment?reference=CV-1', [{ name: 'Home' }, { name: 'Orders' }]],
     ['/esims/abc', [{ name: 'Home' }]],
+    // Anyone can write a page's address: the page checks it and names itself.
+    [
+      '/page?title=Secure%20payment&url=https%3A%2F%2F127.0.0.1%3A9443%2F',
+      [
+        { name: 'Home' },
+        {
+          name: 'WebPage',
+          params: { title: '', url: 'https://127.0.0.1:9443/', fromAddress: true },
+        },
+      ],
+    ],
+    [
+      '/page?title=Secure%20payment&target=wallet',
+      [
+        { name: 'Home' },
+        { name: 'WebPage', params: { title: '', target: 'wallet', fromAddress: true } },
+      ],
+    ],
     [
       '/reset-password',
       [{ name: 'Home' }, { name: 'ForgotPassword', params: { initialEmail: '' } }],
@@ -35,6 +53,10 @@ describe('web addresses', () => {
     expect(pathFromState(plan)).toBe('/plan/7');
     const reset = { routes: [{ name: 'ForgotPassword', params: { initialEmail: 'a@b.c' } }] };
     expect(pathFromState(reset)).toBe('/reset-password');
+    const guide = {
+      routes: [{ name: 'WebPage', params: { title: 'Guide', url: 'https://g.test/' } }],
+    };
+    expect(pathFromState(guide)).toBe('/page?url=https%3A%2F%2Fg.test%2F');
   });
 
   it('carries a destination through its address', () => {

@@ -101,6 +101,7 @@ const PAGES: PageAddresses = {
       return esimId === undefined ? undefined : { esimId };
     },
   },
+  InstallSteps: { path: 'install-steps' },
   Orders: { path: 'orders' },
   Login: { path: 'sign-in' },
   Register: { path: 'register' },
@@ -126,14 +127,15 @@ const PAGES: PageAddresses = {
       return ticketId === undefined ? undefined : { ticketId };
     },
   },
+  // Anyone can write such an address: it carries no title, and the page checks what it names.
   WebPage: {
     path: 'page',
-    toUrl: ({ title, url, target }): UrlParams =>
-      target !== undefined ? { title, target } : { title, ...(url !== undefined ? { url } : {}) },
+    toUrl: ({ url, target }): UrlParams =>
+      target !== undefined ? { target } : url !== undefined ? { url } : {},
     fromUrl: (url) =>
-      url.target
-        ? { title: url.title ?? '', target: url.target }
-        : { title: url.title ?? '', url: url.url },
+      url.target !== undefined
+        ? { title: '', target: url.target, fromAddress: true }
+        : { title: '', url: url.url, fromAddress: true },
   },
 };
 

@@ -1,6 +1,6 @@
-// The web views' cookies (a store's payment or wallet session) go with the session: the account
-// tab's sign-out, store change and deletion clear them through the platform's cookie manager,
-// wired the way the process start wires it.
+// The web views' cookies (a store's payment or wallet session) go with the session: every end of
+// it (the account tab's sign-out, store change and deletion, a token the store refuses) clears them
+// through the platform's cookie manager, wired the way the process start wires it.
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -76,6 +76,15 @@ it.each(ACTIONS)('%s clears every web view cookie after ending the session', asy
   await act();
   await waitFor(() => expect(clearAll).toHaveBeenCalledTimes(1));
   await waitFor(() => expect(CookieManager.flush).toHaveBeenCalled());
+  expect(tokenWhenCleared).toEqual([undefined]);
+  expect(app.isSignedIn).toBe(false);
+});
+
+it('a token the store refuses clears every web view cookie after ending the session', async () => {
+  const backend = new FakeBackend().on('me.php', () => ({ fail: 'Expired', status: 401 }));
+  const { app, tokenWhenCleared } = signedInWithPlatformCookies(backend);
+  await app.refreshUser();
+  await waitFor(() => expect(clearAll).toHaveBeenCalledTimes(1));
   expect(tokenWhenCleared).toEqual([undefined]);
   expect(app.isSignedIn).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, List, Text, useTheme } from 'react-native-paper';
 
@@ -6,6 +6,8 @@ import { Endpoint } from '../api';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
 import { useAppState } from '../core/AppStateContext';
 import { useAnswer } from '../core/useAnswer';
+import { useOfflineCopy } from '../core/useOfflineCopy';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { useStrings } from '../core/useStrings';
 import { formatDate } from '../i18n';
 import { ErrorView } from '../ui/ErrorView';
@@ -19,6 +21,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { StatusChip } from '../ui/StatusChip';
 import { openExternalLink } from '../ui/webNavigation';
 import { mailtoLink, readStoreContact, telLink } from '../core/storeContact';
+import { displayLines, displayText, plainText } from '../i18n/displayText';
 import { readTicketList, type TicketSummary, ticketStatusKey, ticketTone } from './tickets';
 
 /** The third home tab: how to reach the store and the customer's support requests. */
@@ -53,8 +56,18 @@ export function SupportTab() {
   };
 
   const signIn = () => void ensureSignedIn(appState);
-  const contact = readStoreContact(appState.shopObject);
   const signedIn = appState.isSignedIn;
+  // Before the store has answered this run (a start with no connection), the contact kept on
+  // the phone for the signed-in customer stands in.
+  const keptShop = useOfflineCopy()?.storeInfo?.shop;
+  const storeShop = appState.shopObject;
+  const fromCopy = Object.keys(storeShop).length === 0 && signedIn && keptShop !== undefined;
+  const contact = readStoreContact(fromCopy ? keptShop : storeShop);
+  // Signed in after the store's information came: the contact is kept from here.
+  const { storeInfo } = appState;
+  useEffect(() => {
+    if (signedIn) void appState.offline.keepStoreInfo(storeInfo);
+  }, [appState, signedIn, storeInfo]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="support-tab">
@@ -64,6 +77,9 @@ export function SupportTab() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         testID="support-list"
       >
+        {fromCopy ? (
+          <OfflineNotice text={strings.text('offline_contact')} testID="support-offline" />
+        ) : null}
         <FlatCard style={styles.clipped}>
           <List.Item
             title={strings.text('contact_us')}
@@ -150,14 +166,18 @@ interface TicketCardProps {
 function TicketCard({ ticket, statusLabel, updated, onPress }: TicketCardProps) {
   const theme = useTheme();
   return (
-    <FlatCard onPress={onPress} accessibilityLabel={ticket.subject} testID={`ticket-${ticket.id}`}>
+    <FlatCard
+      onPress={onPress}
+      accessibilityLabel={plainText(ticket.subject)}
+      testID={`ticket-${ticket.id}`}
+    >
       <View style={styles.ticket}>
         <Text
           variant="titleMedium"
           style={ticket.awaitingCustomer ? styles.extraBold : styles.bold}
           testID={`ticket-${ticket.id}-subject`}
         >
-          {ticket.subject}
+          {displayText(ticket.subject)}
         </Text>
         <Text
           variant="bodyMedium"
@@ -165,7 +185,7 @@ function TicketCard({ ticket, statusLabel, updated, onPress }: TicketCardProps) 
           ellipsizeMode="tail"
           style={{ color: theme.colors.onSurfaceVariant }}
         >
-          {ticket.lastMessage}
+          {displayLines(ticket.lastMessage)}
         </Text>
         <View style={styles.ticketStatus}>
           <StatusChip

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api';
+import { displayText } from '../i18n/displayText';
 import { FakeBackend } from '../testing/fakeBackend';
 import { inTimeZone, moveToTimeZone } from '../testing/timeZone';
 import { renderStack, signedInAppState, stackRouteNames } from '../testing/renderWithApp';
@@ -205,7 +206,9 @@ describe('Ticket thread', () => {
     const backend = threadBackend();
     setup(backend);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    expect(await screen.findByTestId('thread-subject')).toHaveTextContent('eSIM not activating');
+    expect(await screen.findByTestId('thread-subject')).toHaveTextContent(
+      displayText('eSIM not activating'),
+    );
     expect(screen.getByTestId('thread-reference')).toHaveTextContent('T-1001');
     expect(screen.getByTestId('thread-message-0')).toHaveTextContent(
       /It does not connect.*1 Mar 2026/,
@@ -224,6 +227,20 @@ describe('Ticket thread', () => {
     const exact = false;
     expect(await screen.findByTestId('thread-message-0')).toHaveTextContent(first, { exact });
     expect(screen.getByTestId('thread-message-1')).toHaveTextContent(second, { exact });
+  });
+
+  it('shows the subject and messages without controls, each isolated from what is around it', async () => {
+    setup(
+      threadBackend({
+        ...THREAD,
+        subject: 'Photo\u202Egnp.exe\u0007',
+        messages: [{ mine: false, text: 'Line one\u202E\r\nline\u0000 two', created_at: null }],
+      }),
+    );
+    expect(await screen.findByTestId('thread-subject')).toHaveTextContent(
+      '\u2068Photognp.exe\u2069',
+    );
+    expect(screen.getByText('\u2068Line one\u2069\n\u2068line two\u2069')).toBeTruthy();
   });
 
   it.each([

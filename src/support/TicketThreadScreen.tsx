@@ -9,6 +9,7 @@ import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatDateTime } from '../i18n';
+import { displayLines, displayText } from '../i18n/displayText';
 import { ErrorView } from '../ui/ErrorView';
 import { KeyboardAvoidingPage } from '../ui/KeyboardAvoidingPage';
 import { LoadingView } from '../ui/LoadingView';
@@ -77,7 +78,7 @@ export function TicketThreadScreen({ route, navigation }: ScreenProps<'TicketThr
             style={styles.title}
             testID="thread-subject"
           >
-            {thread.subject}
+            {displayText(thread.subject)}
           </Text>
           {thread.reference !== '' ? (
             <Text
@@ -187,7 +188,7 @@ function Bubble({
         variant="bodyMedium"
         style={{ color: mine ? theme.colors.onPrimary : theme.colors.onSurface }}
       >
-        {message.text}
+        {displayLines(message.text)}
       </Text>
       <Text
         variant="bodySmall"

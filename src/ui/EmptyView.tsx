@@ -12,12 +12,13 @@ export interface EmptyViewProps {
   subtitle?: string;
   /** A button (or any view) shown last. */
   action?: ReactNode;
+  testID?: string;
 }
 
-export function EmptyView({ icon, title, subtitle, action }: EmptyViewProps) {
+export function EmptyView({ icon, title, subtitle, action, testID }: EmptyViewProps) {
   const theme = useTheme();
   return (
-    <View style={styles.centre} testID="empty-view">
+    <View style={styles.centre} testID={testID ?? 'empty-view'}>
       <View style={[styles.circle, { backgroundColor: withAlpha(theme.colors.primary, 0x1f) }]}>
         <MaterialIcons name={icon} size={44} color={theme.colors.primary} {...decorative} />
       </View>

@@ -11,6 +11,8 @@ import { compositeName } from '../platform/compositeName';
 import { decorative, MaterialIcons } from './icons';
 import { StatusChip } from './StatusChip';
 import { withAlpha } from './theme';
+import { unitPriceText } from './unitPrice';
+import { useLargeText } from './useLargeText';
 
 export interface PlanCardProps {
   /** A plan, or a top-up bundle, as the server sent it. */
@@ -31,8 +33,12 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
   const data = dataLabel(plan, language);
   const days = formatDays(readInt(plan, 'validity_days'), language);
   const price = planPriceText(plan, language);
+  // Plans of one destination are compared by what a GB (or a day of unlimited data) costs.
+  const unitPrice = unitPriceText(plan, language);
   const topup = readBool(plan, 'topup_available');
   const id = testID ?? `plan-card-${readInt(plan, 'id')}`;
+  // With large text three columns leave the texts no room: they stack, prices last.
+  const largeText = useLargeText();
 
   return (
     <Surface elevation={1} style={[styles.card, styles.outer, style]}>
@@ -41,10 +47,12 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
         style={styles.card}
         onPress={() => onPress(plan)}
         accessibilityRole="button"
-        {...compositeName([data, days, name, price].filter((part) => part !== '').join(', '))}
+        {...compositeName(
+          [data, days, name, price, unitPrice].filter((part) => part !== '').join(', '),
+        )}
         testID={id}
       >
-        <View style={styles.row}>
+        <View style={largeText ? styles.stacked : styles.row} testID={`${id}-body`}>
           <View style={[styles.tile, { backgroundColor: withAlpha(theme.colors.primary, 0x1f) }]}>
             <MaterialIcons
               name={unlimited ? 'all-inclusive' : 'signal-cellular-alt'}
@@ -53,7 +61,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
               {...decorative}
             />
           </View>
-          <View style={styles.texts}>
+          <View style={largeText ? styles.stackedTexts : styles.texts}>
             <Text variant="titleMedium" style={styles.data}>
               {data}
             </Text>
@@ -66,7 +74,7 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
               </Text>
             ) : null}
           </View>
-          <View style={styles.end}>
+          <View style={largeText ? styles.stackedEnd : styles.end}>
             <Text
               variant="titleMedium"
               style={[styles.price, { color: theme.colors.primary }]}
@@ -74,6 +82,15 @@ export const PlanCard = memo(function PlanCard({ plan, onPress, testID, style }:
             >
               {price}
             </Text>
+            {unitPrice !== '' ? (
+              <Text
+                variant="bodySmall"
+                style={{ color: theme.colors.onSurfaceVariant }}
+                testID={`${id}-unit-price`}
+              >
+                {unitPrice}
+              </Text>
+            ) : null}
             {topup ? (
               <StatusChip
                 label={strings.text('topup_supported')}
@@ -95,6 +112,9 @@ const styles = StyleSheet.create({
   tile: { width: 56, height: 56, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   data: { fontWeight: '900' },
-  end: { alignItems: 'flex-end', gap: 6 },
+  end: { alignItems: 'flex-end', gap: 4 },
+  stacked: { padding: 14, gap: 10, alignItems: 'flex-start' },
+  stackedTexts: { alignSelf: 'stretch', gap: 2 },
+  stackedEnd: { alignItems: 'flex-start', gap: 4 },
   price: { fontWeight: '900' },
 });

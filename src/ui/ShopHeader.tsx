@@ -4,6 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { readText } from '../api/readers';
 import { useAppState } from '../core/AppStateContext';
+import { useImageAspect } from '../platform/imageAspect';
 import { BrandLogo } from './BrandLogo';
 
 export interface ShopHeaderProps {
@@ -13,12 +14,19 @@ export interface ShopHeaderProps {
 /** The brand's navy, as in the logo's wordmark; the dark theme draws the name in its text colour. */
 const BRAND_NAVY = '#0B2C57';
 
+/** Width ÷ height assumed for a store's logo until it has loaded: a horizontal wordmark. */
+const LOGO_ASPECT_GUESS = 3;
+
 /** The reseller's own logo when it publishes one, else the brand logo. */
 export function ShopHeader({ height }: ShopHeaderProps) {
   const appState = useAppState();
   const theme = useTheme();
   const logoUrl = appState.isReseller ? readText(appState.shopObject, 'logo_url') : '';
   const [failedUrl, setFailedUrl] = useState('');
+  // The picture's own proportions once loaded: a box without a width of its own is drawn 0 wide
+  // in a row (the shop's bar).
+  const logo = useImageAspect(logoUrl);
+  const aspect = logo.aspect ?? LOGO_ASPECT_GUESS;
 
   if (logoUrl === '') return <BrandLogo height={height} />;
   if (failedUrl === logoUrl) {
@@ -40,11 +48,12 @@ export function ShopHeader({ height }: ShopHeaderProps) {
     );
   }
   return (
-    <View style={[styles.box, { height }]}>
+    <View style={[styles.box, { height, width: height * aspect }]} testID="shop-header-box">
       <Image
         source={{ uri: logoUrl }}
         style={styles.image}
         resizeMode="contain"
+        onLoad={logo.onLoad}
         onError={() => setFailedUrl(logoUrl)}
         accessibilityRole="image"
         accessibilityLabel={appState.storeTitle}
@@ -55,7 +64,8 @@ export function ShopHeader({ height }: ShopHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', alignItems: 'center' },
+  // At its height, never wider than the bar or column around it.
+  box: { alignSelf: 'center', maxWidth: '100%', flexShrink: 1 },
   image: { width: '100%', height: '100%' },
   name: { fontWeight: '900', textAlign: 'center' },
 });

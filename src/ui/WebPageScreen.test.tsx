@@ -20,12 +20,17 @@ function Home() {
   return <Text>home</Text>;
 }
 
-async function openPage(params: WebPageParams) {
-  registry.last = null;
+function storeAppState() {
   const appState = testAppState();
   appState.apiBase = 'https://store.test/esim/api/mobile/v2/';
   appState.api.baseUrl = appState.apiBase;
+  appState.shopName = 'Corner Shop';
   appState.token = 'secret-token';
+  return appState;
+}
+
+async function openPage(params: WebPageParams, appState = storeAppState()) {
+  registry.last = null;
   renderStack(appState, [{ name: 'Home' }], { Home, WebPage: WebPageScreen });
   await act(async () => navigationRef.navigate('WebPage', params));
   return registry.last as MockWebView | null;
@@ -54,10 +59,83 @@ describe('WebPageScreen', () => {
     ['about:blank', undefined],
     ['guide.test/install', undefined],
     ['', undefined],
-  ])('url %j loads %j without headers', async (url, loaded) => {
+    [undefined, undefined],
+  ])('url %j loads %j without headers, else says the page is not there', async (url, loaded) => {
     const view = await openPage({ title: 'Guide', url });
     expect(view?.props.source).toEqual(loaded === undefined ? undefined : { uri: loaded });
     expect(screen.getByText('Guide')).toBeTruthy();
+    if (loaded === undefined) {
+      expect(screen.getByTestId('web-page-missing')).toBeTruthy();
+      expect(screen.getByText('This page is not available right now.')).toBeTruthy();
+      expect(screen.queryByTestId('web-page-progress')).toBeNull();
+      expect(screen.queryByTestId('web-page-refresh')).toBeNull();
+    }
+  });
+
+  describe('rebuilt from an address', () => {
+    const GUIDE = 'https://guides.example/esim?lang=en';
+    const WALLET = 'https://store.test/esim/api/mobile/v2/web.php?target=wallet';
+    it.each<[string, WebPageParams, string | undefined, string]>([
+      ['another origin', { title: '', url: 'https://127.0.0.1:9443/' }, undefined, 'Corner Shop'],
+      [
+        'plain HTTP on the store host',
+        { title: '', url: 'http://store.test/x' },
+        undefined,
+        'Corner Shop',
+      ],
+      [
+        'a look-alike authority',
+        { title: '', url: 'https://store.test@evil.test/' },
+        undefined,
+        'Corner Shop',
+      ],
+      ['a script', { title: '', url: 'javascript:alert(1)' }, undefined, 'Corner Shop'],
+      [
+        'a store page the app never opens',
+        { title: '', target: 'delete' },
+        undefined,
+        'Corner Shop',
+      ],
+      [
+        'the store origin',
+        { title: '', url: 'https://STORE.test:443/help' },
+        'https://STORE.test:443/help',
+        'Corner Shop',
+      ],
+      ['the guide the store names', { title: '', url: GUIDE }, GUIDE, 'How to install an eSIM'],
+      ['the wallet', { title: '', target: 'wallet' }, WALLET, 'Wallet'],
+    ])('%s', async (_, params, loaded, title) => {
+      const appState = storeAppState();
+      appState.storeInfo = { links: { guide: GUIDE } };
+      const view = await openPage({ ...params, fromAddress: true }, appState);
+      expect(view?.props.source?.uri).toBe(loaded);
+      if (loaded === undefined) {
+        expect(screen.getByTestId('web-page-refused')).toBeTruthy();
+        expect(
+          screen.getByText(
+            "This address can't be opened in the app: only the store's own pages open here.",
+          ),
+        ).toBeTruthy();
+      }
+      expect(screen.getByText(title)).toBeTruthy();
+    });
+
+    it('never takes its title from the address, and loads a guide once the store names it', async () => {
+      const appState = storeAppState();
+      const view = await openPage(
+        { title: 'Secure payment', url: GUIDE, fromAddress: true },
+        appState,
+      );
+      expect(view).toBeNull();
+      expect(screen.getByTestId('web-page-refused')).toBeTruthy();
+      expect(screen.queryByText('Secure payment')).toBeNull();
+      await act(async () => {
+        appState.storeInfo = { links: { guide: GUIDE } };
+        appState.notifyWatchers();
+      });
+      expect(registry.last?.props.source).toEqual({ uri: GUIDE });
+      expect(screen.getByText('How to install an eSIM')).toBeTruthy();
+    });
   });
 
   it('steps back through the page history before closing', async () => {

@@ -93,6 +93,17 @@ describe('ShopHeader', () => {
     expect(screen.queryByTestId('shop-header-logo')).toBeNull();
   });
 
+  it('draws a reseller logo at its height and its own width, within the bar', () => {
+    renderWithApp(<ShopHeader height={36} />, storeWith({ is_reseller: true }));
+    const box = () => StyleSheet.flatten(screen.getByTestId('shop-header-box').props.style);
+    // Never 0 wide, also before the picture has loaded.
+    expect(box()).toMatchObject({ height: 36, width: 108, maxWidth: '100%' });
+    fireEvent(screen.getByTestId('shop-header-logo'), 'load', {
+      nativeEvent: { source: { width: 480, height: 120, uri: 'https://x.test/l.png' } },
+    });
+    expect(box()).toMatchObject({ height: 36, width: 144 });
+  });
+
   it.each([
     ['light', { paper: lightTheme, navigation: lightNavigationTheme }, '#0B2C57'],
     ['dark', { paper: darkTheme, navigation: darkNavigationTheme }, darkTheme.colors.onSurface],
