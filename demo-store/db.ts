@@ -132,9 +132,20 @@ CREATE INDEX IF NOT EXISTS invoices_by_customer ON invoices (customer_id, id);
 CREATE INDEX IF NOT EXISTS invoice_links_by_expiry ON invoice_links (expires_ms);
 CREATE INDEX IF NOT EXISTS tickets_by_customer ON tickets (customer_id, updated_ms);
 CREATE INDEX IF NOT EXISTS ticket_messages_by_ticket ON ticket_messages (ticket_id, id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  store TEXT NOT NULL,
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE,
+  endpoint TEXT NOT NULL,
+  key TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (store, customer_id, endpoint, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_by_age ON idempotency_keys (created_ms);
 `;
 
 const TABLES = [
+  'idempotency_keys',
   'ticket_messages',
   'tickets',
   'wallet_moves',

@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 
 import { sessionForToken, type CustomerRow } from './customers';
 import { ApiFailure, successBody, type JsonObject } from './envelope';
+import { createOnce } from './idempotency';
 import { languageOf, supportedLanguage, type Language } from './messages';
 import { currencyByCode } from './money';
 import type { StoreState } from './state';
@@ -113,6 +114,8 @@ type Method = 'GET' | 'POST';
 interface EndpointOptions {
   body?: FastifySchema['body'];
   querystring?: FastifySchema['querystring'];
+  /** A create whose repeat with the same `Idempotency-Key` gets the first answer back. */
+  keyed?: boolean;
 }
 
 export class EndpointRegistry {
@@ -140,7 +143,15 @@ export class EndpointRegistry {
   ): void {
     this.add(method, file, options, (ctx) => {
       if (!ctx.customer || ctx.tokenId === undefined) throw new ApiFailure(401, 'auth_required');
-      return handler(ctx as SignedInContext);
+      const signedIn = ctx as SignedInContext;
+      if (!options.keyed) return handler(signedIn);
+      return createOnce(signedIn, file, () => {
+        const answer = handler(signedIn);
+        if (answer instanceof Promise || answer instanceof PreparedAnswer) {
+          throw new Error(`${file}: a keyed create must answer at once, inside its transaction`);
+        }
+        return answer;
+      });
     });
   }
 

@@ -43,6 +43,8 @@ function healthData(ctx: ApiContext): JsonObject {
       wallet: store.wallet,
       promo_codes: true,
       invoices: !store.isReseller,
+      // Creates answer a repeated `Idempotency-Key` with their first answer.
+      idempotency_keys: true,
     },
     // The app opens these without its headers: the address carries the language.
     links: {

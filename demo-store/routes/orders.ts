@@ -85,7 +85,7 @@ export function registerOrders(api: EndpointRegistry): void {
       });
       return createdAnswer(ctx, order, 'notice_purchase');
     },
-    { body: bodySchema({ bundle_id: integer, promo_code: text(40) }, ['bundle_id']) },
+    { body: bodySchema({ bundle_id: integer, promo_code: text(40) }, ['bundle_id']), keyed: true },
   );
 
   api.signedIn(
@@ -125,6 +125,7 @@ export function registerOrders(api: EndpointRegistry): void {
         'esim_id',
         'bundle_code',
       ]),
+      keyed: true,
     },
   );
 

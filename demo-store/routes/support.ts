@@ -87,6 +87,7 @@ export function registerSupport(api: EndpointRegistry): void {
         { subject: text(1000), message: text(MESSAGE_FIELD_CHARS), order_id: integer },
         ['subject', 'message'],
       ),
+      keyed: true,
     },
   );
 

@@ -195,11 +195,21 @@ export class ApiClient {
     });
   }
 
-  async post(path: string, body: JsonObject = {}): Promise<JsonObject> {
+  /**
+   * `idempotencyKey`, for a create the store may already have carried out (its answer lost):
+   * a store that supports it answers a repeat of the key with the first result.
+   */
+  async post(
+    path: string,
+    body: JsonObject = {},
+    options: { idempotencyKey?: string } = {},
+  ): Promise<JsonObject> {
+    const headers = this.buildHeaders(true);
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
     return this.send({
       method: 'POST',
       url: this.buildUrl(path),
-      headers: this.buildHeaders(true),
+      headers,
       body: encodeJson(body),
     });
   }

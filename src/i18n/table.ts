@@ -124,6 +124,8 @@ const en = {
   esim_ready: 'Your eSIM is ready!',
   topup_ready: 'Top-up added to your eSIM!',
   payment_cancelled: 'Payment cancelled. You can try again anytime.',
+  total_unconfirmed:
+    'The total could not be confirmed yet. It is confirmed when you apply a code or continue.',
   payment_checking_hint:
     'Some payments are confirmed a few seconds later. You can leave this page: the order stays in your orders.',
   payment_not_received:
@@ -421,6 +423,8 @@ const it = {
   esim_ready: 'La tua eSIM è pronta!',
   topup_ready: 'Ricarica aggiunta alla tua eSIM!',
   payment_cancelled: 'Pagamento annullato. Puoi riprovare quando vuoi.',
+  total_unconfirmed:
+    'Non è stato ancora possibile confermare il totale. Viene confermato quando applichi un codice o continui.',
   payment_checking_hint:
     'Alcuni pagamenti vengono confermati qualche secondo dopo. Puoi lasciare questa pagina: l’ordine resta nei tuoi ordini.',
   payment_not_received:
@@ -716,6 +720,8 @@ const es = {
   esim_ready: '¡Tu eSIM está lista!',
   topup_ready: '¡Recarga añadida a tu eSIM!',
   payment_cancelled: 'Pago cancelado. Puedes volver a intentarlo cuando quieras.',
+  total_unconfirmed:
+    'Todavía no se ha podido confirmar el total. Se confirma al aplicar un código o al continuar.',
   payment_checking_hint:
     'Algunos pagos se confirman unos segundos después. Puedes salir de esta página: el pedido queda en tus pedidos.',
   payment_not_received:
@@ -1012,6 +1018,8 @@ const fr = {
   esim_ready: 'Votre eSIM est prête\u00a0!',
   topup_ready: 'Recharge ajoutée à votre eSIM\u00a0!',
   payment_cancelled: 'Paiement annulé. Vous pouvez réessayer à tout moment.',
+  total_unconfirmed:
+    "Le total n'a pas encore pu être confirmé. Il l'est quand vous appliquez un code ou continuez.",
   payment_checking_hint:
     'Certains paiements sont confirmés quelques secondes plus tard. Vous pouvez quitter cette page\u00a0: la commande reste dans vos commandes.',
   payment_not_received:
@@ -1310,6 +1318,8 @@ const de = {
   esim_ready: 'Ihre eSIM ist bereit!',
   topup_ready: 'Aufladung zu Ihrer eSIM hinzugefügt!',
   payment_cancelled: 'Zahlung abgebrochen. Sie können es jederzeit erneut versuchen.',
+  total_unconfirmed:
+    'Der Gesamtbetrag konnte noch nicht bestätigt werden. Er wird bestätigt, wenn Sie einen Code anwenden oder fortfahren.',
   payment_checking_hint:
     'Manche Zahlungen werden erst einige Sekunden später bestätigt. Sie können diese Seite verlassen: Die Bestellung bleibt in Ihren Bestellungen.',
   payment_not_received:

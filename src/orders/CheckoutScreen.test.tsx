@@ -97,25 +97,79 @@ describe('CheckoutScreen, new purchase', () => {
     expect(backend.sent('promo_check.php')).toHaveLength(1);
   });
 
-  it('a failed quote at the start stays silent and continuing still works', async () => {
-    const backend = new FakeBackend()
-      .on('promo_check.php', () => ({
-        fail: 'Servizio temporaneamente non disponibile.',
-        status: 503,
-      }))
-      .on('order_create.php', () => ({
-        data: { order: ORDER, payment_methods: [{ id: 'stripe' }] },
-      }));
+  it('a lost quote at the start shows the plan price as unconfirmed, and its retry asks again', async () => {
+    let quotes = 0;
+    const backend = new FakeBackend().on('promo_check.php', () => {
+      quotes += 1;
+      if (quotes === 1) throw new TypeError('Network request failed');
+      return { data: { ...QUOTE, tax: 2.25 } };
+    });
     setup(purchase(), backend);
 
-    await waitFor(() => expect(screen.getByTestId('checkout-continue')).toBeEnabled());
+    await waitFor(() => expect(screen.getByTestId('checkout-totals-unconfirmed')).toBeTruthy());
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€12.50');
+    expect(screen.getByTestId('checkout-total-unconfirmed')).toHaveTextContent(
+      /^The total could not be confirmed yet\./,
+    );
+    expect(screen.queryByTestId('checkout-totals-loading')).toBeNull();
     expect(screen.queryByTestId('checkout-error')).toBeNull();
-    expect(screen.getByTestId('checkout-totals-loading')).toBeTruthy();
+    expect(screen.getByTestId('checkout-continue')).toBeEnabled();
 
-    fireEvent.press(screen.getByTestId('checkout-continue'));
-    await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeTruthy());
-    expect(backend.sent('order_create.php')[0].body).toEqual({ bundle_id: 42, promo_code: '' });
+    fireEvent.press(screen.getByTestId('checkout-quote-retry'));
+    await waitFor(() => expect(screen.getByTestId('checkout-totals')).toBeTruthy());
+    expect(screen.getByText('incl. VAT')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-total-unconfirmed')).toBeNull();
+    expect(backend.sent('promo_check.php')).toHaveLength(2);
   });
+
+  it.each([
+    {
+      name: 'a quote lost again still creates the order, whose totals then show',
+      second: (): Answer => ({ fail: 'Servizio temporaneamente non disponibile.', status: 503 }),
+      creates: 1,
+    },
+    {
+      name: 'a code the quote refuses stops before the order',
+      second: (): Answer => ({ data: { ...QUOTE, valid: false, message: 'Codice scaduto' } }),
+      creates: 0,
+    },
+  ])(
+    'continuing without a confirmed total asks for it first: $name',
+    async ({ second, creates }) => {
+      let quotes = 0;
+      const backend = new FakeBackend()
+        .on('promo_check.php', () => {
+          quotes += 1;
+          if (quotes === 1) throw new TypeError('Network request failed');
+          return second();
+        })
+        .on('order_create.php', () => ({
+          data: { order: ORDER, payment_methods: [{ id: 'stripe' }] },
+        }));
+      setup(purchase(), backend);
+      await waitFor(() => expect(screen.getByTestId('checkout-totals-unconfirmed')).toBeTruthy());
+
+      fireEvent.changeText(screen.getByTestId('checkout-promo'), ' OLD ');
+      fireEvent.press(screen.getByTestId('checkout-continue'));
+      await waitFor(() =>
+        expect(
+          screen.queryByTestId('checkout-pay') ?? screen.queryByTestId('checkout-promo-message'),
+        ).toBeTruthy(),
+      );
+      expect(backend.sent('promo_check.php')[1].body).toEqual({ bundle_id: 42, promo_code: 'OLD' });
+      expect(backend.sent('order_create.php')).toHaveLength(creates);
+      if (creates === 1) {
+        expect(backend.sent('order_create.php')[0].body).toEqual({
+          bundle_id: 42,
+          promo_code: 'OLD',
+        });
+        expect(screen.getByTestId('checkout-total')).toHaveTextContent('Total€11.25');
+      } else {
+        expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent('Codice scaduto');
+        expect(screen.getByTestId('checkout-continue')).toBeDisabled();
+      }
+    },
+  );
 
   it('applies a trimmed code, blocks continuing on a rejected one until the field is edited', async () => {
     const backend = new FakeBackend().on('promo_check.php', ({ body }) =>
@@ -247,6 +301,122 @@ describe('CheckoutScreen, new purchase', () => {
     expect(mockWebView.last?.props.source).toMatchObject({
       uri: 'https://shop.test/esim/api/mobile/v2/pay.php?ref=CV-1001&method=satispay',
     });
+  });
+});
+
+describe('CheckoutScreen, a create whose answer was lost', () => {
+  const lost = (): Answer => {
+    throw new TypeError('Network request failed');
+  };
+  const recent = () => new Date(Date.now() - 60_000).toISOString();
+  const unpaid = (extra: JsonObject): JsonObject => ({
+    reference: 'CV-1001',
+    status: 'pending_payment',
+    created_at: recent(),
+    ...extra,
+  });
+  const TOPUP: CheckoutParams = {
+    kind: 'topup',
+    esimId: 7,
+    bundleCode: 'IT-1GB',
+    plan: { ...PLAN, id: 55, name: 'Top-up 1 GB' },
+    promoEnabled: false,
+  };
+
+  it.each([
+    {
+      name: 'a purchase finds the unpaid order of the same plan',
+      params: purchase(),
+      create: 'order_create.php',
+      history: [unpaid({ type: 'esim', bundle_id: 42 })],
+      found: true,
+    },
+    {
+      name: 'a top-up finds the unpaid top-up of the same eSIM',
+      params: TOPUP,
+      create: 'topup_create.php',
+      history: [
+        unpaid({ reference: 'CV-0999', type: 'topup', bundle_id: 55, parent_order_id: 8 }),
+        unpaid({ type: 'topup', bundle_id: 55, parent_order_id: 7 }),
+      ],
+      found: true,
+    },
+    {
+      name: 'an older, paid or other plan order is not the lost one',
+      params: purchase(),
+      create: 'order_create.php',
+      history: [
+        unpaid({ type: 'esim', bundle_id: 41 }),
+        unpaid({ type: 'esim', bundle_id: 42, status: 'completed' }),
+        unpaid({ type: 'esim', bundle_id: 42, created_at: '2020-01-01T10:00:00Z' }),
+      ],
+      found: false,
+    },
+  ])('without key support, the retry looks first: $name', async (row) => {
+    let attempts = 0;
+    const backend = new FakeBackend()
+      .on('promo_check.php', () => ({ data: QUOTE }))
+      .on(row.create, () => {
+        attempts += 1;
+        return attempts === 1
+          ? lost()
+          : {
+              data: {
+                order: { ...ORDER, reference: 'CV-2002' },
+                payment_methods: [{ id: 'paypal' }],
+              },
+            };
+      })
+      .on('orders.php', () => ({ data: { items: row.history } }))
+      .on('order.php', () => ({ data: { order: ORDER, payment_methods: [{ id: 'stripe' }] } }));
+    setup(row.params, backend);
+    await waitFor(() => expect(screen.getByTestId('checkout-continue')).toBeEnabled());
+
+    fireEvent.press(screen.getByTestId('checkout-continue'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-error')).toHaveTextContent(
+        'No connection. Check your network and try again.',
+      ),
+    );
+    expect(backend.sent('orders.php')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('checkout-continue'));
+    await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeTruthy());
+
+    expect(backend.sent('orders.php')).toHaveLength(1);
+    expect(backend.sent(row.create)).toHaveLength(row.found ? 1 : 2);
+    expect(backend.requests.some((request) => 'Idempotency-Key' in request.headers)).toBe(false);
+    const method = row.found ? 'payment-method-stripe' : 'payment-method-paypal';
+    expect(screen.getByTestId(method)).toBeTruthy();
+    if (row.found) expect(backend.sent('order.php')[0].query).toEqual({ ref: 'CV-1001' });
+  });
+
+  it('with key support, a retry repeats the key instead of looking, and a new create gets a new one', async () => {
+    let attempts = 0;
+    const backend = new FakeBackend().on('topup_create.php', () => {
+      attempts += 1;
+      if (attempts <= 2) return lost();
+      if (attempts === 3) return { fail: 'Codice non valido', status: 422 };
+      return { data: { order: ORDER, payment_methods: [{ id: 'stripe' }] } };
+    });
+    const app = setup(TOPUP, backend);
+    app.storeInfo = { features: { idempotency_keys: true } };
+
+    for (let press = 1; press <= 4; press += 1) {
+      await waitFor(() => expect(screen.getByTestId('checkout-continue')).toBeEnabled());
+      fireEvent.press(screen.getByTestId('checkout-continue'));
+      await waitFor(() => expect(backend.sent('topup_create.php')).toHaveLength(press));
+    }
+    await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeTruthy());
+
+    const keys = backend
+      .sent('topup_create.php')
+      .map((request) => request.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(/^[0-9a-f]{16}-[0-9a-f]{16}$/);
+    // Lost, lost, refused: one create. The store's refusal ends it, so the next is a new one.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).toBe(keys[0]);
+    expect(keys[3]).not.toBe(keys[0]);
+    expect(backend.sent('orders.php')).toHaveLength(0);
   });
 });
 

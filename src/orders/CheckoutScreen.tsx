@@ -13,7 +13,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { ApiError, Endpoint } from '../api';
+import { ApiError, Endpoint, readNumber, readText, type JsonObject } from '../api';
+import { CreateOnce, storeTakesIdempotencyKeys } from '../core/createOnce';
 import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
@@ -36,10 +37,12 @@ import {
   checkoutSummary,
   checkoutTotals,
   initialCheckoutState,
+  lostCreatedOrder,
   paymentMethodLook,
   readCreatedOrder,
   readQuote,
   type CheckoutState,
+  type CreatedOrder,
   type Totals,
 } from './checkout';
 import { useShownRef } from '../core/useShownRef';
@@ -75,12 +78,29 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const language = app.language;
   const currency = checkoutCurrency(state, app.displayCurrency);
 
+  // The last quote request failed and none has arrived: the plan's own price stands in.
+  const [quoteLost, setQuoteLost] = useState(false);
+  const [creates] = useState(() => new CreateOnce());
+
+  const quoteRequest = (code: string) =>
+    params.kind === 'purchase'
+      ? app.api.post(Endpoint.promoCheck, { bundle_id: params.planId, promo_code: code })
+      : Promise.resolve({});
+
+  const quoteArrived = (data: JsonObject, code: string) => {
+    setQuoteLost(false);
+    const received = readQuote(data);
+    dispatch({ type: 'quoteReceived', quote: received, code });
+    return received;
+  };
+
   const checkPromo = (silent: boolean) => {
     if (params.kind !== 'purchase') return;
     const code = state.promoText.trim();
     void (silent ? quote : action).run(
-      () => app.api.post(Endpoint.promoCheck, { bundle_id: params.planId, promo_code: code }),
-      (data) => dispatch({ type: 'quoteReceived', quote: readQuote(data), code }),
+      () => quoteRequest(code),
+      (data) => quoteArrived(data, code),
+      () => setQuoteLost(true),
     );
   };
 
@@ -88,19 +108,61 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const startQuote = useEffectEvent(() => checkPromo(true));
   useEffect(() => startQuote(), []);
 
+  /** The order an earlier attempt made, its answer lost, with the methods offered for it. */
+  const findLostOrder = async (): Promise<CreatedOrder | undefined> => {
+    const reference = lostCreatedOrder(await app.api.get(Endpoint.orders), params);
+    if (reference === undefined) return undefined;
+    const answer = await askOrder(reference);
+    if (!answer.order) return undefined;
+    return { order: answer.order, paymentMethods: answer.paymentMethods, notice: '' };
+  };
+
+  const sendCreate = async (code: string, idempotencyKey: string | undefined) => {
+    const options = { idempotencyKey };
+    const data =
+      params.kind === 'purchase'
+        ? await app.api.post(
+            Endpoint.orderCreate,
+            { bundle_id: params.planId, promo_code: code },
+            options,
+          )
+        : await app.api.post(
+            Endpoint.topupCreate,
+            {
+              esim_id: params.kind === 'topup' ? params.esimId : 0,
+              bundle_code: params.kind === 'topup' ? params.bundleCode : '',
+              promo_code: code,
+            },
+            options,
+          );
+    return readCreatedOrder(data);
+  };
+
   const createOrder = () => {
     if (params.kind === 'resume') return;
     const code = state.promoText.trim();
     void action.run(
-      () =>
-        params.kind === 'purchase'
-          ? app.api.post(Endpoint.orderCreate, { bundle_id: params.planId, promo_code: code })
-          : app.api.post(Endpoint.topupCreate, {
-              esim_id: params.esimId,
-              bundle_code: params.bundleCode,
-              promo_code: code,
-            }),
-      (data) => dispatch({ type: 'orderCreated', created: readCreatedOrder(data) }),
+      async (): Promise<CreatedOrder | undefined> => {
+        // Without a confirmed total the price is asked again first; a refused code stops here.
+        if (params.kind === 'purchase' && state.quote === undefined) {
+          try {
+            const data = await quoteRequest(code);
+            if (!shown.current) return undefined;
+            if (!quoteArrived(data, code).valid) return undefined;
+          } catch (failure) {
+            if (!(failure instanceof ApiError)) throw failure;
+            // The order's own totals are shown before any payment.
+          }
+        }
+        return creates.run({
+          keysSupported: storeTakesIdempotencyKeys(app.storeInfo),
+          send: (key) => sendCreate(code, key),
+          findFirst: findLostOrder,
+        });
+      },
+      (created) => {
+        if (created) dispatch({ type: 'orderCreated', created });
+      },
     );
   };
 
@@ -207,7 +269,19 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
             onApply={() => checkPromo(false)}
           />
         ) : null}
-        {showTotals ? (
+        {showTotals && totals === undefined && quoteLost && kind === 'purchase' ? (
+          <UnconfirmedTotal
+            price={formatPrice(
+              readNumber(params.plan, 'price'),
+              readText(params.plan, 'currency', currency),
+              language,
+            )}
+            retrying={quote.busy}
+            disabled={busy}
+            strings={strings}
+            onRetry={() => checkPromo(true)}
+          />
+        ) : showTotals ? (
           <TotalsCard totals={totals} currency={currency} language={language} strings={strings} />
         ) : null}
         {state.order ? (
@@ -469,6 +543,59 @@ function TotalsCard({
   );
 }
 
+/** A quote that did not arrive: the plan's price, said to be unconfirmed, and a retry. */
+function UnconfirmedTotal({
+  price,
+  retrying,
+  disabled,
+  strings,
+  onRetry,
+}: {
+  price: string;
+  retrying: boolean;
+  disabled: boolean;
+  strings: Strings;
+  onRetry: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <FlatCard style={styles.totals} testID="checkout-totals-unconfirmed">
+      <Card.Content>
+        <TotalsRow
+          label={strings.text('total')}
+          amount={price}
+          size={18}
+          weight="900"
+          testID="checkout-total"
+        />
+        <View style={styles.unconfirmed} accessibilityLiveRegion="polite">
+          <Icon source="info-outline" size={18} color={theme.colors.onSurfaceVariant} />
+          <Text
+            variant="bodySmall"
+            style={[styles.noticeText, { color: theme.colors.onSurfaceVariant }]}
+            testID="checkout-total-unconfirmed"
+          >
+            {strings.text('total_unconfirmed')}
+          </Text>
+        </View>
+        <Button
+          mode="text"
+          icon="refresh"
+          onPress={onRetry}
+          loading={retrying}
+          disabled={disabled}
+          contentStyle={touchTarget.button}
+          style={styles.unconfirmedRetry}
+          accessibilityLabel={strings.text('retry')}
+          testID="checkout-quote-retry"
+        >
+          {strings.text('retry')}
+        </Button>
+      </Card.Content>
+    </FlatCard>
+  );
+}
+
 function TotalsRow({
   label,
   amount,
@@ -571,6 +698,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   divider: { marginVertical: 8 },
+  unconfirmed: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingTop: 8 },
+  unconfirmedRetry: { alignSelf: 'flex-start', marginTop: 4 },
   disabledTile: { opacity: 0.55 },
   notice: { flexDirection: 'row', gap: 8, alignItems: 'flex-start', paddingHorizontal: 4 },
   noticeText: { flex: 1 },

@@ -1,7 +1,17 @@
 // Checkout state: the quote and promo code before the order exists, the order and
 // its payment methods afterwards. Pure, so the screen only sends requests and draws.
 
-import { readBool, readNumber, readObject, readText, type JsonObject } from '../api';
+import {
+  readBool,
+  readDate,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readText,
+  type JsonObject,
+} from '../api';
+import { createdRecently } from '../core/createOnce';
 import { dataLabel } from '../core/planLabels';
 import { formatDays, formatPrice } from '../i18n/format';
 import type { TranslationKey } from '../i18n/table';
@@ -54,6 +64,29 @@ export function readCreatedOrder(data: JsonObject): CreatedOrder {
     paymentMethods: readPaymentMethods(data),
     notice: readText(data, 'notice'),
   };
+}
+
+/**
+ * The order a create whose answer was lost may have made, from an `orders.php` page (newest
+ * first): the newest unpaid recent one of the same plan, for a top-up also of the same eSIM.
+ */
+export function lostCreatedOrder(
+  ordersPage: JsonObject,
+  params: CheckoutParams,
+  nowMs = Date.now(),
+): string | undefined {
+  if (params.kind === 'resume') return undefined;
+  const planId = params.kind === 'purchase' ? params.planId : readInt(params.plan, 'id');
+  const found = readList(ordersPage, 'items').find((order) => {
+    if (readText(order, 'status') !== 'pending_payment') return false;
+    if (!createdRecently(readDate(order, 'created_at'), nowMs)) return false;
+    const topup = readText(order, 'type') === 'topup';
+    if (planId > 0 && readInt(order, 'bundle_id') !== planId) return false;
+    return params.kind === 'topup'
+      ? topup && readInt(order, 'parent_order_id') === params.esimId
+      : !topup;
+  });
+  return found ? readText(found, 'reference') : undefined;
 }
 
 export interface CheckoutState {

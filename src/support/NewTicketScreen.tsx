@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { Endpoint } from '../api';
+import { CreateOnce, storeTakesIdempotencyKeys } from '../core/createOnce';
 import { useAction } from '../core/useAction';
 import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
@@ -13,7 +14,7 @@ import { FormPage } from '../ui/FormPage';
 import { MultilineField } from '../ui/MultilineField';
 import { SelectField, SelectFieldPlaceholder } from '../ui/SelectField';
 import { showMessage } from '../ui/showMessage';
-import { readRelatedEsims, SUBJECT_MAX_LENGTH } from './tickets';
+import { lostCreatedTicket, readRelatedEsims, SUBJECT_MAX_LENGTH } from './tickets';
 
 export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const appState = useAppState();
@@ -28,14 +29,23 @@ export function NewTicketScreen({ route }: ScreenProps<'NewTicket'>) {
   const relatedItems = related.answer;
   const relatedPending = related.loading;
   const { busy, error, run } = useAction();
+  const [creates] = useState(() => new CreateOnce());
 
   const send = () =>
     run(
       () =>
-        appState.api.post(Endpoint.ticketCreate, {
-          subject: subject.trim(),
-          message: message.trim(),
-          order_id: relatedId,
+        creates.run({
+          keysSupported: storeTakesIdempotencyKeys(appState.storeInfo),
+          send: (idempotencyKey) =>
+            appState.api.post(
+              Endpoint.ticketCreate,
+              { subject: subject.trim(), message: message.trim(), order_id: relatedId },
+              { idempotencyKey },
+            ),
+          findFirst: async () =>
+            lostCreatedTicket(await appState.api.get(Endpoint.tickets), subject.trim())
+              ? {}
+              : undefined,
         }),
       () => {
         showMessage(appState.strings.text('ticket_sent'));

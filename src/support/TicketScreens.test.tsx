@@ -96,6 +96,80 @@ describe('New request', () => {
   });
 });
 
+describe('New request whose answer was lost', () => {
+  const recent = () => new Date(Date.now() - 30_000).toISOString();
+
+  it.each([
+    {
+      name: 'a recent request with the same subject counts as sent',
+      tickets: [{ subject: 'Help', updated_at: recent() }],
+      creates: 1,
+    },
+    {
+      name: 'another subject, or an old one, is sent again',
+      tickets: [
+        { subject: 'Other', updated_at: recent() },
+        { subject: 'Help', updated_at: '2020-05-01T09:00:00Z' },
+      ],
+      creates: 2,
+    },
+  ])('without key support the retry looks first: $name', async ({ tickets, creates }) => {
+    let attempts = 0;
+    const backend = new FakeBackend()
+      .on('esims.php', () => ({ data: { items: [] } }))
+      .on('tickets.php', () => ({ data: { items: tickets } }))
+      .on('ticket_create.php', () => {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError('Network request failed');
+        return { data: {} };
+      });
+    renderStack(signedInAppState(backend), [{ name: 'NewTicket', params: { relatedOrderId: 0 } }], {
+      NewTicket: NewTicketScreen as never,
+    });
+    fireEvent.changeText(screen.getByTestId('ticket-subject'), ' Help ');
+    fireEvent.changeText(screen.getByTestId('ticket-message'), 'It does not work');
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    expect(await screen.findByTestId('ticket-error')).toHaveTextContent(
+      'No connection. Check your network and try again.',
+    );
+    expect(backend.sent('tickets.php')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    expect(
+      await screen.findByText('Request sent. We will reply as soon as possible.'),
+    ).toBeTruthy();
+    expect(backend.sent('tickets.php')).toHaveLength(1);
+    expect(backend.sent('ticket_create.php')).toHaveLength(creates);
+  });
+
+  it('with key support repeats the key and does not look', async () => {
+    let attempts = 0;
+    const backend = new FakeBackend()
+      .on('esims.php', () => ({ data: { items: [] } }))
+      .on('ticket_create.php', () => {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError('Network request failed');
+        return { data: {} };
+      });
+    const app = signedInAppState(backend);
+    app.storeInfo = { features: { idempotency_keys: 1 } };
+    renderStack(app, [{ name: 'NewTicket', params: { relatedOrderId: 0 } }], {
+      NewTicket: NewTicketScreen as never,
+    });
+    fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Help');
+    fireEvent.changeText(screen.getByTestId('ticket-message'), 'It does not work');
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    await screen.findByTestId('ticket-error');
+    fireEvent.press(screen.getByTestId('ticket-send'));
+    await screen.findByText('Request sent. We will reply as soon as possible.');
+
+    const [first, second] = backend.sent('ticket_create.php');
+    expect(first.headers['Idempotency-Key']).toBeTruthy();
+    expect(second.headers['Idempotency-Key']).toBe(first.headers['Idempotency-Key']);
+    expect(backend.sent('tickets.php')).toHaveLength(0);
+  });
+});
+
 describe('Ticket thread', () => {
   const THREAD: JsonObject = {
     subject: 'eSIM not activating',

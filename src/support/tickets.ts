@@ -1,4 +1,5 @@
 import { readBool, readDate, readInt, readList, readText, type JsonObject } from '../api';
+import { createdRecently } from '../core/createOnce';
 
 export const SUBJECT_MAX_LENGTH = 190;
 export const REPLY_MIN_LENGTH = 2;
@@ -84,4 +85,20 @@ export function readRelatedEsim(item: JsonObject): RelatedEsim {
   const name = readText(item, 'name');
   const destination = readText(item, 'destination', name);
   return { id: readInt(item, 'id'), label: `${destination} · ${readText(item, 'iccid')}` };
+}
+
+/**
+ * Whether a `tickets.php` answer holds the request a send whose answer was lost may have made:
+ * a recent one with the same subject.
+ */
+export function lostCreatedTicket(
+  answer: JsonObject,
+  subject: string,
+  nowMs = Date.now(),
+): boolean {
+  return readList(answer, 'items').some(
+    (item) =>
+      readText(item, 'subject').trim() === subject &&
+      createdRecently(readDate(item, 'created_at') ?? readDate(item, 'updated_at'), nowMs),
+  );
 }
