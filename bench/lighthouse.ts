@@ -133,7 +133,7 @@ export async function lighthouseFigure(context: Pick<BenchContext, 'bench' | 'ru
       ratio: score / floorScore,
       goal: `≥ ${SCORE_GOAL} points`,
       met: score >= SCORE_GOAL,
-      note: `first page, ${runs} runs: ${app.map((run) => run.score).join(', ')}`,
+      note: `first page, ${runs} run${runs === 1 ? '' : 's'}: ${app.map((run) => run.score).join(', ')}`,
     },
   ];
   for (const part of PARTS) {
