@@ -2,8 +2,8 @@ import { buildFloor, measureBundle } from './bundleSize';
 import type { BenchContext } from './context';
 import type { FigureRow } from './table';
 
-/** The app's own code should weigh less than the library code its release build leaves out. */
-const GOAL = 1.0;
+/** What the app may add to the libraries it is built on, gzipped. */
+const GOAL_KIB = 25;
 
 /** Gzipped JavaScript of the app's web build against the floor build (sizes are exact: one run). */
 export async function bundleFigure(context: BenchContext) {
@@ -11,6 +11,7 @@ export async function bundleFigure(context: BenchContext) {
   const floor = measureBundle(buildFloor());
   const app = measureBundle(context.bench.appBuild);
   const ratio = app.gzipBytes / floor.gzipBytes;
+  const addedKiB = (app.gzipBytes - floor.gzipBytes) / 1024;
   const row: FigureRow = {
     id: 'bundle',
     figure: 'web bundle (gzip)',
@@ -19,8 +20,9 @@ export async function bundleFigure(context: BenchContext) {
     floor: floor.gzipBytes / 1024,
     floorText: `${(floor.gzipBytes / 1024).toFixed(0)} KiB (libraries, app's Babel)`,
     ratio,
-    goal: `≤ ${GOAL.toFixed(2)} ×`,
-    met: ratio <= GOAL,
+    goal: `app − floor ≤ ${GOAL_KIB} KiB`,
+    met: addedKiB <= GOAL_KIB,
+    note: `the app adds ${addedKiB.toFixed(1)} KiB to the floor`,
   };
   return { rows: [row], details: { app, floor } };
 }

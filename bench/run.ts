@@ -6,6 +6,7 @@ import { androidFigure } from './androidFigure';
 import { bundleFigure } from './bundleFigure';
 import type { BenchContext } from './context';
 import { journeyFigure } from './journey';
+import { lighthouseFigure } from './lighthouse';
 import { REPORT_PATH } from './paths';
 import { searchFigure } from './search';
 import { startupFigure } from './startup';
@@ -21,6 +22,7 @@ const FIGURES: Record<string, Figure> = {
   startup: startupFigure,
   search: searchFigure,
   journey: journeyFigure,
+  lighthouse: lighthouseFigure,
 };
 
 function log(text: string) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
 import { startDemoStore, type DemoStore } from '../demo-store/server';
+import { precompressWebFiles } from '../demo-store/webFiles';
 import { buildFloor, buildStartupFloor } from './bundleSize';
 import { ONE_TEXT_PAGE, PLAIN_ROWS_PAGE, oneTextPage, plainRowsPage } from './keystrokePages';
 import { BENCH_DATA } from './paths';
@@ -128,6 +129,8 @@ export async function startBenchStore(
     path.join(webRoot, STATIC_PAGE),
     staticDestinationsPage(new URL(apiBase).pathname),
   );
+  // Served as the app's own build is: the floors and the bench's pages get compressed copies too.
+  precompressWebFiles(webRoot);
 
   return {
     store,

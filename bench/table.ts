@@ -16,11 +16,17 @@ export interface FigureRow {
   note?: string;
 }
 
-function number(value: number | undefined, unit: string): string {
+export function number(value: number | undefined, unit: string): string {
   if (value === undefined || Number.isNaN(value)) return '–';
   const digits =
-    unit === 'requests' || unit === 'modules' ? 0 : unit === 'KiB' || value >= 100 ? 0 : 1;
-  return `${value.toFixed(digits)} ${unit}`;
+    unit === 'requests' || unit === 'modules' || unit === 'points'
+      ? 0
+      : unit === ''
+        ? 3
+        : unit === 'KiB' || value >= 100
+          ? 0
+          : 1;
+  return `${value.toFixed(digits)} ${unit}`.trimEnd();
 }
 
 function verdict(met: boolean | undefined): string {

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -34,6 +35,7 @@ import { seedDatabase } from './seed';
 import { DEFAULT_LIFECYCLE, type StoreState } from './state';
 import { SERVED_STORES } from './stores';
 import { registerTestControls, runLifecycle } from './testControls';
+import { sourceOf, webFileHeaders } from './webFiles';
 import { ensureCertificate } from './tls';
 
 export interface DemoStoreOptions {
@@ -314,8 +316,16 @@ export async function buildDemoStore(
   registerEsims(api);
   registerInvoices(api);
   registerSupport(api);
-  registerPages(app, state);
-  registerInvoiceDocument(app, state);
+  // The store's own pages are compressed as they are sent; the web build's files come
+  // compressed from disk, and the API's large answers are compressed once when prepared.
+  await app.register(async (pages) => {
+    await pages.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+    registerPages(pages, state);
+    registerInvoiceDocument(pages, state);
+  });
 
   const webRoot =
     options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))
@@ -327,8 +337,13 @@ export async function buildDemoStore(
       prefix: '/',
       index: ['index.html'],
       cacheControl: false,
+      // The `.br` and `.gz` copies written beside the build's files.
+      preCompressed: true,
       setHeaders: (response, filePath) => {
-        if (path.basename(filePath) === 'index.html') {
+        for (const [name, value] of Object.entries(webFileHeaders(filePath))) {
+          response.setHeader(name, value);
+        }
+        if (path.basename(sourceOf(filePath)) === 'index.html') {
           response.setHeader('content-security-policy', APP_PAGE_POLICY);
           response.setHeader('referrer-policy', 'same-origin');
         }

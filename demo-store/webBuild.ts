@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { precompressWebFiles } from './webFiles';
+
 export interface WebBuildOptions {
   projectRoot: string;
   outDir: string;
@@ -114,7 +116,11 @@ function assertApiBaseInlined(outDir: string, apiBase: string): void {
 export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built: boolean }> {
   const log = options.log ?? (() => undefined);
   const hash = webSourceHash(options.projectRoot, options.apiBase);
-  if (isWebBuildFresh(options, hash)) return { built: false };
+  if (isWebBuildFresh(options, hash)) {
+    // Builds made before the server sent compressed copies get them here.
+    precompressWebFiles(options.outDir);
+    return { built: false };
+  }
   fs.rmSync(stampPath(options.outDir), { force: true });
   fs.mkdirSync(path.dirname(path.resolve(options.outDir)), { recursive: true });
   // Metro keeps its cache under TMPDIR; builds for other API bases running at the same time
@@ -135,6 +141,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
     log,
   );
   assertApiBaseInlined(options.outDir, options.apiBase);
+  precompressWebFiles(options.outDir);
   fs.writeFileSync(
     stampPath(options.outDir),
     JSON.stringify({ hash, apiBase: options.apiBase, builtAt: new Date().toISOString() }, null, 2),
