@@ -28,17 +28,21 @@ interface Visit {
   wait?: (page: Page) => Promise<void>;
 }
 
-/** The element's opacity as drawn: its own times every ancestor's (dialogs and sheets fade in). */
+/**
+ * The element's opacity as drawn: its own times every ancestor's. Dialogs and sheets fade in on
+ * their surface, inside the element their test id names, so for them the surface's is taken.
+ */
 function drawnOpacity(page: Page, testId: string): Promise<number> {
   return shown(page, testId)
     .first()
-    .evaluate((element) => {
+    .evaluate((named, surfaceId) => {
+      const element = named.querySelector(`[data-testid="${surfaceId}"]`) ?? named;
       let opacity = 1;
       for (let at: Element | null = element; at; at = at.parentElement) {
         opacity *= Number(getComputedStyle(at).opacity);
       }
       return opacity;
-    });
+    }, `${testId}-surface`);
 }
 
 async function visitAll(page: Page, visits: Visit[]): Promise<ScreenFindings[]> {
