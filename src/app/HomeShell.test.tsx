@@ -88,24 +88,39 @@ describe('HomeShell', () => {
   });
 
   it.each([
-    [11, true],
-    [10, false],
-  ])('with min_app_build %d the update alert shows: %s', async (minimum, shown) => {
-    renderShell((appState) => {
-      appState.storeInfo = { min_app_build: minimum };
-    });
-    if (shown) {
-      await waitFor(() => expect(screen.getByTestId('update-alert')).toBeTruthy());
-      expect(
-        screen.getByText('A new version of the app is available. Please update to continue.'),
-      ).toBeTruthy();
-      await act(async () => fireEvent.press(screen.getByTestId('update-alert-ok')));
-      // The dialog leaves with an animation.
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
-      expect(screen.queryByTestId('update-alert')).toBeNull();
-    } else {
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.queryByTestId('update-alert')).toBeNull();
-    }
-  });
+    { minimum: 11, shown: true, arrives: 'before' },
+    { minimum: 10, shown: false, arrives: 'before' },
+    { minimum: 11, shown: true, arrives: 'after' },
+  ])(
+    'with min_app_build $minimum arriving $arrives the shell opened the update alert shows: $shown',
+    async ({ minimum, shown, arrives }) => {
+      const giveInfo = (appState: ReturnType<typeof testAppState>) => {
+        appState.storeInfo = { min_app_build: minimum };
+        appState.storeInfoLoaded = true;
+      };
+      const appState = renderShell(arrives === 'before' ? giveInfo : undefined);
+      if (arrives === 'after') {
+        // The shell opened on what the phone kept; the store's answer comes later.
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(screen.queryByTestId('update-alert')).toBeNull();
+        await act(async () => {
+          giveInfo(appState);
+          appState.notifyWatchers();
+        });
+      }
+      if (shown) {
+        await waitFor(() => expect(screen.getByTestId('update-alert')).toBeTruthy());
+        expect(
+          screen.getByText('A new version of the app is available. Please update to continue.'),
+        ).toBeTruthy();
+        await act(async () => fireEvent.press(screen.getByTestId('update-alert-ok')));
+        // The dialog leaves with an animation.
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+        expect(screen.queryByTestId('update-alert')).toBeNull();
+      } else {
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(screen.queryByTestId('update-alert')).toBeNull();
+      }
+    },
+  );
 });

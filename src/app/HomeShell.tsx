@@ -181,9 +181,16 @@ export function HomeShell() {
     return () => cancel();
   }, []);
 
+  // Once the store information of this run is in: the shell may open before it arrives.
+  const { storeInfoLoaded } = appState;
   useEffect(() => {
     shown.current = true;
-    if (!versionChecked.current) {
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (storeInfoLoaded && !versionChecked.current) {
       versionChecked.current = true;
       // After the first frame has been drawn.
       requestAnimationFrame(() => {
@@ -198,10 +205,7 @@ export function HomeShell() {
         });
       });
     }
-    return () => {
-      shown.current = false;
-    };
-  }, [appState]);
+  }, [appState, storeInfoLoaded]);
 
   useEscapeKey(updateAlertOpen, () => setUpdateAlertOpen(false));
 
