@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List, Text, useTheme } from 'react-native-paper';
 
@@ -44,7 +44,9 @@ import {
   type EsimPackage,
   installStartsOpen,
   readEsimDetails,
+  readEsimSummary,
 } from './esimModel';
+import { EsimKnownPart } from './EsimKnownPart';
 import { InstallCard } from './InstallCard';
 import { InstallGuide } from './InstallGuide';
 import { qrPngOf } from './qr';
@@ -56,7 +58,7 @@ function failureText(error: unknown): string {
 }
 
 export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
-  const { esimId } = route.params;
+  const { esimId, summary } = route.params;
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
@@ -86,6 +88,8 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
   // the way (a weak network may take long); its usage then reads as of when it was seen.
   const showingKept = !details.answered && (offline || details.loading) && kept !== undefined;
   const esim = details.answered ? details.answer : showingKept ? kept.esim : undefined;
+  // Opened from the list: its card stands in while the rest is loaded.
+  const known = useMemo(() => (summary ? readEsimSummary(summary) : undefined), [summary]);
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
   const usageRefresh = useAction();
@@ -150,7 +154,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     scroll.current?.scrollTo({ y: stepsAt.current, animated: true });
   };
 
-  const title = esim ? esim.title : strings.text('details');
+  const title = esim ? esim.title : known ? known.title : strings.text('details');
 
   return (
     <View
@@ -159,7 +163,14 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
       testID="esim-details"
     >
       <PageAppBar title={title} />
-      {!esim ? (
+      {!esim && known ? (
+        <EsimKnownPart
+          esim={known}
+          error={details.error}
+          onRetry={() => void details.reload()}
+          onRefresh={() => void fetchEsim()}
+        />
+      ) : !esim ? (
         details.error !== '' ? (
           <ErrorView message={details.error} onRetry={() => void fetchEsim()} />
         ) : (
