@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiError, Endpoint, type JsonObject, readBool, readText } from '../api';
-import { isUnreachable } from '../core/offlineCopy';
+import { isUnreachable, keptEsim } from '../core/offlineCopy';
 import { useOfflineCopy, useStoreAnsweredAgain } from '../core/useOfflineCopy';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { keptDetails, offlineLine } from './keptView';
@@ -82,14 +82,21 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     }
   }, [appState, esimId]);
   const details = useAnswer(request, readEsimDetails);
-  const kept = keptDetails(useOfflineCopy(), esimId);
+  const copy = useOfflineCopy();
+  const kept = keptDetails(copy, esimId);
+  const keptInFull = copy !== undefined && keptEsim(copy, esimId)?.details !== undefined;
   const offline = unreachable && appState.isSignedIn;
   // The kept eSIM stands in while the store is out of reach, and while its first answer is on
   // the way (a weak network may take long); its usage then reads as of when it was seen.
-  const showingKept = !details.answered && (offline || details.loading) && kept !== undefined;
-  const esim = details.answered ? details.answer : showingKept ? kept.esim : undefined;
-  // Opened from the list: its card stands in while the rest is loaded.
+  // Opened from the list: its card stands in while the rest is loaded, unless the phone kept
+  // the whole eSIM.
   const known = useMemo(() => (summary ? readEsimSummary(summary) : undefined), [summary]);
+  const showingKept =
+    !details.answered &&
+    (offline || details.loading) &&
+    kept !== undefined &&
+    (keptInFull || known === undefined);
+  const esim = details.answered ? details.answer : showingKept ? kept.esim : undefined;
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
   const usageRefresh = useAction();
