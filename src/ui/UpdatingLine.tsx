@@ -10,7 +10,7 @@ export function UpdatingLine({ testID }: { testID: string }) {
   const color = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.line} testID={testID}>
-      <ActivityIndicator size={14} color={color} accessibilityElementsHidden />
+      <ActivityIndicator size={16} color={color} accessibilityElementsHidden />
       <Text
         variant="bodySmall"
         style={{ color }}
