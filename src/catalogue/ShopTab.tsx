@@ -94,7 +94,8 @@ export function ShopTab() {
     const data = await (pending && type === 'standard'
       ? pending
       : appState.api.get(Endpoint.destinations, { type }));
-    void keepDestinations(appState, type, data);
+    // The family the shop opens on is the one kept for the next start.
+    if (type === 'standard') void keepDestinations(appState, type, data);
     return data;
   }, [appState]);
   // The names are searched in the language the store answered in.
