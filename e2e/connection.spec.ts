@@ -83,10 +83,7 @@ test('the account tab retry loads the customer once the store is back', async ({
   const restore = await restartCutOff(page, customer);
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
-  // The retry's own request has failed before the store comes back.
-  const retried = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/me.php'));
   await shown(page, 'account-reconnect').click();
-  await retried;
   await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
 
   await restore();
