@@ -13,8 +13,23 @@ const CONNECTION_FAILED = 'Connection failed. Please try again.';
 /** Every request of the app to the customer's store fails as with no network, until restored. */
 async function cutOff(page: Page, customer: TestCustomer): Promise<() => Promise<void>> {
   const pattern = `${customer.api_url}**`;
+  const underWay = new Set<Request>();
+  const started = (request: Request) => {
+    if (request.url().startsWith(customer.api_url)) underWay.add(request);
+  };
+  const ended = (request: Request) => underWay.delete(request);
+  page.on('request', started);
+  page.on('requestfailed', ended);
+  page.on('requestfinished', ended);
   await page.route(pattern, (route) => route.abort('internetdisconnected'));
-  return () => page.unroute(pattern);
+  return async () => {
+    // A request still on its way would get through, and its answer alone loads what was missing.
+    await expect.poll(() => underWay.size).toBe(0);
+    page.off('request', started);
+    page.off('requestfailed', ended);
+    page.off('requestfinished', ended);
+    await page.unroute(pattern);
+  };
 }
 
 /** Signed in, then a start while the store cannot be reached. */
@@ -83,7 +98,10 @@ test('the account tab retry loads the customer once the store is back', async ({
   const restore = await restartCutOff(page, customer);
   await shown(page, 'tab-account').click();
   await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
+  // The message stays as it was: the retry is over once its request for the customer failed.
+  const retry = page.waitForRequest((request) => request.url().endsWith('/me.php'));
   await shown(page, 'account-reconnect').click();
+  expect(await (await retry).response()).toBeNull();
   await expect(shown(page, 'account-unreachable')).toHaveText(NO_CONNECTION);
 
   await restore();

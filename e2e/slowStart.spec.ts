@@ -74,7 +74,9 @@ test("a guest's start shows the shop's last destinations at once", async ({ page
   await openStore(page);
   await expect(shown(page, 'popular-USA')).toBeVisible();
 
-  await slowLink(page, customer);
+  // The store's information is lost on the way: the shop does not wait for it.
+  const link = await slowLink(page, customer);
+  link.drop(['health.php']);
   await page.goto('/');
   await expect(shown(page, 'popular-USA')).toBeVisible(AT_ONCE);
   await expect(shown(page, 'shop-updating')).toBeVisible();
