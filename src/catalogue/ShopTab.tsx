@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   ScrollView,
@@ -41,6 +41,8 @@ import {
   type RegionDestination,
 } from './destinations';
 import { takeEarlyDestinations } from './earlyDestinations';
+import { keepDestinations, keptDestinationsKey, readKeptDestinations } from './keptDestinations';
+import { UpdatingLine } from '../ui/UpdatingLine';
 import { salesOpen } from './plans';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { TabRow } from '../ui/TabRow';
@@ -84,20 +86,47 @@ export function ShopTab() {
   // at once when its answer is already in).
   const [early] = useState(() => takeEarlyDestinations(appState));
   const pendingEarly = useRef(early?.received ? undefined : early?.answer);
-  const request = useCallback(() => {
+  const request = useCallback(async () => {
     const pending = pendingEarly.current;
     pendingEarly.current = undefined;
-    if (pending && planTypeRef.current === 'standard') return pending;
-    return appState.api.get(Endpoint.destinations, { type: planTypeRef.current });
+    const type = planTypeRef.current;
+    const data = await (pending && type === 'standard'
+      ? pending
+      : appState.api.get(Endpoint.destinations, { type }));
+    // The family the shop opens on is the one kept for the next start.
+    if (type === 'standard') void keepDestinations(appState, type, data);
+    return data;
   }, [appState]);
   // The names are searched in the language the store answered in.
   const read = READERS[isLanguage(strings.language) ? strings.language : 'en'];
   const {
     loading,
     error,
-    answer: index,
+    answer: answeredIndex,
     reload: fetchDestinations,
   } = useAnswer(request, read, 'revision', early?.received);
+  useEffect(() => {
+    if (early?.received) void keepDestinations(appState, 'standard', early.received);
+  }, [appState, early]);
+
+  // While the store's answer is on the way, the index kept from the last one stands in.
+  const [kept, setKept] = useState<{ key: string; data: JsonObject }>();
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    const key = keptDestinationsKey(appState, planType);
+    void readKeptDestinations(appState, planType).then((data) => {
+      if (live && data) setKept({ key, data });
+    });
+    return () => {
+      live = false;
+    };
+  }, [appState, planType, loading]);
+  const keptData =
+    loading && kept?.key === keptDestinationsKey(appState, planType) ? kept.data : undefined;
+  const keptIndex = useMemo(() => keptData && read(keptData), [keptData, read]);
+  const index = keptIndex ?? answeredIndex;
+  const showsKept = keptIndex !== undefined;
 
   const choosePlanType = useCallback(
     (next: PlanType) => {
@@ -154,25 +183,31 @@ export function ShopTab() {
         <PlanTypeSelector strings={strings} planType={planType} onChange={choosePlanType} />
       </View>
       <DestinationTabBar strings={strings} tab={tab} onChange={setTab} />
+      {showsKept ? (
+        <View style={styles.updating}>
+          <UpdatingLine testID="shop-updating" />
+        </View>
+      ) : null}
     </>
   );
   // With large text the header alone would fill the screen: it scrolls away with the list.
   const listHeader = largeText ? header : null;
 
   let content;
-  if (loading || error !== '' || (tab === 'global' && largeText)) {
-    const view = loading ? (
-      <LoadingView />
-    ) : error !== '' ? (
-      <ErrorView message={error} onRetry={() => void fetchDestinations()} />
-    ) : (
-      <GlobalPage
-        globalPlans={index.globalPlans}
-        largeText={largeText}
-        strings={strings}
-        onOpen={openGlobal}
-      />
-    );
+  if ((loading && !showsKept) || error !== '' || (tab === 'global' && largeText)) {
+    const view =
+      loading && !showsKept ? (
+        <LoadingView />
+      ) : error !== '' ? (
+        <ErrorView message={error} onRetry={() => void fetchDestinations()} />
+      ) : (
+        <GlobalPage
+          globalPlans={index.globalPlans}
+          largeText={largeText}
+          strings={strings}
+          onOpen={openGlobal}
+        />
+      );
     content = largeText ? (
       <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
         {header}
@@ -497,6 +532,7 @@ const GlobalPage = memo(function GlobalPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  updating: { paddingHorizontal: 16 },
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
   search: {

@@ -109,6 +109,7 @@ async function started({ settings = {}, token, options = {} }: Setup = {}) {
     ...options,
   });
   await state.initialize();
+  await state.startupAnswers;
   return { state, settingsStore, tokenStore };
 }
 
@@ -191,16 +192,54 @@ describe('AppState start-up', () => {
       settings: { ...BOUND, app_currency: 'USD' },
       token: GOOD_TOKEN,
     });
-    expect(paths()).toEqual(['GET /store/health.php', 'GET /store/me.php']);
+    expect(paths().sort()).toEqual(['GET /store/health.php', 'GET /store/me.php']);
     expect(state.isSignedIn).toBe(true);
     expect(state.user).toEqual(USER);
     expect(state.displayCurrency).toBe('USD');
-    expect(server.requests[1].headers).toMatchObject({
+    expect(server.requests.find((r) => r.url.endsWith('me.php'))?.headers).toMatchObject({
       authorization: `Bearer ${GOOD_TOKEN}`,
       'x-api-token': GOOD_TOKEN,
       'x-app-currency': 'USD',
     });
   });
+
+  it.each([
+    { token: GOOD_TOKEN, signedIn: true, user: USER },
+    { token: 'stale', signedIn: false, user: undefined },
+  ])(
+    'opens on what the phone knows while the store and token $token are checked together',
+    async ({ token, signedIn, user }) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const sent: string[] = [];
+      const slowFetch: FetchFunction = async (input, init) => {
+        sent.push(new URL(input).pathname);
+        await held;
+        return routedFetch(input, init);
+      };
+      const state = new AppState({
+        openSettings: async () => new MemorySettingsStore(BOUND),
+        tokenStore: new MemoryTokenStore(token),
+        fetch: slowFetch,
+        deviceLanguage: 'de-AT',
+        defaultApiBase: server.url,
+      });
+      await state.initialize();
+      // Ready with no answer in: both requests left before either came back.
+      expect(sent.sort()).toEqual(['/health.php', '/me.php']);
+      expect(state).toMatchObject({ ready: true, hasStore: true, isSignedIn: true });
+      expect(state.checkingToken).toBe(true);
+      expect(state.storeInfoLoaded).toBe(false);
+
+      release();
+      await state.tokenChecked();
+      await state.startupAnswers;
+      expect(state.checkingToken).toBe(false);
+      expect(state.storeInfoLoaded).toBe(true);
+      expect(state.isSignedIn).toBe(signedIn);
+      expect(state.user).toEqual(user);
+    },
+  );
 
   it('drops a token that the store answers with 401', async () => {
     const { state, tokenStore } = await started({ settings: BOUND, token: 'stale' });

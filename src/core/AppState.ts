@@ -117,9 +117,13 @@ export class AppState {
 
   private readonly options: AppStateOptions;
   private readonly listeners = new Set<Listener>();
-  /** The store information of the bound store has been loaded at least once. */
-  private healthLoaded = false;
+  /** The store information of the bound store has been received in this run. */
+  storeInfoLoaded = false;
   private reconnecting: Promise<void> | undefined = undefined;
+  /** The store's verdict on a token kept from an earlier run, while it is awaited. */
+  private tokenCheck: Promise<void> | undefined = undefined;
+  private checkedToken: string | undefined = undefined;
+  private startingUp = false;
   private markStartupRequestSent: () => void = () => {};
 
   /**
@@ -183,6 +187,19 @@ export class AppState {
     return this.user ? readText(this.user, 'currency', 'EUR') : 'EUR';
   }
 
+  /**
+   * A token kept from an earlier run is being checked with the store: until its answer, the
+   * phone's own copy is shown and nothing new is asked for in the token's name.
+   */
+  get checkingToken(): boolean {
+    return this.tokenCheck !== undefined && this.token === this.checkedToken;
+  }
+
+  /** Settles once the kept token has been checked (at once when none is being checked). */
+  tokenChecked(): Promise<void> {
+    return (this.checkingToken && this.tokenCheck) || Promise.resolve();
+  }
+
   /** The offline copy belongs to the session's customer of the bound store. */
   private copyOwner(): CopyOwner | undefined {
     if (!this.hasStore || !this.token) return undefined;
@@ -215,20 +232,29 @@ export class AppState {
 
   // ---- Start-up
 
-  /** Loads what was stored and the store's state; always ends with `ready` true. */
+  /**
+   * Loads what was stored and sends the store's start-up requests; always ends with `ready`
+   * true. The first screen opens on what the phone knows as soon as that is read: the store
+   * information and the check of a kept token (which leave together) arrive while it shows.
+   * `startupAnswers` settles once both have been answered or have failed.
+   */
   async initialize(): Promise<void> {
     try {
       await this.loadSettings();
       if (!this.hasStore) this.markStartupRequestSent();
       this.api.baseUrl = this.apiBase;
       this.token = await this.readStoredToken();
-      if (this.hasStore && this.token) void this.offline.load();
       if (this.hasStore) {
         const health = this.checkHealth();
+        const user = this.token ? this.checkKeptToken() : Promise.resolve();
         this.markStartupRequestSent();
-        await health;
+        this.startingUp = true;
+        this.startupAnswers = Promise.allSettled([health, user]).then(() => {
+          this.startingUp = false;
+        });
+        // The customer's copy is read before the first screen, which shows it.
+        if (this.token) await this.offline.load();
       }
-      if (this.hasStore && this.token) await this.refreshSignedInUser();
       this.options.watchForeground?.(() => this.storeAnswered());
       await this.options.beforeReady?.();
     } catch {
@@ -277,6 +303,23 @@ export class AppState {
     }
   }
 
+  /** Start-up's requests to the store, settled (also when they failed). */
+  startupAnswers: Promise<void> = Promise.resolve();
+
+  private checkKeptToken(): Promise<void> {
+    const token = this.token;
+    const check = this.refreshSignedInUser();
+    const settled = check
+      .catch(() => undefined)
+      .then(() => {
+        if (this.tokenCheck === settled) this.tokenCheck = undefined;
+        this.notifyWatchers();
+      });
+    this.tokenCheck = settled;
+    this.checkedToken = token;
+    return check;
+  }
+
   private async refreshSignedInUser(): Promise<void> {
     try {
       await this.refreshMe();
@@ -304,7 +347,7 @@ export class AppState {
 
   private async loadMissing(): Promise<void> {
     if (!this.hasStore) return;
-    if (!this.healthLoaded) await this.checkHealth();
+    if (!this.storeInfoLoaded) await this.checkHealth();
     if (!this.token || this.user !== undefined) return;
     try {
       await this.refreshMe();
@@ -321,7 +364,9 @@ export class AppState {
   /** The store answered (or the app is back in front): load what an earlier failure left out. */
   private storeAnswered(): void {
     this.offline.storeAnswered();
-    if (this.ready && this.hasStore && (this.userError !== '' || !this.healthLoaded)) {
+    // Start-up's own requests are still on the way: their answers fill in what is missing.
+    if (this.startingUp) return;
+    if (this.ready && this.hasStore && (this.userError !== '' || !this.storeInfoLoaded)) {
       void this.reconnect();
     }
   }
@@ -332,7 +377,7 @@ export class AppState {
   async checkHealth(): Promise<void> {
     try {
       this.storeInfo = await this.api.get(Endpoint.health);
-      this.healthLoaded = true;
+      this.storeInfoLoaded = true;
       void this.offline.keepStoreInfo(this.storeInfo);
       const name = readText(this.shopObject, 'name');
       if (name) {
@@ -369,7 +414,7 @@ export class AppState {
     this.shopName = readText(data, 'name', APP_NAME);
     this.api.baseUrl = storeUrl;
     this.storeInfo = {};
-    this.healthLoaded = false;
+    this.storeInfoLoaded = false;
 
     await this.writeSetting(SettingKey.apiBase, this.apiBase);
     await this.writeSetting(SettingKey.shopCode, this.shopCode);
@@ -386,7 +431,7 @@ export class AppState {
     this.shopCode = '';
     this.shopName = APP_NAME;
     this.storeInfo = {};
-    this.healthLoaded = false;
+    this.storeInfoLoaded = false;
     await this.removeSetting(SettingKey.apiBase);
     await this.removeSetting(SettingKey.shopCode);
     await this.removeSetting(SettingKey.shopName);

@@ -55,6 +55,7 @@ async function signedIn() {
     defaultApiBase: server.url,
   });
   await state.initialize();
+  await state.startupAnswers;
   expect(state.isSignedIn).toBe(true);
   server.requests.length = 0;
   const notifications = { count: 0 };

@@ -43,6 +43,7 @@ async function guest(tokenStore: TokenStore = new MemoryTokenStore()) {
     defaultApiBase: server.url,
   });
   await state.initialize();
+  await state.startupAnswers;
   server.requests.length = 0;
   return state;
 }

@@ -113,8 +113,10 @@ export function useAnswer<T>(
   const [firstTurn] = useState(() => (received ? turn : -1));
   const handled = useRef(firstTurn);
   const [handledTurn, setHandledTurn] = useState(firstTurn);
+  // Nothing is asked in the name of a token kept from before until the store has accepted it.
+  const waiting = appState.checkingToken;
   useEffect(() => {
-    if (handled.current === turn) return;
+    if (handled.current === turn || waiting) return;
     if (loadOn === 'mount') {
       handled.current = turn;
       setHandledTurn(turn);
@@ -128,7 +130,7 @@ export function useAnswer<T>(
       onTurn();
     }, 0);
     return () => clearTimeout(timer);
-  }, [turn, loadOn]);
+  }, [turn, loadOn, waiting]);
 
   const due = handledTurn !== turn;
   return { ...state, loading: state.loading || (due && !state.answered), reload, refresh };

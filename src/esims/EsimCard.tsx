@@ -14,7 +14,8 @@ import type { EsimSummary } from './esimModel';
 
 interface Props {
   esim: EsimSummary;
-  onPress: () => void;
+  /** Absent where the card only shows what is known (the details page before its answer). */
+  onPress?: () => void;
   /** Shown from the copy kept on the phone: the usage is the one seen at this time. */
   usageAsOf?: Date;
 }

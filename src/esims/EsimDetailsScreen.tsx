@@ -1,9 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List, Text, useTheme } from 'react-native-paper';
 
 import { ApiError, Endpoint, type JsonObject, readBool, readText } from '../api';
-import { isUnreachable } from '../core/offlineCopy';
+import { isUnreachable, keptEsim } from '../core/offlineCopy';
 import { useOfflineCopy, useStoreAnsweredAgain } from '../core/useOfflineCopy';
 import { OfflineNotice } from '../ui/OfflineNotice';
 import { keptDetails, offlineLine } from './keptView';
@@ -46,7 +46,9 @@ import {
   type EsimPackage,
   installStartsOpen,
   readEsimDetails,
+  readEsimSummary,
 } from './esimModel';
+import { EsimKnownPart } from './EsimKnownPart';
 import { InstallCard } from './InstallCard';
 import { InstallGuide } from './InstallGuide';
 import { qrPngOf } from './qr';
@@ -58,7 +60,7 @@ function failureText(error: unknown): string {
 }
 
 export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
-  const { esimId } = route.params;
+  const { esimId, summary } = route.params;
   const appState = useAppState();
   const strings = useStrings();
   const theme = useTheme();
@@ -82,11 +84,20 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     }
   }, [appState, esimId]);
   const details = useAnswer(request, readEsimDetails);
-  const kept = keptDetails(useOfflineCopy(), esimId);
+  const copy = useOfflineCopy();
+  const kept = keptDetails(copy, esimId);
+  const keptInFull = copy !== undefined && keptEsim(copy, esimId)?.details !== undefined;
   const offline = unreachable && appState.isSignedIn;
   // The kept eSIM stands in while the store is out of reach, and while its first answer is on
   // the way (a weak network may take long); its usage then reads as of when it was seen.
-  const showingKept = !details.answered && (offline || details.loading) && kept !== undefined;
+  // Opened from the list: its card stands in while the rest is loaded, unless the phone kept
+  // the whole eSIM.
+  const known = useMemo(() => (summary ? readEsimSummary(summary) : undefined), [summary]);
+  const showingKept =
+    !details.answered &&
+    (offline || details.loading) &&
+    kept !== undefined &&
+    (keptInFull || known === undefined);
   const esim = details.answered ? details.answer : showingKept ? kept.esim : undefined;
   // Every later load keeps the eSIM (or the error view) on screen until its answer arrives.
   const { refresh: fetchEsim } = details;
@@ -153,7 +164,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     scroll.current?.scrollTo({ y: stepsAt.current, animated: true });
   };
 
-  const title = esim ? esim.title : strings.text('details');
+  const title = esim ? esim.title : known ? known.title : strings.text('details');
 
   return (
     <View
@@ -162,7 +173,14 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
       testID="esim-details"
     >
       <PageAppBar title={title} />
-      {!esim ? (
+      {!esim && known ? (
+        <EsimKnownPart
+          esim={known}
+          error={details.error}
+          onRetry={() => void details.reload()}
+          onRefresh={() => void fetchEsim()}
+        />
+      ) : !esim ? (
         details.error !== '' ? (
           <ErrorView message={details.error} onRetry={() => void fetchEsim()} />
         ) : (

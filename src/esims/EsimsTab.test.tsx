@@ -170,7 +170,9 @@ describe('My eSIMs', () => {
     const backend = backendWith([ITALY]);
     setup(backend);
     fireEvent.press(await screen.findByTestId('esim-card-41'));
-    expect(await screen.findByTestId('stub-EsimDetails')).toHaveTextContent('{"esimId":41}');
+    expect(await screen.findByTestId('stub-EsimDetails')).toHaveTextContent(
+      /^\{"esimId":41,"summary":\{"id":41,"name":"Italia 3 GB"/,
+    );
     expect(backend.sent('esims.php')).toHaveLength(1);
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(backend.sent('esims.php')).toHaveLength(2));

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, useTheme } from 'react-native-paper';
 
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
-import { ApiError, Endpoint, type JsonObject, readList } from '../api';
+import { ApiError, Endpoint, type JsonObject, readInt, readList } from '../api';
 import { useAppState } from '../core/AppStateContext';
 import { currentTab, Tab } from '../core/currentTab';
 import { isUnreachable } from '../core/offlineCopy';
@@ -15,6 +15,7 @@ import { ErrorView } from '../ui/ErrorView';
 import { LoadingView } from '../ui/LoadingView';
 import { LoginRequiredView } from '../ui/LoginRequiredView';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { UpdatingLine } from '../ui/UpdatingLine';
 import { pushForResult } from '../navigation/navigation';
 import { EsimCard } from './EsimCard';
 import { EsimReminders, useRemindersSeeList } from './EsimReminders';
@@ -66,20 +67,21 @@ export function EsimsTab() {
 
   const offline = unreachable && appState.isSignedIn;
 
-  const openEsim = useCallback(
-    async (esimId: number) => {
-      await pushForResult('EsimDetails', { esimId });
-      void refresh();
-    },
-    [refresh],
-  );
-
   const keptItems = keptSummaries(kept);
+  // The details page shows the card's part at once and loads only the rest.
+  const summaryOf = (esimId: number): JsonObject | undefined =>
+    raw.find((item) => readInt(item, 'id') === esimId) ??
+    kept?.esims.find((esim) => readInt(esim.summary, 'id') === esimId)?.summary;
+  const openEsim = async (esimId: number) => {
+    await pushForResult('EsimDetails', { esimId, summary: summaryOf(esimId) });
+    void refresh();
+  };
+
   // What is shown from the phone's copy is brought up to date as soon as the store answers
   // again; the connection error view keeps its retry.
   const showsCopy = offline && (items.length > 0 || keptItems.length > 0);
   useStoreAnsweredAgain(showsCopy, () => void refresh());
-  const list = (shown: EsimSummary[], notice: boolean) => (
+  const list = (shown: EsimSummary[], notice: boolean, updating = false) => (
     <FlatList
       data={shown}
       keyExtractor={(item, index) => `${item.id}-${index}`}
@@ -97,9 +99,11 @@ export function EsimsTab() {
             onRetry={() => void refresh()}
             testID="esims-offline"
           />
+        ) : updating ? (
+          <UpdatingLine testID="esims-updating" />
         ) : null
       }
-      ListHeaderComponentStyle={notice ? styles.header : undefined}
+      ListHeaderComponentStyle={notice || updating ? styles.header : undefined}
       contentContainerStyle={styles.list}
       ItemSeparatorComponent={Separator}
       refreshing={false}
@@ -118,7 +122,7 @@ export function EsimsTab() {
     }
     if (esims.loading && items.length === 0) {
       // The kept eSIMs stand in until the store's answer, which may take long on a weak network.
-      return keptShown.length > 0 ? list(keptShown, false) : <LoadingView />;
+      return keptShown.length > 0 ? list(keptShown, false, true) : <LoadingView />;
     }
     if (esims.error !== '' && items.length === 0) {
       return <ErrorView message={esims.error} onRetry={() => void esims.reload()} />;

@@ -113,6 +113,7 @@ async function start(backend: FakeBackend, token = 'test-token'): Promise<AppSta
     defaultApiBase: API_BASE,
   });
   await app.initialize();
+  await app.startupAnswers;
   return app;
 }
 

@@ -164,6 +164,7 @@ const en = {
   updated_at: 'Updated {when}',
   offline_updated: 'Offline · last updated {when}',
   offline_short: 'Offline',
+  updating: 'Updating…',
   usage_as_of: 'Usage as of {when}',
   offline_needs_store:
     'Not available offline: this needs a connection to the store. Try again once you are online.',
@@ -463,6 +464,7 @@ const it = {
   updated_at: 'Aggiornato {when}',
   offline_updated: 'Offline · ultimo aggiornamento {when}',
   offline_short: 'Offline',
+  updating: 'Aggiornamento…',
   usage_as_of: 'Consumi al {when}',
   offline_needs_store:
     'Non disponibile offline: serve la connessione con il negozio. Riprova quando sei online.',
@@ -760,6 +762,7 @@ const es = {
   updated_at: 'Actualizado el {when}',
   offline_updated: 'Sin conexión · última actualización {when}',
   offline_short: 'Sin conexión',
+  updating: 'Actualizando…',
   usage_as_of: 'Consumo a {when}',
   offline_needs_store:
     'No disponible sin conexión: hace falta conectar con la tienda. Inténtalo de nuevo cuando tengas conexión.',
@@ -1058,6 +1061,7 @@ const fr = {
   updated_at: 'Mis à jour le {when}',
   offline_updated: 'Hors ligne · dernière mise à jour {when}',
   offline_short: 'Hors ligne',
+  updating: 'Mise à jour…',
   usage_as_of: 'Consommation au {when}',
   offline_needs_store:
     'Indisponible hors ligne : il faut une connexion avec la boutique. Réessayez une fois en ligne.',
@@ -1358,6 +1362,7 @@ const de = {
   updated_at: 'Aktualisiert am {when}',
   offline_updated: 'Offline · zuletzt aktualisiert {when}',
   offline_short: 'Offline',
+  updating: 'Wird aktualisiert…',
   usage_as_of: 'Verbrauch Stand {when}',
   offline_needs_store:
     'Offline nicht verfügbar: Dafür ist eine Verbindung zum Shop nötig. Versuchen Sie es erneut, sobald Sie online sind.',

@@ -69,7 +69,11 @@ export type RootStackParamList = {
   Checkout: CheckoutParams;
   PaymentPage: { reference: string; method: string };
   OrderOutcome: { reference: string };
-  EsimDetails: { esimId: number };
+  EsimDetails: {
+    esimId: number;
+    /** The eSIM list's item, shown until the eSIM's own answer arrives; absent from a link. */
+    summary?: JsonObject;
+  };
   Topups: { esimId: number };
   /** The app's own installation steps, when the store's guide page cannot be reached. */
   InstallSteps: undefined;

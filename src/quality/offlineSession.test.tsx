@@ -51,6 +51,7 @@ async function startedOffline(backend: FakeBackend): Promise<AppState> {
     },
   });
   await app.initialize();
+  await app.startupAnswers;
   return app;
 }
 
