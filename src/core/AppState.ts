@@ -2,7 +2,13 @@ import { ApiClient, ApiError, type ClientFailure, type FetchFunction } from '../
 import { Endpoint } from '../api/endpoints';
 import type { JsonObject } from '../api/json';
 import { readBool, readObject, readText } from '../api/readers';
-import { isLanguage, type Language, Strings, type TranslationKey } from '../i18n/strings';
+import {
+  isLanguage,
+  type Language,
+  loadLanguage,
+  Strings,
+  type TranslationKey,
+} from '../i18n/strings';
 import { APP_NAME } from './appName';
 import type { Listener } from './observable';
 import {
@@ -100,6 +106,8 @@ export class AppState {
   language: Language = 'it';
   /** The language was taken from the device, not chosen in the menu (no stored setting). */
   private languageFromDevice = false;
+  /** Counts `setLanguage` calls, so that only the latest one applies once its texts load. */
+  private languageChoices = 0;
   currency: string | undefined = undefined;
 
   /** Grows by one on every data-affecting change; screens reload when it moves. */
@@ -217,8 +225,12 @@ export class AppState {
 
   /** Loads what was stored and the store's state; always ends with `ready` true. */
   async initialize(): Promise<void> {
+    let texts: Promise<void> = Promise.resolve();
     try {
       await this.loadSettings();
+      // Loads while the store is asked; awaited before `ready`, so that the first screen is drawn
+      // in the interface language.
+      texts = this.loadTexts(this.language);
       if (!this.hasStore) this.markStartupRequestSent();
       this.api.baseUrl = this.apiBase;
       this.token = await this.readStoredToken();
@@ -236,6 +248,7 @@ export class AppState {
       // keep the app on the splash screen: it starts with what was loaded so far.
     } finally {
       this.markStartupRequestSent();
+      await texts;
       this.ready = true;
       this.notifyWatchers();
     }
@@ -515,6 +528,10 @@ export class AppState {
 
   async setLanguage(code: string): Promise<void> {
     if (!isLanguage(code)) return;
+    const choice = ++this.languageChoices;
+    await this.loadTexts(code);
+    // A later choice, made while these texts loaded, wins.
+    if (choice !== this.languageChoices) return;
     this.language = code;
     this.languageFromDevice = false;
     await this.writeSetting(SettingKey.language, code);
@@ -523,6 +540,18 @@ export class AppState {
     // The store's documents and currency names come in the language asked for.
     if (this.hasStore) await this.checkHealth();
     this.bumpRevision();
+  }
+
+  /**
+   * The texts of `language`; a failed load (a chunk the web server could not send, say) leaves
+   * them in English, and the next choice or start tries again.
+   */
+  private async loadTexts(language: Language): Promise<void> {
+    try {
+      await loadLanguage(language);
+    } catch {
+      // Strings reads a language it lacks as English.
+    }
   }
 
   /**
