@@ -54,6 +54,12 @@ const CLIENT_MESSAGE_KEYS = {
   serverError: 'net_server_error',
 } as const satisfies Record<ClientFailure, TranslationKey>;
 
+/**
+ * How long the start waits for the interface language's texts before it shows the app in
+ * English; texts that arrive later are shown as they arrive.
+ */
+export const TEXTS_WAIT_MS = 10_000;
+
 /** Sent as `device_name` when signing in or registering. */
 export const DEVICE_NAME = `${APP_NAME} Android`;
 
@@ -248,7 +254,7 @@ export class AppState {
       // keep the app on the splash screen: it starts with what was loaded so far.
     } finally {
       this.markStartupRequestSent();
-      await texts;
+      await this.withinTextsWait(texts);
       this.ready = true;
       this.notifyWatchers();
     }
@@ -546,6 +552,16 @@ export class AppState {
    * The texts of `language`; a failed load (a chunk the web server could not send, say) leaves
    * them in English, and the next choice or start tries again.
    */
+  private async withinTextsWait(texts: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), TEXTS_WAIT_MS);
+    });
+    const isLate = await Promise.race([texts.then(() => false), late]);
+    clearTimeout(timer);
+    if (isLate) void texts.then(() => this.notifyWatchers());
+  }
+
   private async loadTexts(language: Language): Promise<void> {
     try {
       await loadLanguage(language);

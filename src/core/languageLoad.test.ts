@@ -3,6 +3,7 @@
 // the languages, and loads that settle when the test says.
 import type * as Strings from '../i18n/strings';
 import type * as Table from '../i18n/table';
+import { TEXTS_WAIT_MS } from './AppState';
 import type * as AppStateModule from './AppState';
 import { MemorySettingsStore, MemoryTokenStore } from './storage';
 
@@ -89,4 +90,29 @@ it('starts in English texts when a language cannot be loaded, and loads it when 
     loads[1].finish();
     await chosen;
     expect(state.strings.text('retry')).toBe('Reintentar');
+  }));
+
+it('starts in English when the texts do not come, and shows them when they come late', () =>
+  withFreshModules(async ({ AppState, loads }) => {
+    jest.useFakeTimers();
+    try {
+      const state = unboundState(AppState, new MemorySettingsStore({ app_language: 'de' }));
+      const notified = jest.fn();
+      state.subscribe(notified);
+      const started = state.initialize();
+      await jest.advanceTimersByTimeAsync(TEXTS_WAIT_MS - 1);
+      expect(state.ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      expect(state).toMatchObject({ ready: true, language: 'de' });
+      expect(state.strings.text('retry')).toBe('Retry');
+
+      notified.mockClear();
+      loads[0].finish();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(notified).toHaveBeenCalled();
+      expect(state.strings.text('retry')).toBe('Erneut versuchen');
+    } finally {
+      jest.useRealTimers();
+    }
   }));
