@@ -17,6 +17,9 @@ const nodeTests = [
 // jest's 5 s default for the first render of a file.
 const testTimeout = 30_000;
 
+// The app loads a language when it is chosen; tests have them all from the start.
+const allLanguages = '<rootDir>/src/testing/allLanguages.ts';
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@preeternal|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-svg|@material/material-color-utilities|lossless-json|fast-png|iobuffer|fflate))',
 ];
@@ -30,20 +33,21 @@ module.exports = {
       testEnvironment: '<rootDir>/src/testing/timeZoneEnvironment.ts',
       testMatch: nodeTests,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: [allLanguages],
     },
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/src/testing/screenTimeZoneEnvironment.ts',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', allLanguages],
       transformIgnorePatterns,
     },
     {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.parity.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/jest.web.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.web.setup.ts', allLanguages],
       transformIgnorePatterns,
     },
   ],

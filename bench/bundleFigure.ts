@@ -5,7 +5,10 @@ import type { FigureRow } from './table';
 /** What the app may add to the libraries it is built on, gzipped. */
 const GOAL_KIB = 25;
 
-/** Gzipped JavaScript of the app's web build against the floor build (sizes are exact: one run). */
+/**
+ * Gzipped JavaScript the app's web page loads as it opens, against the floor build (sizes are
+ * exact: one run).
+ */
 export async function bundleFigure(context: BenchContext) {
   context.log('building the floor app when stale');
   const floor = measureBundle(buildFloor());
@@ -22,7 +25,11 @@ export async function bundleFigure(context: BenchContext) {
     ratio,
     goal: `app − floor ≤ ${GOAL_KIB} KiB`,
     met: addedKiB <= GOAL_KIB,
-    note: `the app adds ${addedKiB.toFixed(1)} KiB to the floor`,
+    note:
+      `the app adds ${addedKiB.toFixed(1)} KiB to the floor at start` +
+      (app.laterFiles > 0
+        ? `; ${app.laterFiles} chunks loaded on demand, ${(app.laterGzipBytes / 1024).toFixed(1)} KiB`
+        : ''),
   };
   return { rows: [row], details: { app, floor } };
 }

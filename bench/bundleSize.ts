@@ -7,9 +7,13 @@ import { gzipSync } from 'node:zlib';
 import { BENCH_DATA, FLOOR_PROJECT, REPO_ROOT, STARTUP_FLOOR_PROJECT } from './paths';
 
 export interface BundleSize {
+  /** The scripts the page loads as it opens (those `index.html` names). */
   files: number;
   rawBytes: number;
   gzipBytes: number;
+  /** The chunks loaded on demand, such as a language when it is chosen. */
+  laterFiles: number;
+  laterGzipBytes: number;
 }
 
 function scriptFiles(dir: string): string[] {
@@ -22,18 +26,42 @@ function scriptFiles(dir: string): string[] {
   return found;
 }
 
-/** The JavaScript a browser downloads for a web export, each file gzipped as a server would. */
+/** The scripts `index.html` loads, as paths under `webRoot`. */
+function pageScripts(webRoot: string): Set<string> {
+  const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  return new Set(sources.map((source) => path.join(webRoot, source.replace(/^\//, ''))));
+}
+
+/**
+ * The JavaScript a browser downloads for a web export as the page opens, each file gzipped as a
+ * server would; the chunks loaded later are counted apart.
+ */
 export function measureBundle(webRoot: string): BundleSize {
   const files = scriptFiles(path.join(webRoot, '_expo'));
   if (files.length === 0) throw new Error(`no scripts under ${webRoot}/_expo`);
-  let rawBytes = 0;
-  let gzipBytes = 0;
+  const first = pageScripts(webRoot);
+  const size: BundleSize = {
+    files: 0,
+    rawBytes: 0,
+    gzipBytes: 0,
+    laterFiles: 0,
+    laterGzipBytes: 0,
+  };
   for (const file of files) {
     const content = fs.readFileSync(file);
-    rawBytes += content.length;
-    gzipBytes += gzipSync(content).length;
+    const gzipBytes = gzipSync(content).length;
+    if (first.has(file)) {
+      size.files += 1;
+      size.rawBytes += content.length;
+      size.gzipBytes += gzipBytes;
+    } else {
+      size.laterFiles += 1;
+      size.laterGzipBytes += gzipBytes;
+    }
   }
-  return { files: files.length, rawBytes, gzipBytes };
+  if (size.files === 0) throw new Error(`index.html of ${webRoot} loads none of its scripts`);
+  return size;
 }
 
 export const FLOOR_WEB = path.join(BENCH_DATA, 'floor-web');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { TRANSLATIONS } from '../src/i18n/table';
+import { TRANSLATIONS } from '../src/i18n/translations';
 import { STORE_CODES, expect, test } from './fixtures';
 import { openStore, shown } from './session';
 

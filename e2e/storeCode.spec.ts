@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { TRANSLATIONS, type Language } from '../src/i18n/table';
+import type { Language } from '../src/i18n/table';
+import { TRANSLATIONS } from '../src/i18n/translations';
 import { STORE_CODES, expect, test } from './fixtures';
 
 const field = (page: Page) => page.getByTestId('store-code-input');

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
-import { TRANSLATIONS } from '../src/i18n/table';
+import { TRANSLATIONS } from '../src/i18n/translations';
 import { expect, test } from './fixtures';
 import { openStore } from './session';
 

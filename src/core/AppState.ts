@@ -2,7 +2,13 @@ import { ApiClient, ApiError, type ClientFailure, type FetchFunction } from '../
 import { Endpoint } from '../api/endpoints';
 import type { JsonObject } from '../api/json';
 import { readBool, readObject, readText } from '../api/readers';
-import { isLanguage, type Language, Strings, type TranslationKey } from '../i18n/strings';
+import {
+  isLanguage,
+  type Language,
+  loadLanguage,
+  Strings,
+  type TranslationKey,
+} from '../i18n/strings';
 import { APP_NAME } from './appName';
 import type { Listener } from './observable';
 import {
@@ -47,6 +53,12 @@ const CLIENT_MESSAGE_KEYS = {
   unavailable: 'net_unavailable',
   serverError: 'net_server_error',
 } as const satisfies Record<ClientFailure, TranslationKey>;
+
+/**
+ * How long the start waits for the interface language's texts before it shows the app in
+ * English; texts that arrive later are shown as they arrive.
+ */
+export const TEXTS_WAIT_MS = 10_000;
 
 /** Sent as `device_name` when signing in or registering. */
 export const DEVICE_NAME = `${APP_NAME} Android`;
@@ -100,6 +112,8 @@ export class AppState {
   language: Language = 'it';
   /** The language was taken from the device, not chosen in the menu (no stored setting). */
   private languageFromDevice = false;
+  /** Counts `setLanguage` calls, so that only the latest one applies once its texts load. */
+  private languageChoices = 0;
   currency: string | undefined = undefined;
 
   /** Grows by one on every data-affecting change; screens reload when it moves. */
@@ -239,8 +253,12 @@ export class AppState {
    * `startupAnswers` settles once both have been answered or have failed.
    */
   async initialize(): Promise<void> {
+    let texts: Promise<void> = Promise.resolve();
     try {
       await this.loadSettings();
+      // Loads while the store is asked; awaited before `ready`, so that the first screen is drawn
+      // in the interface language.
+      texts = this.loadTexts(this.language);
       if (!this.hasStore) this.markStartupRequestSent();
       this.api.baseUrl = this.apiBase;
       this.token = await this.readStoredToken();
@@ -262,6 +280,7 @@ export class AppState {
       // keep the app on the splash screen: it starts with what was loaded so far.
     } finally {
       this.markStartupRequestSent();
+      await this.withinTextsWait(texts);
       this.ready = true;
       this.notifyWatchers();
     }
@@ -560,6 +579,10 @@ export class AppState {
 
   async setLanguage(code: string): Promise<void> {
     if (!isLanguage(code)) return;
+    const choice = ++this.languageChoices;
+    await this.loadTexts(code);
+    // A later choice, made while these texts loaded, wins.
+    if (choice !== this.languageChoices) return;
     this.language = code;
     this.languageFromDevice = false;
     await this.writeSetting(SettingKey.language, code);
@@ -568,6 +591,28 @@ export class AppState {
     // The store's documents and currency names come in the language asked for.
     if (this.hasStore) await this.checkHealth();
     this.bumpRevision();
+  }
+
+  /**
+   * The texts of `language`; a failed load (a chunk the web server could not send, say) leaves
+   * them in English, and the next choice or start tries again.
+   */
+  private async withinTextsWait(texts: Promise<void>): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), TEXTS_WAIT_MS);
+    });
+    const isLate = await Promise.race([texts.then(() => false), late]);
+    clearTimeout(timer);
+    if (isLate) void texts.then(() => this.notifyWatchers());
+  }
+
+  private async loadTexts(language: Language): Promise<void> {
+    try {
+      await loadLanguage(language);
+    } catch {
+      // Strings reads a language it lacks as English.
+    }
   }
 
   /**

@@ -1,6 +1,6 @@
-export { isLanguage, LANGUAGES, TRANSLATIONS } from './table';
-export type { Language, TranslationKey } from './table';
-export { localeFor, Strings } from './strings';
+export { isLanguage, LANGUAGES } from './table';
+export type { Language, LanguageTable, TranslationKey } from './table';
+export { addLanguage, isLanguageLoaded, loadLanguage, localeFor, Strings } from './strings';
 export type { FormattingLocale, TextKey, TextValues } from './strings';
 export {
   flagEmoji,

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh module inside isolateModules */
 import { isLanguage, localeFor, Strings } from './strings';
 
 describe('Strings.text', () => {
@@ -45,6 +46,29 @@ describe('Strings.textWith', () => {
     expect(new Strings('en').textWith('wallet_balance', { n: 1 })).toBe('Balance {amount}');
     const unknownKey: string = '{n}{n}';
     expect(new Strings('en').textWith(unknownKey, { n: 7 })).toBe('77');
+  });
+});
+
+describe('loadLanguage', () => {
+  it('reads a language as English until its texts are loaded, then in the language', async () => {
+    let fresh = {} as typeof import('./strings');
+    jest.isolateModules(() => {
+      fresh = require('./strings');
+    });
+    const german = new fresh.Strings('de');
+    expect([german.text('retry'), fresh.isLanguageLoaded('de')]).toEqual(['Retry', false]);
+
+    await Promise.all([
+      fresh.loadLanguage('de'),
+      fresh.loadLanguage('de'),
+      fresh.loadLanguage('pt'),
+    ]);
+    expect([german.text('retry'), fresh.isLanguageLoaded('de')]).toEqual([
+      'Erneut versuchen',
+      true,
+    ]);
+    expect(new fresh.Strings('it').text('retry')).toBe('Retry');
+    expect(new fresh.Strings('pt').text('retry')).toBe('Retry');
   });
 });
 

@@ -1,7 +1,14 @@
-import { isLanguage, TRANSLATIONS, type TranslationKey } from './table';
+import { en } from './languages/en';
+import {
+  importTexts,
+  isLanguage,
+  type Language,
+  type LanguageTable,
+  type TranslationKey,
+} from './table';
 
-export { isLanguage, LANGUAGES, TRANSLATIONS } from './table';
-export type { Language, TranslationKey } from './table';
+export { isLanguage, LANGUAGES } from './table';
+export type { Language, LanguageTable, TranslationKey } from './table';
 
 /**
  * A key accepted by `Strings.text`: any key of the table when written as a literal (so a misspelt
@@ -14,16 +21,48 @@ export type TextValues = Readonly<Record<string, string | number>>;
 
 export type FormattingLocale = 'it_IT' | 'en_GB' | 'es_ES' | 'fr_FR' | 'de_DE';
 
-// Plain maps, so that keys such as "constructor" never reach Object.prototype.
-const LOOKUP: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
-  Object.entries(TRANSLATIONS).map(([language, texts]) => [
-    language,
-    new Map(Object.entries(texts)),
-  ]),
-);
-const ENGLISH = LOOKUP.get('en') as ReadonlyMap<string, string>;
+// Plain maps, so that keys such as "constructor" never reach Object.prototype. English is always
+// here; another language joins when `loadLanguage` has loaded it.
+const ENGLISH: ReadonlyMap<string, string> = new Map(Object.entries(en));
+const LOOKUP = new Map<string, ReadonlyMap<string, string>>([['en', ENGLISH]]);
+const loading = new Map<Language, Promise<void>>();
 
-/** Text lookup bound to one language code; falls back to English, then to the key itself. */
+/**
+ * Makes the texts of `language` available to `Strings`. Loads each language once; a failed load
+ * is forgotten, so that the next call tries again. Resolves at once for English and for a code
+ * that is no interface language (it has nothing to load and reads as English).
+ */
+export function loadLanguage(language: string): Promise<void> {
+  if (!isLanguage(language) || language === 'en' || LOOKUP.has(language)) {
+    return Promise.resolve();
+  }
+  const known = loading.get(language);
+  if (known) return known;
+  const load = importTexts(language).then(
+    (texts) => addLanguage(language, texts),
+    (error: unknown) => {
+      loading.delete(language);
+      throw error;
+    },
+  );
+  loading.set(language, load);
+  return load;
+}
+
+/** Makes `texts` the texts of `language` at once (tests and tools that hold them already). */
+export function addLanguage(language: Language, texts: LanguageTable): void {
+  LOOKUP.set(language, new Map(Object.entries(texts)));
+}
+
+/** The texts of `language` are loaded (always true for English). */
+export function isLanguageLoaded(language: string): boolean {
+  return LOOKUP.has(language);
+}
+
+/**
+ * Text lookup bound to one language code; falls back to English, then to the key itself. A
+ * language not loaded yet (see `loadLanguage`) reads as English.
+ */
 export class Strings {
   constructor(readonly language: string) {}
 

@@ -1,4 +1,5 @@
-import { LANGUAGES, TRANSLATIONS } from './table';
+import { LANGUAGES } from './table';
+import { TRANSLATIONS } from './translations';
 
 const placeholders = (text: string): string[] => (text.match(/\{[^{}]*\}/g) ?? []).sort();
 

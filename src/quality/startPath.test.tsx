@@ -2,7 +2,8 @@
 // What the process start evaluates: index.ts and everything it imports. The web view library
 // and the cookie manager are native modules with start-up cost of their own; they load with
 // the first page that shows the web, or the first time cookies are cleared. The interface's
-// pages, tabs and dialogs are evaluated when they are first drawn, not with the interface.
+// pages, tabs and dialogs are evaluated when they are first drawn, not with the interface. Of
+// the texts, only English and the interface language are loaded.
 import { waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 
@@ -17,12 +18,23 @@ const LATER = [
   ['../app/UpdateAlert', 'update alert'],
   ['../ui/MessageBar', 'message bar'],
   ['../orders/CheckoutScreen', 'checkout'],
+  ['../i18n/languages/it', 'Italian texts'],
+  ['../i18n/languages/es', 'Spanish texts'],
+  ['../i18n/languages/fr', 'French texts'],
+  ['../i18n/languages/de', 'German texts'],
 ] as const;
 
-function startApp(): { loaded: string[]; clearWebCookies: () => Promise<void> } {
+function startApp(deviceLocale = 'en-GB'): {
+  loaded: string[];
+  clearWebCookies: () => Promise<void>;
+} {
   const loaded: string[] = [];
   let clearWebCookies: () => Promise<void> = async () => undefined;
   jest.isolateModules(() => {
+    jest.doMock('expo-localization', () => ({
+      getLocales: () => [{ languageTag: deviceLocale, languageCode: deviceLocale.slice(0, 2) }],
+      getCalendars: () => [{ timeZone: 'Europe/Rome' }],
+    }));
     jest.doMock('react-native-webview', () => {
       loaded.push('react-native-webview');
       return { __esModule: true, default: () => null, WebView: () => null };
@@ -55,4 +67,11 @@ it('starts without loading the web view, the cookie manager or any page, which l
 
   await clearWebCookies();
   expect(loaded).toEqual(['cookie manager']);
+});
+
+it('loads the texts of the device language at start, and of no other', async () => {
+  const { loaded } = startApp('de-AT');
+  await waitFor(() => expect(registerRootComponent).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(loaded).toContain('German texts'));
+  expect(loaded).toEqual(['German texts']);
 });
