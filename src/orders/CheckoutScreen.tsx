@@ -15,7 +15,7 @@ import {
 
 import { ApiError, Endpoint, readNumber, readText, type JsonObject } from '../api';
 import { CreateOnce, storeTakesIdempotencyKeys } from '../core/createOnce';
-import { useAction } from '../core/useAction';
+import { type RunAction, useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
 import { useStrings } from '../core/useStrings';
 import { formatPrice, type Strings } from '../i18n';
@@ -69,12 +69,6 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const navigator = useNavigator<'Checkout'>();
   const shown = useShownRef();
   const [state, dispatch] = useReducer(checkoutReducer, params, initialCheckoutState);
-  // The promo check, the order creation and the payment: one at a time, their refusal shown.
-  const action = useAction();
-  // The silent quote at the start: busy like the others, its failure shown nowhere.
-  const quote = useAction();
-  const busy = action.busy || quote.busy;
-
   const language = app.language;
   const currency = checkoutCurrency(state, app.displayCurrency);
 
@@ -94,19 +88,22 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
     return received;
   };
 
-  const checkPromo = (silent: boolean) => {
+  const checkPromo = (run: RunAction) => {
     if (params.kind !== 'purchase') return;
     const code = state.promoText.trim();
-    void (silent ? quote : action).run(
+    void run(
       () => quoteRequest(code),
       (data) => quoteArrived(data, code),
       () => setQuoteLost(true),
     );
   };
 
-  // Once, for the quote of the still empty code; React's development remount finds it running.
-  const startQuote = useEffectEvent(() => checkPromo(true));
-  useEffect(() => startQuote(), []);
+  // The promo check, the order creation and the payment: one at a time, their refusal shown.
+  const action = useAction();
+  // The silent quote, at the start for the still empty code: busy like the others, its failure
+  // shown nowhere.
+  const quote = useAction(checkPromo);
+  const busy = action.busy || quote.busy;
 
   /** The order an earlier attempt made, its answer lost, with the methods offered for it. */
   const findLostOrder = async (): Promise<CreatedOrder | undefined> => {
@@ -266,7 +263,7 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
             applyEnabled={kind === 'purchase'}
             strings={strings}
             onChange={(text) => dispatch({ type: 'promoEdited', text })}
-            onApply={() => checkPromo(false)}
+            onApply={() => checkPromo(action.run)}
           />
         ) : null}
         {showTotals && totals === undefined && quoteLost && kind === 'purchase' ? (
@@ -279,7 +276,7 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
             retrying={quote.busy}
             disabled={busy}
             strings={strings}
-            onRetry={() => checkPromo(true)}
+            onRetry={() => checkPromo(quote.run)}
           />
         ) : showTotals ? (
           <TotalsCard totals={totals} currency={currency} language={language} strings={strings} />
