@@ -1,6 +1,6 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useAction } from '../core/useAction';
 import { useAppState } from '../core/AppStateContext';
@@ -9,7 +9,6 @@ import { useStrings } from '../core/useStrings';
 import { formatPrice } from '../i18n';
 import { appBuildNumber, appVersionName } from '../platform/appInfo';
 import { FlatCard } from '../ui/FlatCard';
-import type { IconName } from '../ui/icons';
 import { LANGUAGE_NAMES } from '../ui/LanguageMenu';
 import { useNavigator } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
@@ -20,8 +19,7 @@ import { readAccountHolder, readCurrencyOptions, readStoreLinks, readWallet } fr
 import { ConfirmDialog } from './ConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ensureSignedIn } from '../navigation/ensureSignedIn';
-import { decorative, MaterialIcons } from '../ui/icons';
-import { compositeName } from '../platform/compositeName';
+import { IconRow, ListRow, RowEnd } from '../ui/ListRow';
 import { touchTarget } from '../ui/touchTarget';
 import { useLargeText } from '../ui/useLargeText';
 import { OptionSheet } from './OptionSheet';
@@ -170,13 +168,7 @@ export function AccountTab() {
             accessibilityLabel={strings.text('wallet')}
             testID="account-wallet"
           >
-            <View style={[styles.wallet, largeText && styles.wrapped]}>
-              <MaterialIcons
-                name="savings"
-                size={28}
-                color={theme.colors.primary}
-                {...decorative}
-              />
+            <IconRow icon="savings" style={[styles.wallet, largeText && styles.wrapped]}>
               <Text
                 variant="titleMedium"
                 style={largeText ? styles.walletTitleWrapped : styles.walletTitle}
@@ -186,13 +178,13 @@ export function AccountTab() {
               <Text variant="titleMedium" style={styles.bold} testID="account-wallet-balance">
                 {formatPrice(wallet.balance, wallet.currency, language)}
               </Text>
-            </View>
+            </IconRow>
           </FlatCard>
         ) : null}
 
         <FlatCard style={styles.clipped}>
           {signedIn ? (
-            <Row
+            <ListRow
               icon="receipt-long"
               title={strings.text('orders')}
               right={chevron}
@@ -201,7 +193,7 @@ export function AccountTab() {
             />
           ) : null}
           {signedIn && !appState.isReseller ? (
-            <Row
+            <ListRow
               icon="description"
               title={strings.text('invoices')}
               right={chevron}
@@ -210,7 +202,7 @@ export function AccountTab() {
             />
           ) : null}
           {user ? (
-            <Row
+            <ListRow
               icon="edit"
               title={strings.text('edit_profile')}
               right={chevron}
@@ -218,14 +210,14 @@ export function AccountTab() {
               testID="account-edit-profile"
             />
           ) : null}
-          <Row
+          <ListRow
             icon="language"
             title={strings.text('language')}
             end={{ text: languageName }}
             onPress={() => setOverlay('language')}
             testID="account-language"
           />
-          <Row
+          <ListRow
             icon="payments"
             title={strings.text('currency')}
             end={{ text: appState.displayCurrency }}
@@ -233,7 +225,7 @@ export function AccountTab() {
             testID="account-currency"
           />
           {signedIn ? <RemindersSetting /> : null}
-          <Row
+          <ListRow
             icon="storefront"
             title={strings.text('current_shop')}
             description={`${appState.storeTitle} · ${appState.shopCode}`}
@@ -244,7 +236,7 @@ export function AccountTab() {
         </FlatCard>
 
         <FlatCard style={styles.clipped}>
-          <Row
+          <ListRow
             icon="menu-book"
             title={strings.text('guide')}
             onPress={() =>
@@ -255,13 +247,13 @@ export function AccountTab() {
             }
             testID="account-guide"
           />
-          <Row
+          <ListRow
             icon="privacy-tip"
             title={strings.text('privacy')}
             onPress={() => void openExternalLink(links.privacy)}
             testID="account-privacy"
           />
-          <Row
+          <ListRow
             icon="gavel"
             title={strings.text('terms')}
             onPress={() => void openExternalLink(links.terms)}
@@ -353,94 +345,6 @@ export function AccountTab() {
   );
 }
 
-interface RowProps {
-  icon: IconName;
-  title: string;
-  description?: string;
-  right?: () => ReactNode;
-  /** A value or action text at the row's end; with large text it goes below the title. */
-  end?: { text: string; primary?: boolean };
-  onPress: () => void;
-  testID: string;
-}
-
-function Row({ icon, title, description, right, end, onPress, testID }: RowProps) {
-  // With large text the leading icon would leave the title no room.
-  const largeText = useLargeText();
-  const endBelow = largeText && end !== undefined;
-  const endText = end ? <RowEnd text={end.text} primary={end.primary} below={endBelow} /> : null;
-  return (
-    <List.Item
-      title={title}
-      description={
-        endBelow
-          ? () => (
-              <View>
-                {description ? <RowDescription text={description} /> : null}
-                {endText}
-              </View>
-            )
-          : description
-      }
-      // A long store name beside "Change store" must not hide the store code; with large text
-      // nothing is cut.
-      titleNumberOfLines={largeText ? 0 : 1}
-      descriptionNumberOfLines={largeText ? 0 : 3}
-      left={largeText ? undefined : (props) => <List.Icon {...props} icon={icon} />}
-      right={end && !endBelow ? () => endText : right}
-      onPress={onPress}
-      accessibilityRole="button"
-      {...compositeName(title)}
-      testID={testID}
-    />
-  );
-}
-
-function RowDescription({ text }: { text: string }) {
-  const theme = useTheme();
-  return (
-    <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-      {text}
-    </Text>
-  );
-}
-
-function RowEnd({
-  text,
-  icon,
-  primary,
-  below = false,
-}: {
-  text?: string;
-  icon?: IconName;
-  primary?: boolean;
-  below?: boolean;
-}) {
-  const theme = useTheme();
-  if (icon) {
-    return (
-      <View style={styles.rowEnd}>
-        <MaterialIcons
-          name={icon}
-          size={24}
-          color={theme.colors.onSurfaceVariant}
-          {...decorative}
-        />
-      </View>
-    );
-  }
-  return (
-    <View style={below ? undefined : styles.rowEnd}>
-      <Text
-        variant="bodyMedium"
-        style={primary ? { color: theme.colors.primary, fontWeight: '600' } : undefined}
-      >
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
@@ -458,12 +362,10 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
   buttonContent: { minHeight: 48 },
-  wallet: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  wallet: { padding: 16, gap: 12 },
   walletTitle: { flex: 1 },
   walletTitleWrapped: { flexGrow: 1, flexShrink: 1 },
   wrapped: { flexWrap: 'wrap' },
-  // Keeps the end text clear of a long description ("Change store" beside the store name).
-  rowEnd: { justifyContent: 'center', marginLeft: 12 },
   // Keeps the rows' press highlight inside the rounded corners.
   clipped: { overflow: 'hidden' },
   sessionActions: { gap: 4, marginTop: 4 },

@@ -13,7 +13,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
 import { PageAppBar } from '../ui/PageAppBar';
 import { openExternalLink } from '../ui/webNavigation';
-import { decorative, MaterialIcons } from '../ui/icons';
+import { IconRow } from '../ui/ListRow';
 import { type Invoice, readInvoice } from './invoices';
 
 function readInvoices(answer: JsonObject): Invoice[] {
@@ -75,13 +75,7 @@ function InvoiceCard({
       accessibilityLabel={invoice.number}
       testID={testID}
     >
-      <View style={styles.card}>
-        <MaterialIcons
-          name="picture-as-pdf"
-          size={32}
-          color={theme.colors.primary}
-          {...decorative}
-        />
+      <IconRow icon="picture-as-pdf" iconSize={32} style={styles.card}>
         <View style={styles.details}>
           <Text variant="titleMedium" style={styles.bold}>
             {invoice.number}
@@ -96,7 +90,7 @@ function InvoiceCard({
         <Text variant="titleMedium" style={styles.bold}>
           {formatPrice(invoice.total, invoice.currency, language)}
         </Text>
-      </View>
+      </IconRow>
     </FlatCard>
   );
 }
@@ -104,7 +98,7 @@ function InvoiceCard({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  card: { padding: 16, gap: 16 },
   details: { flex: 1, gap: 2 },
   bold: { fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { Text } from 'react-native';
 import { ApiError } from '../api/client';
 import type { JsonObject } from '../api/json';
@@ -7,6 +7,7 @@ import { AppState } from './AppState';
 import { AppStateProvider } from './AppStateContext';
 import { Observable } from './observable';
 import { MemorySettingsStore, MemoryTokenStore } from './storage';
+import { useAction } from './useAction';
 import { type LoadOn, useAnswer } from './useAnswer';
 import { useObservable } from './useObservable';
 import { type RevisionContext, useRevisionEffect } from './useRevisionEffect';
@@ -159,5 +160,26 @@ describe('useAnswer', () => {
     });
     await act(async () => jest.runOnlyPendingTimers());
     expect(page()).toHaveTextContent('empty');
+  });
+});
+
+describe('useAction', () => {
+  it('runs its start once after mount, also under StrictMode, and keeps its answer', async () => {
+    let finish: (answer: string) => void = () => undefined;
+    const request = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    function Page() {
+      const [text, setText] = useState('none');
+      const action = useAction((run) => void run(request, setText));
+      return <Text testID="page">{action.busy ? 'busy' : text}</Text>;
+    }
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('page')).toHaveTextContent('busy');
+    await act(async () => finish('quoted'));
+    expect(screen.getByTestId('page')).toHaveTextContent('quoted');
   });
 });

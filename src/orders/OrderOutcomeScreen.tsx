@@ -14,6 +14,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { toneMarkColors } from '../ui/theme';
 import { FlatCard } from '../ui/FlatCard';
+import { ValueRow } from '../ui/ListRow';
 import { formatPrice, type Strings } from '../i18n';
 import { paymentMethodLook } from './checkout';
 import type { OrderRecord } from './orderModel';
@@ -165,14 +166,7 @@ function Receipt({ order, strings }: { order: OrderRecord; strings: Strings }) {
           </Text>
         ) : null}
         {rows.map(([label, value, id]) => (
-          <View key={id} style={styles.receiptRow} testID={`outcome-receipt-${id}`}>
-            <Text variant="bodyMedium" style={muted}>
-              {label}
-            </Text>
-            <Text variant="bodyMedium" style={styles.receiptValue}>
-              {value}
-            </Text>
-          </View>
+          <ValueRow key={id} label={label} value={value} testID={`outcome-receipt-${id}`} />
         ))}
       </View>
     </FlatCard>
@@ -195,8 +189,6 @@ const styles = StyleSheet.create({
   receipt: { alignSelf: 'stretch' },
   receiptBody: { padding: 16, gap: 6 },
   receiptTitle: { fontWeight: '800' },
-  receiptRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  receiptValue: { fontWeight: '700', flexShrink: 1, textAlign: 'right' },
   secondary: { alignSelf: 'stretch', borderRadius: 14 },
   secondaryContent: { height: 52 },
 });

@@ -16,7 +16,7 @@ import { push, pushForResult } from '../navigation/navigation';
 import { PageAppBar } from '../ui/PageAppBar';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
-import { decorative, MaterialIcons } from '../ui/icons';
+import { IconRow } from '../ui/ListRow';
 import { compositeName } from '../platform/compositeName';
 import { useEscapeKey } from '../platform/escapeKey';
 import { touchTarget } from '../ui/touchTarget';
@@ -240,13 +240,7 @@ function OrderCard({
         {...compositeName([name, reference, statusLabel, price].join(', '))}
         testID={`order-${reference || index}`}
       >
-        <View style={styles.row}>
-          <MaterialIcons
-            name={order.type === 'topup' ? 'add-card' : 'sim-card'}
-            size={28}
-            color={theme.colors.primary}
-            {...decorative}
-          />
+        <IconRow icon={order.type === 'topup' ? 'add-card' : 'sim-card'} style={styles.row}>
           <View style={styles.texts}>
             <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.bold}>
               {name}
@@ -263,7 +257,7 @@ function OrderCard({
           <Text variant="titleSmall" style={styles.price}>
             {price}
           </Text>
-        </View>
+        </IconRow>
       </TouchableRipple>
     </FlatCard>
   );
@@ -278,7 +272,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 10 },
   ripple: { borderRadius: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  row: { gap: 14, padding: 14 },
   texts: { flex: 1, gap: 4 },
   bold: { fontWeight: '700' },
   price: { fontWeight: '800' },
