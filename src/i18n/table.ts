@@ -173,12 +173,16 @@ const en = {
   install_title: 'Install the eSIM',
   install_qr_hint:
     'Scan the QR with Settings > Mobile network > Add eSIM. If you use this same phone, enter the codes manually.',
+  install_qr_hint_iphone: 'On an iPhone: Settings > Mobile Service (or Cellular) > Add eSIM.',
   install_manual: 'Manual installation',
   smdp: 'SM-DP+ address',
   activation_code: 'Activation code',
   share_qr: 'Share QR',
+  qr_downloaded: 'QR code saved as {file}: open it on the phone that is to have the eSIM.',
   install_iphone: 'Install on this iPhone',
   open_sim_settings: 'Open SIM settings',
+  sim_settings_on_phone:
+    'On a phone, this button opens its SIM settings (Settings > Mobile network > Add eSIM). A browser has none to open.',
   install_guide: 'Installation guide',
   iccid: 'ICCID',
   plans_history: 'Packages on this eSIM',
@@ -204,6 +208,7 @@ const en = {
   topups_title: 'Available top-ups',
   no_topups: 'No top-ups available for this eSIM.',
   topup_notice: 'The top-up is added to the same eSIM: no need to reinstall.',
+  topup_for: 'For the eSIM {esim}',
   orders_title: 'My orders',
   no_orders: 'No orders.',
   complete_payment: 'Complete payment',
@@ -223,6 +228,7 @@ const en = {
   order_type_purchase: 'eSIM',
   support_title: 'Support',
   no_tickets: 'No support requests.',
+  my_requests: 'My requests',
   new_ticket: 'New request',
   subject: 'Subject',
   message: 'Message',
@@ -278,14 +284,14 @@ const en = {
   install_steps_title: 'Step-by-step installation',
   install_steps_this_phone: 'On this phone',
   install_steps_open_settings:
-    'Open Settings > Network & internet > SIMs > Add eSIM (the names vary by phone).',
+    'Open Settings > Mobile network > Add eSIM (the names vary by phone).',
   install_steps_scan:
     'Scan the QR code shown on another screen, or choose to enter the details by hand.',
   install_steps_manual:
     'To enter them by hand, copy the SM-DP+ address and the activation code with the copy buttons under “{manual}”.',
   install_steps_other_phone: 'On another phone',
   install_steps_other_open:
-    'On the other phone, open the camera or Settings > Network & internet > SIMs > Add eSIM.',
+    'On the other phone, open the camera, or Settings > Mobile network > Add eSIM; on an iPhone, Settings > Mobile Service (or Cellular) > Add eSIM.',
   install_steps_other_scan: 'Scan the QR code above.',
   install_steps_other_share: 'Or send the QR to that phone with “{share}”.',
   travel_title: 'Before you travel',
@@ -470,12 +476,16 @@ const it = {
   install_title: "Installa l'eSIM",
   install_qr_hint:
     'Scansiona il QR da Impostazioni > Rete mobile > Aggiungi eSIM. Se usi questo stesso telefono, inserisci i codici manualmente.',
+  install_qr_hint_iphone: 'Su un iPhone: Impostazioni > Cellulare > Aggiungi eSIM.',
   install_manual: 'Installazione manuale',
   smdp: 'Indirizzo SM-DP+',
   activation_code: 'Codice di attivazione',
   share_qr: 'Condividi QR',
+  qr_downloaded: "QR salvato come {file}: aprilo sul telefono su cui va installata l'eSIM.",
   install_iphone: 'Installa su questo iPhone',
   open_sim_settings: 'Apri impostazioni SIM',
+  sim_settings_on_phone:
+    'Su un telefono questo pulsante apre le impostazioni SIM (Impostazioni > Rete mobile > Aggiungi eSIM). Un browser non ne ha.',
   install_guide: "Guida all'installazione",
   iccid: 'ICCID',
   plans_history: 'Pacchetti su questa eSIM',
@@ -501,6 +511,7 @@ const it = {
   topups_title: 'Ricariche disponibili',
   no_topups: 'Nessuna ricarica disponibile per questa eSIM.',
   topup_notice: 'La ricarica viene aggiunta alla stessa eSIM: non serve reinstallarla.',
+  topup_for: "Per l'eSIM {esim}",
   orders_title: 'I miei ordini',
   no_orders: 'Nessun ordine.',
   complete_payment: 'Completa il pagamento',
@@ -520,6 +531,7 @@ const it = {
   order_type_purchase: 'eSIM',
   support_title: 'Assistenza',
   no_tickets: 'Nessuna richiesta di assistenza.',
+  my_requests: 'Le mie richieste',
   new_ticket: 'Nuova richiesta',
   subject: 'Oggetto',
   message: 'Messaggio',
@@ -575,14 +587,14 @@ const it = {
   install_steps_title: 'Installazione passo passo',
   install_steps_this_phone: 'Su questo telefono',
   install_steps_open_settings:
-    'Apri Impostazioni > Rete e Internet > SIM > Aggiungi eSIM (i nomi variano secondo il telefono).',
+    'Apri Impostazioni > Rete mobile > Aggiungi eSIM (i nomi variano secondo il telefono).',
   install_steps_scan:
     'Scansiona il QR mostrato su un altro schermo, oppure scegli di inserire i dati manualmente.',
   install_steps_manual:
     "Per inserirli manualmente, copia l'indirizzo SM-DP+ e il codice di attivazione con i pulsanti di copia in «{manual}».",
   install_steps_other_phone: 'Su un altro telefono',
   install_steps_other_open:
-    "Sull'altro telefono apri la fotocamera o Impostazioni > Rete e Internet > SIM > Aggiungi eSIM.",
+    "Sull'altro telefono apri la fotocamera, oppure Impostazioni > Rete mobile > Aggiungi eSIM; su un iPhone, Impostazioni > Cellulare > Aggiungi eSIM.",
   install_steps_other_scan: 'Scansiona il QR qui sopra.',
   install_steps_other_share: 'Oppure invia il QR a quel telefono con «{share}».',
   travel_title: 'Prima di partire',
@@ -765,12 +777,16 @@ const es = {
   install_title: 'Instala la eSIM',
   install_qr_hint:
     'Escanea el QR en Ajustes > Red móvil > Añadir eSIM. Si usas este mismo teléfono, introduce los códigos manualmente.',
+  install_qr_hint_iphone: 'En un iPhone: Ajustes > Servicio móvil (o Datos móviles) > Añadir eSIM.',
   install_manual: 'Instalación manual',
   smdp: 'Dirección SM-DP+',
   activation_code: 'Código de activación',
   share_qr: 'Compartir QR',
+  qr_downloaded: 'QR guardado como {file}: ábrelo en el teléfono en el que vas a instalar la eSIM.',
   install_iphone: 'Instalar en este iPhone',
   open_sim_settings: 'Abrir ajustes de SIM',
+  sim_settings_on_phone:
+    'En un teléfono, este botón abre los ajustes de SIM (Ajustes > Red móvil > Añadir eSIM). Un navegador no los tiene.',
   install_guide: 'Guía de instalación',
   iccid: 'ICCID',
   plans_history: 'Paquetes de esta eSIM',
@@ -796,6 +812,7 @@ const es = {
   topups_title: 'Recargas disponibles',
   no_topups: 'No hay recargas disponibles para esta eSIM.',
   topup_notice: 'La recarga se añade a la misma eSIM: no hace falta reinstalarla.',
+  topup_for: 'Para la eSIM {esim}',
   orders_title: 'Mis pedidos',
   no_orders: 'No hay pedidos.',
   complete_payment: 'Completar el pago',
@@ -815,6 +832,7 @@ const es = {
   order_type_purchase: 'eSIM',
   support_title: 'Asistencia',
   no_tickets: 'No hay solicitudes de asistencia.',
+  my_requests: 'Mis solicitudes',
   new_ticket: 'Nueva solicitud',
   subject: 'Asunto',
   message: 'Mensaje',
@@ -870,14 +888,14 @@ const es = {
   install_steps_title: 'Instalación paso a paso',
   install_steps_this_phone: 'En este teléfono',
   install_steps_open_settings:
-    'Abre Ajustes > Redes e Internet > SIM > Añadir eSIM (los nombres varían según el teléfono).',
+    'Abre Ajustes > Red móvil > Añadir eSIM (los nombres varían según el teléfono).',
   install_steps_scan:
     'Escanea el QR mostrado en otra pantalla o elige introducir los datos manualmente.',
   install_steps_manual:
     'Para introducirlos manualmente, copia la dirección SM-DP+ y el código de activación con los botones de copiar de «{manual}».',
   install_steps_other_phone: 'En otro teléfono',
   install_steps_other_open:
-    'En el otro teléfono, abre la cámara o Ajustes > Redes e Internet > SIM > Añadir eSIM.',
+    'En el otro teléfono, abre la cámara, o Ajustes > Red móvil > Añadir eSIM; en un iPhone, Ajustes > Servicio móvil (o Datos móviles) > Añadir eSIM.',
   install_steps_other_scan: 'Escanea el QR de arriba.',
   install_steps_other_share: 'O envía el QR a ese teléfono con «{share}».',
   travel_title: 'Antes de viajar',
@@ -1061,21 +1079,26 @@ const fr = {
   install_title: "Installer l'eSIM",
   install_qr_hint:
     'Scannez le QR via Paramètres > Réseau mobile > Ajouter une eSIM. Si vous utilisez ce même téléphone, saisissez les codes manuellement.',
+  install_qr_hint_iphone:
+    'Sur un iPhone\u00a0: Réglages > Service cellulaire (ou Données cellulaires) > Ajouter une eSIM.',
   install_manual: 'Installation manuelle',
   smdp: 'Adresse SM-DP+',
   activation_code: "Code d'activation",
   share_qr: 'Partager le QR',
+  qr_downloaded: "QR enregistré sous {file}\u00a0: ouvrez-le sur le téléphone qui doit recevoir l'eSIM.",
   install_iphone: 'Installer sur cet iPhone',
   open_sim_settings: 'Ouvrir les paramètres SIM',
+  sim_settings_on_phone:
+    "Sur un téléphone, ce bouton ouvre les paramètres SIM (Paramètres > Réseau mobile > Ajouter une eSIM). Un navigateur n'en a pas.",
   install_guide: "Guide d'installation",
   iccid: 'ICCID',
   plans_history: 'Forfaits de cette eSIM',
   topups_history: 'Recharges',
   unlimited_usage: 'Données illimitées',
   usage_unknown: 'Consommation pas encore disponible',
-  data_low: 'Vous avez utilisé {percent} % de vos données',
+  data_low: 'Vous avez utilisé {percent}\u00a0% de vos données',
   reminder_title: 'eSIM bientôt expirée',
-  reminder_body: 'Votre eSIM {name} expire demain à {time} — la recharger ?',
+  reminder_body: 'Votre eSIM {name} expire demain à {time} — la recharger\u00a0?',
   reminder_channel: 'Rappels de forfait',
   reminders: 'Rappels',
   reminders_text: 'Un avis la veille de la fin d’une eSIM',
@@ -1092,6 +1115,7 @@ const fr = {
   topups_title: 'Recharges disponibles',
   no_topups: 'Aucune recharge disponible pour cette eSIM.',
   topup_notice: 'La recharge est ajoutée à la même eSIM\u00a0: inutile de la réinstaller.',
+  topup_for: "Pour l'eSIM {esim}",
   orders_title: 'Mes commandes',
   no_orders: 'Aucune commande.',
   complete_payment: 'Finaliser le paiement',
@@ -1111,6 +1135,7 @@ const fr = {
   order_type_purchase: 'eSIM',
   support_title: 'Assistance',
   no_tickets: "Aucune demande d'assistance.",
+  my_requests: 'Mes demandes',
   new_ticket: 'Nouvelle demande',
   subject: 'Objet',
   message: 'Message',
@@ -1166,16 +1191,16 @@ const fr = {
   install_steps_title: 'Installation pas à pas',
   install_steps_this_phone: 'Sur ce téléphone',
   install_steps_open_settings:
-    'Ouvrez Paramètres > Réseau et Internet > SIM > Ajouter une eSIM (les noms varient selon le téléphone).',
+    'Ouvrez Paramètres > Réseau mobile > Ajouter une eSIM (les noms varient selon le téléphone).',
   install_steps_scan:
     'Scannez le QR affiché sur un autre écran, ou choisissez de saisir les informations manuellement.',
   install_steps_manual:
     "Pour les saisir manuellement, copiez l'adresse SM-DP+ et le code d'activation avec les boutons de copie sous «\u00a0{manual}\u00a0».",
   install_steps_other_phone: 'Sur un autre téléphone',
   install_steps_other_open:
-    "Sur l'autre téléphone, ouvrez l'appareil photo ou Paramètres > Réseau et Internet > SIM > Ajouter une eSIM.",
+    "Sur l'autre téléphone, ouvrez l'appareil photo, ou Paramètres > Réseau mobile > Ajouter une eSIM\u00a0; sur un iPhone, Réglages > Service cellulaire (ou Données cellulaires) > Ajouter une eSIM.",
   install_steps_other_scan: 'Scannez le QR ci-dessus.',
-  install_steps_other_share: 'Ou envoyez le QR à ce téléphone avec «\u00a0{share}\u00a0».',
+  install_steps_other_share: "Ou envoyez le QR à l'autre téléphone avec «\u00a0{share}\u00a0».",
   travel_title: 'Avant de partir',
   travel_wifi: "Installez l'eSIM en Wi-Fi avant le départ.",
   travel_roaming:
@@ -1359,19 +1384,24 @@ const de = {
   install_title: 'eSIM installieren',
   install_qr_hint:
     'Scannen Sie den QR-Code unter Einstellungen > Mobilfunknetz > eSIM hinzufügen. Wenn Sie dieses Telefon verwenden, geben Sie die Codes manuell ein.',
+  install_qr_hint_iphone: 'Auf einem iPhone: Einstellungen > Mobilfunk > eSIM hinzufügen.',
   install_manual: 'Manuelle Installation',
   smdp: 'SM-DP+-Adresse',
   activation_code: 'Aktivierungscode',
   share_qr: 'QR-Code teilen',
+  qr_downloaded:
+    'QR-Code als {file} gespeichert: Öffnen Sie ihn auf dem Telefon, auf das die eSIM soll.',
   install_iphone: 'Auf diesem iPhone installieren',
   open_sim_settings: 'SIM-Einstellungen öffnen',
+  sim_settings_on_phone:
+    'Auf einem Telefon öffnet diese Schaltfläche die SIM-Einstellungen (Einstellungen > Mobilfunknetz > eSIM hinzufügen). Ein Browser hat keine.',
   install_guide: 'Installationsanleitung',
   iccid: 'ICCID',
   plans_history: 'Pakete auf dieser eSIM',
   topups_history: 'Aufladungen',
   unlimited_usage: 'Unbegrenztes Datenvolumen',
   usage_unknown: 'Verbrauch noch nicht verfügbar',
-  data_low: 'Sie haben {percent} % Ihres Datenvolumens verbraucht',
+  data_low: 'Sie haben {percent}\u00a0% Ihres Datenvolumens verbraucht',
   reminder_title: 'eSIM läuft bald ab',
   reminder_body: 'Ihre eSIM {name} läuft morgen um {time} Uhr ab — jetzt aufladen?',
   reminder_channel: 'Tarif-Erinnerungen',
@@ -1391,6 +1421,7 @@ const de = {
   no_topups: 'Für diese eSIM sind keine Aufladungen verfügbar.',
   topup_notice:
     'Die Aufladung wird derselben eSIM hinzugefügt: Eine Neuinstallation ist nicht nötig.',
+  topup_for: 'Für die eSIM {esim}',
   orders_title: 'Meine Bestellungen',
   no_orders: 'Keine Bestellungen.',
   complete_payment: 'Zahlung abschließen',
@@ -1410,6 +1441,7 @@ const de = {
   order_type_purchase: 'eSIM',
   support_title: 'Support',
   no_tickets: 'Keine Supportanfragen.',
+  my_requests: 'Meine Anfragen',
   new_ticket: 'Neue Anfrage',
   subject: 'Betreff',
   message: 'Nachricht',
@@ -1466,16 +1498,16 @@ const de = {
   install_steps_title: 'Schritt-für-Schritt-Installation',
   install_steps_this_phone: 'Auf diesem Telefon',
   install_steps_open_settings:
-    'Öffnen Sie Einstellungen > Netzwerk & Internet > SIMs > eSIM hinzufügen (die Namen variieren je nach Telefon).',
+    'Öffnen Sie Einstellungen > Mobilfunknetz > eSIM hinzufügen (die Namen variieren je nach Telefon).',
   install_steps_scan:
     'Scannen Sie den QR-Code auf einem anderen Bildschirm oder wählen Sie die manuelle Eingabe.',
   install_steps_manual:
     'Für die manuelle Eingabe kopieren Sie die SM-DP+-Adresse und den Aktivierungscode mit den Kopierschaltflächen unter „{manual}“.',
   install_steps_other_phone: 'Auf einem anderen Telefon',
   install_steps_other_open:
-    'Öffnen Sie auf dem anderen Telefon die Kamera oder Einstellungen > Netzwerk & Internet > SIMs > eSIM hinzufügen.',
+    'Öffnen Sie auf dem anderen Telefon die Kamera oder Einstellungen > Mobilfunknetz > eSIM hinzufügen; auf einem iPhone Einstellungen > Mobilfunk > eSIM hinzufügen.',
   install_steps_other_scan: 'Scannen Sie den QR-Code oben.',
-  install_steps_other_share: 'Oder senden Sie den QR-Code mit „{share}“ an dieses Telefon.',
+  install_steps_other_share: 'Oder senden Sie den QR-Code mit „{share}“ an das andere Telefon.',
   travel_title: 'Vor der Reise',
   travel_wifi: 'Installieren Sie die eSIM vor der Abreise im WLAN.',
   travel_roaming:

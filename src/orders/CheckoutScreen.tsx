@@ -48,6 +48,7 @@ import { useLargeText } from '../ui/useLargeText';
 import { touchTarget } from '../ui/touchTarget';
 import { paymentGoesOn, readOrderAnswer, type OrderAnswer, type PaymentMethod } from './orderModel';
 import { PaymentCheck } from './paymentCheck';
+import { TopupTarget } from './TopupTarget';
 
 /** After a payment page closed without an ending: the order being asked for, then its verdict. */
 type PaymentCheckState = 'idle' | 'checking' | 'unpaid';
@@ -196,7 +197,12 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
         keyboardShouldPersistTaps="handled"
         testID="checkout-list"
       >
-        <SummaryCard kind={kind} title={summary.title} subtitle={summary.subtitle} />
+        <SummaryCard
+          kind={kind}
+          title={summary.title}
+          subtitle={summary.subtitle}
+          topupEsimId={kind === 'topup' ? params.esimId : 0}
+        />
         {showPromo ? (
           <PromoField
             state={state}
@@ -285,10 +291,12 @@ function SummaryCard({
   kind,
   title,
   subtitle,
+  topupEsimId,
 }: {
   kind: CheckoutKind;
   title: string;
   subtitle: string;
+  topupEsimId: number;
 }) {
   const theme = useTheme();
   return (
@@ -308,6 +316,7 @@ function SummaryCard({
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {subtitle}
           </Text>
+          <TopupTarget esimId={topupEsimId} testID="checkout-topup-for" />
         </View>
       </View>
     </FlatCard>
