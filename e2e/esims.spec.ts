@@ -93,6 +93,55 @@ test('a delivered eSIM is listed with its usage and installs from its details', 
   await expect(shown(page, 'esim-last-sync')).toBeVisible();
 });
 
+test('an eSIM still to install shows its codes beside the QR; the phone-only buttons say what they do', async ({
+  page,
+  request,
+  store,
+  customer,
+}) => {
+  const esimId = await deliveredEsim(request, store, customer);
+  await store.setEsimUsage(esimId, { status: 'to_install' });
+  const detail = await callApi<EsimDetail>(request, customer, `esim.php?id=${esimId}`);
+  await signInOnEsimsTab(page, customer);
+
+  // The card's content keeps its padding inside the tappable area.
+  const card = await shown(page, `esim-card-${esimId}`).boundingBox();
+  const title = await shown(page, `esim-card-${esimId}-title`).boundingBox();
+  const expiry = await shown(page, `esim-card-${esimId}-expiry`).boundingBox();
+  expect(title!.y - card!.y).toBeGreaterThanOrEqual(12);
+  expect(card!.y + card!.height - (expiry!.y + expiry!.height)).toBeGreaterThanOrEqual(12);
+
+  await shown(page, `esim-card-${esimId}`).click();
+  await expect(shown(page, 'install-qr')).toBeVisible();
+  // The codes stand open under the QR, with their copy buttons.
+  await expect(shown(page, 'install-codes')).toBeVisible();
+  await expect(shown(page, 'install-manual')).toHaveCount(0);
+  await expect(shown(page, 'install-smdp-value')).toHaveText(detail.install.smdp_address);
+  await expect(shown(page, 'install-activation-code-copy')).toBeVisible();
+  await expect(shown(page, 'install-qr-hint-iphone')).toHaveText(
+    'On an iPhone: Settings > Mobile Service (or Cellular) > Add eSIM.',
+  );
+  await expect(shown(page, 'install-steps-body')).toBeVisible();
+  await expect(page.getByText(/can be installed only once/).filter({ visible: true })).toHaveCount(
+    1,
+  );
+  // One answer about the usage: not available yet, and the package says only what it holds.
+  await expect(shown(page, 'esim-usage-unknown')).toBeVisible();
+  await expect(shown(page, 'esim-package-0')).toContainText('Total: ');
+  await expect(shown(page, 'esim-package-0')).not.toContainText('Remaining');
+
+  // A browser has no SIM settings: the button says what it does on a phone.
+  await shown(page, 'install-open-sim-settings').click();
+  await expect(page.getByText(/^On a phone, this button opens its SIM settings/)).toBeVisible();
+  // Without file sharing the QR picture is downloaded, and the app says where it went.
+  const download = page.waitForEvent('download');
+  await shown(page, 'install-share-qr').click();
+  expect((await download).suggestedFilename()).toBe(`esim-qr-${esimId}.png`);
+  await expect(
+    page.getByText(`QR code saved as esim-qr-${esimId}.png`, { exact: false }),
+  ).toBeVisible();
+});
+
 test('a top-up bought through the checkout shows among the packages of the eSIM', async ({
   page,
   request,
@@ -107,7 +156,10 @@ test('a top-up bought through the checkout shows among the packages of the eSIM'
 
   await shown(page, 'esim-topup').click();
   await expect(shown(page, 'topups-notice')).toBeVisible();
+  // Every bundle here is a top-up: no card carries the mark.
+  await expect(shown(page, 'topup-card-0-topup')).toHaveCount(0);
   await shown(page, 'topup-card-0').click();
+  await expect(shown(page, 'checkout-topup-for')).toContainText('For the eSIM ');
   // A top-up offers the promo field (the store allows codes) and shows no totals before the order.
   await expect(shown(page, 'checkout-promo')).toBeVisible();
   await expect(shown(page, 'checkout-totals')).toHaveCount(0);

@@ -100,7 +100,8 @@ test('with the store cut off at a cold start, the kept eSIM, its codes and the c
   if (await shown(page, 'install-expand').isVisible()) await shown(page, 'install-expand').click();
   await expect(shown(page, 'esim-usage-as-of')).toContainText('Usage as of');
   await expect(shown(page, 'install-qr')).toBeVisible();
-  await shown(page, 'install-manual').click();
+  // Folded for an installed eSIM, open beside the QR for one still to install.
+  if (await shown(page, 'install-manual').isVisible()) await shown(page, 'install-manual').click();
   await expect(shown(page, 'install-smdp-value')).toHaveText(detail.install.smdp_address);
   await expect(shown(page, 'install-activation-code-value')).toHaveText(code);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

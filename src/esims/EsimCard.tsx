@@ -29,7 +29,7 @@ export function EsimCard({ esim, onPress, usageAsOf }: Props) {
 
   return (
     <FlatCard onPress={onPress} accessibilityLabel={title || name} testID={`esim-card-${id}`}>
-      <Card.Content style={styles.content}>
+      <Card.Content style={styles.content} testID={`esim-card-${id}-content`}>
         <View style={styles.header}>
           <Text style={styles.flag}>{flagEmoji(esim.countryIso2)}</Text>
           <View style={styles.titles}>
@@ -113,11 +113,12 @@ export function EsimCard({ esim, onPress, usageAsOf }: Props) {
 
 const styles = StyleSheet.create({
   content: { gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   flag: { fontSize: 34, lineHeight: 40 },
-  titles: { flex: 1, gap: 2 },
+  // Wide enough for a word: with large text the title and the status chip wrap below the flag.
+  titles: { flex: 1, minWidth: 120, gap: 2 },
   title: { fontWeight: '900' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   bold: { fontWeight: '700' },
   usage: { gap: 6 },
   figures: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },

@@ -42,8 +42,10 @@ function setup(backend: FakeBackend) {
 
 const detailsBackend = (data: JsonObject) => new FakeBackend().on('esim.php', () => ({ data }));
 
-async function openManualCodes() {
-  fireEvent.press(await screen.findByTestId('install-manual'));
+// Still to be installed: the codes stand beside the QR, not folded away.
+async function manualCodesShownAtOnce() {
+  expect(await screen.findByTestId('install-codes')).toBeTruthy();
+  expect(screen.queryByTestId('install-manual')).toBeNull();
 }
 
 describe('eSIM details', () => {
@@ -61,12 +63,63 @@ describe('eSIM details', () => {
     // "to_install": the installation card is open, with the QR and the share button.
     expect(screen.getByTestId('install-qr')).toBeTruthy();
     expect(screen.getByTestId('install-share-qr')).toBeTruthy();
-    await openManualCodes();
+    await manualCodesShownAtOnce();
+    expect(screen.getByTestId('install-smdp-copy')).toBeTruthy();
     expect(await screen.findByTestId('install-activation-code-value')).toHaveTextContent(
       'K2-ABCD-1234',
     );
     expect(within(screen.getByTestId('install-lpa')).getByText('LPA')).toBeTruthy();
     expect(screen.getByTestId('install-lpa-value').props.children).toBe(LPA);
+    // Both phones' paths, and the one-install warning once on the whole screen (the steps are open).
+    expect(screen.getByTestId('install-qr-hint-iphone')).toHaveTextContent(
+      'On an iPhone: Settings > Mobile Service (or Cellular) > Add eSIM.',
+    );
+    expect(screen.getByTestId('travel-checklist')).toBeTruthy();
+    expect(screen.getAllByText(/can be installed only once/)).toHaveLength(1);
+  });
+
+  // Each kind of phone has one menu path on the whole screen: the card's, the steps' and the other phone's.
+  it.each([
+    [
+      'en',
+      'Settings > Mobile network > Add eSIM',
+      'Settings > Mobile Service (or Cellular) > Add eSIM',
+    ],
+    [
+      'it',
+      'Impostazioni > Rete mobile > Aggiungi eSIM',
+      'Impostazioni > Cellulare > Aggiungi eSIM',
+    ],
+    [
+      'es',
+      'Ajustes > Red móvil > Añadir eSIM',
+      'Ajustes > Servicio móvil (o Datos móviles) > Añadir eSIM',
+    ],
+    [
+      'fr',
+      'Paramètres > Réseau mobile > Ajouter une eSIM',
+      'Réglages > Service cellulaire (ou Données cellulaires) > Ajouter une eSIM',
+    ],
+    [
+      'de',
+      'Einstellungen > Mobilfunknetz > eSIM hinzufügen',
+      'Einstellungen > Mobilfunk > eSIM hinzufügen',
+    ],
+  ] as const)('names one path per kind of phone in %s', async (language, android, iphone) => {
+    const app = signedInAppState(detailsBackend(esim()));
+    app.language = language;
+    renderStack(app, [{ name: 'EsimDetails', params: { esimId: 41 } }], {
+      EsimDetails: EsimDetailsScreen as never,
+    });
+    await screen.findByTestId('install-steps-body');
+    const paths = screen
+      .getAllByText(/ > /)
+      .map((text) => String(text.props.children))
+      .filter((text) => text.includes(' > '));
+    expect(paths.filter((text) => text.includes(android)).length).toBeGreaterThanOrEqual(3);
+    expect(paths.filter((text) => text.includes(iphone))).toHaveLength(2);
+    for (const text of paths)
+      expect(text.split(android).join('').split(iphone).join('')).not.toMatch(/ > /);
   });
 
   it.each([
@@ -74,13 +127,17 @@ describe('eSIM details', () => {
     ['data used unknown', { allocated_mb: 3072, remaining_mb: 3072 }],
     ['no allowance', { known: true, allocated_mb: 0, remaining_mb: 10, used_mb: 0 }],
   ])('shows usage as not available yet for %s, with no figures or bar', async (_case, usage) => {
-    setup(detailsBackend(esim({ usage })));
+    const plans = [{ name: 'Italia 3 GB', remaining_label: '3 GB', initial_label: '3 GB' }];
+    setup(detailsBackend(esim({ usage, plans })));
     expect(await screen.findByTestId('esim-usage-unknown')).toHaveTextContent(
       'Usage not available yet',
     );
     expect(screen.queryByTestId('esim-usage-remaining')).toBeNull();
     expect(screen.queryByTestId('esim-usage-bar')).toBeNull();
     expect(screen.queryByTestId('esim-usage-used')).toBeNull();
+    // One answer on the screen: the package says what it holds, not a "remaining" figure.
+    expect(screen.getByText('Total: 3 GB\nExpires: -')).toBeTruthy();
+    expect(screen.queryByText(/Remaining/)).toBeNull();
   });
 
   it.each([
@@ -106,7 +163,7 @@ describe('eSIM details', () => {
     ],
   ])('with %s', async (_case, install, expected) => {
     setup(detailsBackend(esim({ install })));
-    await openManualCodes();
+    await manualCodesShownAtOnce();
     const lpa = install.lpa !== '';
     expect(screen.queryByTestId('install-qr') !== null).toBe(lpa);
     expect(screen.queryByTestId('install-share-qr') !== null).toBe(lpa);
@@ -146,6 +203,10 @@ describe('eSIM details', () => {
     expect(screen.queryByTestId('install-card')).toBeNull();
     fireEvent.press(screen.getByTestId('install-expand'));
     expect(await screen.findByTestId('install-card')).toBeTruthy();
+    // Installed: the codes may stay folded under their heading.
+    expect(screen.getByTestId('install-manual')).toBeTruthy();
+    expect(screen.queryByTestId('install-codes')).toBeNull();
+    expect(screen.queryByTestId('install-smdp')).toBeNull();
     expect(screen.getByTestId('esim-usage-unlimited')).toBeTruthy();
     expect(screen.queryByTestId('esim-usage-bar')).toBeNull();
     expect(screen.queryByTestId('esim-topup')).toBeNull();

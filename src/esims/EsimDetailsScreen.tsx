@@ -21,7 +21,6 @@ import {
   statusText,
 } from '../i18n/format';
 import { shareQrImage, type ShareAnchor } from '../platform/qrShare';
-import { openSimSettings } from '../platform/simSettings';
 import { CopyRow } from '../ui/CopyRow';
 import { ErrorView } from '../ui/ErrorView';
 import { FlatCard } from '../ui/FlatCard';
@@ -52,6 +51,7 @@ import { EsimKnownPart } from './EsimKnownPart';
 import { InstallCard } from './InstallCard';
 import { InstallGuide } from './InstallGuide';
 import { qrPngOf } from './qr';
+import { openSimSettingsOrExplain } from './simSettingsAction';
 
 const MEASURE_TIMEOUT_MS = 200;
 
@@ -146,7 +146,11 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     try {
       const png = qrPngOf(lpa);
       if (!png) return;
-      await shareQrImage({ esimId, png, text: esim?.name ?? '', anchor });
+      const outcome = await shareQrImage({ esimId, png, text: esim?.name ?? '', anchor });
+      // Without a share sheet (a browser) the picture was downloaded: say where it went.
+      if (outcome.kind === 'downloaded' && shown.current) {
+        showMessage(strings.textWith('qr_downloaded', { file: outcome.fileName }));
+      }
     } catch (failure) {
       if (shown.current) showMessage(failureText(failure), { error: true });
     }
@@ -163,6 +167,8 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
     setStepsRequest((n) => n + 1);
     scroll.current?.scrollTo({ y: stepsAt.current, animated: true });
   };
+
+  const openSettings = () => void openSimSettingsOrExplain(strings);
 
   const title = esim ? esim.title : known ? known.title : strings.text('details');
 
@@ -209,7 +215,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
           />
           <Installation
             esim={esim}
-            onOpenSimSettings={() => void openSimSettings()}
+            onOpenSimSettings={openSettings}
             onShareQr={(lpa) => void shareInstallQr(lpa)}
             onOpenGuide={openGuide}
           />
@@ -217,8 +223,9 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
             <InstallGuide
               startsOpen={installStartsOpen(esim.status)}
               qr={esim.install.qr.kind}
-              onOpenSimSettings={() => void openSimSettings()}
+              onOpenSimSettings={openSettings}
               openRequest={stepsRequest}
+              withInstallOnce={false}
             />
           </View>
           <FlatCard testID="esim-identifiers">
@@ -232,7 +239,7 @@ export function EsimDetailsScreen({ route }: ScreenProps<'EsimDetails'>) {
               <CopyRow label="Ref." value={esim.reference} testID="esim-reference" />
             </View>
           </FlatCard>
-          <Packages plans={esim.plans} />
+          <Packages plans={esim.plans} usageKnown={esim.usage.kind !== 'unknown'} />
           <Networks networks={esim.networks} />
         </ScrollView>
       )}
@@ -370,7 +377,7 @@ function Installation({ esim, ...actions }: InstallationProps) {
   const strings = useStrings();
   const { install } = esim;
   if (installStartsOpen(esim.status)) {
-    return <InstallCard install={install} {...actions} />;
+    return <InstallCard install={install} {...actions} codesOpen />;
   }
   return (
     <FlatCard testID="install-folded">
@@ -390,7 +397,11 @@ function Installation({ esim, ...actions }: InstallationProps) {
   );
 }
 
-function Packages({ plans }: { plans: EsimPackage[] }) {
+/**
+ * While the main card says the usage is not available yet, a package shows only what it holds,
+ * not a "remaining" figure that would contradict it.
+ */
+function Packages({ plans, usageKnown }: { plans: EsimPackage[]; usageKnown: boolean }) {
   const theme = useTheme();
   const strings = useStrings();
   const largeText = useLargeText();
@@ -403,7 +414,9 @@ function Packages({ plans }: { plans: EsimPackage[] }) {
           const { unlimited } = plan;
           const amount = unlimited
             ? strings.text('unlimited')
-            : `${strings.text('remaining')}: ${plan.remainingLabel} / ${plan.initialLabel}`;
+            : usageKnown
+              ? `${strings.text('remaining')}: ${plan.remainingLabel} / ${plan.initialLabel}`
+              : `${strings.text('total_data')}: ${plan.initialLabel}`;
           const expiry = `${strings.text('expires')}: ${formatDate(plan.expiryDate, strings.language)}`;
           return (
             <List.Item

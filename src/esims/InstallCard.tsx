@@ -21,6 +21,11 @@ interface Props {
   onOpenGuide: (url: string) => void;
   /** Drawn without a card of its own, inside another card's expandable section. */
   embedded?: boolean;
+  /**
+   * The SM-DP+ address and activation code shown at once beside the QR, for an eSIM still to be
+   * installed by hand; otherwise folded under their heading.
+   */
+  codesOpen?: boolean;
 }
 
 /** Everything needed to put the eSIM on a phone: the QR code, the manual codes and the guide. */
@@ -30,6 +35,7 @@ export function InstallCard({
   onShareQr,
   onOpenGuide,
   embedded = false,
+  codesOpen = false,
 }: Props) {
   const theme = useTheme();
   const strings = useStrings();
@@ -40,6 +46,25 @@ export function InstallCard({
   const largeText = useLargeText();
   // Within the screen beside the page's, the card's and its own white margins.
   const qrSide = Math.min(QR_SIDE, useWindowDimensions().width - QR_MARGINS);
+  const manual = strings.text('install_manual');
+
+  const codes = (
+    <View>
+      <CopyRow
+        label={strings.text('smdp')}
+        value={install.smdpAddress}
+        copyable
+        testID="install-smdp"
+      />
+      <CopyRow
+        label={strings.text('activation_code')}
+        value={install.activationCode}
+        copyable
+        testID="install-activation-code"
+      />
+      {lpa !== '' ? <CopyRow label="LPA" value={lpa} copyable testID="install-lpa" /> : null}
+    </View>
+  );
 
   const content = (
     <View style={styles.content} testID="install-card">
@@ -48,6 +73,13 @@ export function InstallCard({
       </Text>
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
         {strings.text('install_qr_hint')}
+      </Text>
+      <Text
+        variant="bodyMedium"
+        style={{ color: theme.colors.onSurfaceVariant }}
+        testID="install-qr-hint-iphone"
+      >
+        {strings.text('install_qr_hint_iphone')}
       </Text>
 
       {qr.kind === 'lpa' ? (
@@ -72,6 +104,15 @@ export function InstallCard({
         </View>
       ) : null}
 
+      {codesOpen ? (
+        <View testID="install-codes">
+          <Text variant="titleSmall" accessibilityRole="header" style={styles.bold}>
+            {manual}
+          </Text>
+          {codes}
+        </View>
+      ) : null}
+
       <ActionButton
         label={openSettings}
         mode="contained"
@@ -89,33 +130,21 @@ export function InstallCard({
         />
       ) : null}
 
-      <List.Accordion
-        title={strings.text('install_manual')}
-        titleStyle={styles.bold}
-        titleNumberOfLines={largeText ? 0 : 1}
-        style={styles.accordion}
-        contentStyle={styles.accordionTitle}
-        theme={TRANSPARENT_ACCORDION}
-        accessibilityLabel={strings.text('install_manual')}
-        right={accordionChevron}
-        testID="install-manual"
-      >
-        <View>
-          <CopyRow
-            label={strings.text('smdp')}
-            value={install.smdpAddress}
-            copyable
-            testID="install-smdp"
-          />
-          <CopyRow
-            label={strings.text('activation_code')}
-            value={install.activationCode}
-            copyable
-            testID="install-activation-code"
-          />
-          {lpa !== '' ? <CopyRow label="LPA" value={lpa} copyable testID="install-lpa" /> : null}
-        </View>
-      </List.Accordion>
+      {codesOpen ? null : (
+        <List.Accordion
+          title={manual}
+          titleStyle={styles.bold}
+          titleNumberOfLines={largeText ? 0 : 1}
+          style={styles.accordion}
+          contentStyle={styles.accordionTitle}
+          theme={TRANSPARENT_ACCORDION}
+          accessibilityLabel={manual}
+          right={accordionChevron}
+          testID="install-manual"
+        >
+          {codes}
+        </List.Accordion>
+      )}
 
       <ActionButton
         label={guide}

@@ -45,12 +45,12 @@ describe('installation guide', () => {
       'Before you travel',
     ]);
     expect(stepsRead('this')).toEqual([
-      '1. Open Settings > Network & internet > SIMs > Add eSIM (the names vary by phone).',
+      '1. Open Settings > Mobile network > Add eSIM (the names vary by phone).',
       '2. Scan the QR code shown on another screen, or choose to enter the details by hand.',
       '3. To enter them by hand, copy the SM-DP+ address and the activation code with the copy buttons under “Manual installation”.',
     ]);
     expect(stepsRead('other')).toEqual([
-      '1. On the other phone, open the camera or Settings > Network & internet > SIMs > Add eSIM.',
+      '1. On the other phone, open the camera, or Settings > Mobile network > Add eSIM; on an iPhone, Settings > Mobile Service (or Cellular) > Add eSIM.',
       '2. Scan the QR code above. Or send the QR to that phone with “Share QR”.',
     ]);
     // The settings step carries the button that opens them.
@@ -104,7 +104,7 @@ describe('installation guide', () => {
     await renderGuide({ language: 'de' });
     expect(screen.getByText('Auf einem anderen Telefon')).toBeTruthy();
     expect(stepsRead('other')[1]).toBe(
-      '2. Scannen Sie den QR-Code oben. Oder senden Sie den QR-Code mit „QR-Code teilen“ an dieses Telefon.',
+      '2. Scannen Sie den QR-Code oben. Oder senden Sie den QR-Code mit „QR-Code teilen“ an das andere Telefon.',
     );
     expect(stepsRead('this')[2]).toContain('„Manuelle Installation“');
   });

@@ -19,6 +19,8 @@ interface Props {
   onOpenSimSettings: () => void;
   /** Opens the steps each time it changes (the guide asked for while the store is out of reach). */
   openRequest?: number;
+  /** False where the installation card on the same screen already warns that it installs once. */
+  withInstallOnce?: boolean;
 }
 
 interface StepView {
@@ -27,7 +29,13 @@ interface StepView {
 }
 
 /** Numbered steps for installing on this phone or on another one, then the travel checklist. */
-export function InstallGuide({ startsOpen, qr, onOpenSimSettings, openRequest = 0 }: Props) {
+export function InstallGuide({
+  startsOpen,
+  qr,
+  onOpenSimSettings,
+  openRequest = 0,
+  withInstallOnce = true,
+}: Props) {
   const theme = useTheme();
   const strings = useStrings();
   const [expanded, setExpanded] = useState(startsOpen);
@@ -98,7 +106,7 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings, openRequest = 
             id="other"
           />
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
-          <TravelChecklist />
+          <TravelChecklist withInstallOnce={withInstallOnce} />
         </View>
       </List.Accordion>
     </FlatCard>

@@ -4,10 +4,10 @@ import { Text, useTheme } from 'react-native-paper';
 import { currentTab, Tab } from '../core/currentTab';
 import { useStrings } from '../core/useStrings';
 import { popToTop } from '../navigation/navigation';
-import { openSimSettings } from '../platform/simSettings';
 import { ActionButton } from '../ui/ActionButton';
 import { PageAppBar } from '../ui/PageAppBar';
 import { InstallGuide } from './InstallGuide';
+import { openSimSettingsOrExplain } from './simSettingsAction';
 
 /** The app's own installation steps, for when the store's guide page cannot be loaded or has no address. */
 export function InstallStepsScreen() {
@@ -37,7 +37,11 @@ export function InstallStepsScreen() {
           style={styles.button}
           testID="install-steps-my-esims"
         />
-        <InstallGuide startsOpen qr="lpa" onOpenSimSettings={() => void openSimSettings()} />
+        <InstallGuide
+          startsOpen
+          qr="lpa"
+          onOpenSimSettings={() => void openSimSettingsOrExplain(strings)}
+        />
       </ScrollView>
     </View>
   );

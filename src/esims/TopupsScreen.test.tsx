@@ -15,6 +15,7 @@ const BUNDLE: JsonObject = {
   price: 5,
   currency: 'EUR',
   bundle_code: 'IT-1GB-7D',
+  topup_available: true,
 };
 
 function setup(backend: FakeBackend) {
@@ -47,7 +48,11 @@ describe('Top-ups', () => {
       expect(await screen.findByTestId('topups-notice')).toHaveTextContent(
         'The top-up is added to the same eSIM: no need to reinstall.',
       );
+      // Every card here is a top-up: none carries the plan list's "Top-up available" mark.
+      expect(screen.queryByTestId('topup-card-0-topup')).toBeNull();
+      expect(screen.queryByText('Top-up available')).toBeNull();
       fireEvent.press(screen.getByTestId('topup-card-0'));
+      // The checkout gets the bundle as the store sent it.
       expect(await checkoutParams()).toEqual({
         kind: 'topup',
         esimId: 41,

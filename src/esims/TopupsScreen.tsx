@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -23,6 +23,12 @@ function readTopups(answer: JsonObject): Topups {
   return { items: readList(answer, 'items'), promoEnabled: readBool(answer, 'promo_codes') };
 }
 
+/** Every bundle here is a top-up: the card's "Top-up available" mark would say so on each one. */
+function withoutTopupMark(bundle: JsonObject): JsonObject {
+  const { topup_available: _mark, ...shown } = bundle;
+  return shown;
+}
+
 export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
   const { esimId } = route.params;
   const appState = useAppState();
@@ -34,17 +40,21 @@ export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
   );
   const state = useAnswer(request, readTopups);
   const { items, promoEnabled } = state.answer;
+  const shownItems = useMemo(() => items.map(withoutTopupMark), [items]);
 
+  // The card hands back its shown record; the checkout gets the bundle as the store sent it.
   const openCheckout = useCallback(
-    (bundle: JsonObject) =>
+    (shown: JsonObject) => {
+      const bundle = items[shownItems.indexOf(shown)] ?? shown;
       push('Checkout', {
         kind: 'topup',
         esimId,
         bundleCode: readText(bundle, 'bundle_code'),
         plan: bundle,
         promoEnabled,
-      }),
-    [esimId, promoEnabled],
+      });
+    },
+    [esimId, promoEnabled, items, shownItems],
   );
 
   const body = () => {
@@ -55,7 +65,7 @@ export function TopupsScreen({ route }: ScreenProps<'Topups'>) {
     if (items.length === 0) return <EmptyView icon="add-card" title={strings.text('no_topups')} />;
     return (
       <FlatList
-        data={items}
+        data={shownItems}
         keyExtractor={(item, index) => `${readText(item, 'bundle_code')}-${index}`}
         ListHeaderComponent={
           <Text variant="bodyMedium" style={styles.notice} testID="topups-notice">

@@ -14,18 +14,22 @@ const ITEMS: readonly { key: TranslationKey; icon: IconName; warning?: boolean }
   { key: 'install_once', icon: 'warning-amber', warning: true },
 ];
 
-/** What to do before leaving and on arrival, so the line works abroad. */
-export function TravelChecklist() {
+/**
+ * What to do before leaving and on arrival, so the line works abroad. `withInstallOnce` false
+ * leaves out the warning where the installation card beside it already gives it.
+ */
+export function TravelChecklist({ withInstallOnce = true }: { withInstallOnce?: boolean }) {
   const theme = useTheme();
   const strings = useStrings();
   const warning = toneColors(theme).warning;
+  const items = withInstallOnce ? ITEMS : ITEMS.filter((item) => item.key !== 'install_once');
   return (
     <View style={styles.list} testID="travel-checklist">
       <Text variant="titleSmall" accessibilityRole="header" style={styles.heading}>
         {strings.text('travel_title')}
       </Text>
       <View role="list" style={styles.list}>
-        {ITEMS.map((item) => {
+        {items.map((item) => {
           const color = item.warning ? warning : theme.colors.onSurface;
           return (
             <View key={item.key} role="listitem" style={styles.item} testID={`travel-${item.key}`}>

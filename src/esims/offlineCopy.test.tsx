@@ -199,7 +199,7 @@ describe('offline at a cold start', () => {
     expect(screen.getByTestId('install-qr')).toBeTruthy();
     expect(screen.getByTestId('esim-usage-as-of')).toHaveTextContent(/^Usage as of /);
     expect(screen.queryByTestId('esim-last-sync')).toBeNull();
-    fireEvent.press(screen.getByTestId('install-manual'));
+    // Still to be installed: the codes stand open beside the QR.
     fireEvent.press(await screen.findByTestId('install-activation-code-copy'));
     await waitFor(() => expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('K2-SECRET-41'));
     fireEvent.press(screen.getByTestId('install-smdp-copy'));

@@ -15,6 +15,7 @@ import { KeepClearOfMessages } from '../ui/showMessage';
 import { canContinue, canPay, checkoutCurrency, checkoutSummary, checkoutTotals } from './checkout';
 import { PaymentMethodTile, PromoField, TotalsCard, UnconfirmedTotal } from './CheckoutParts';
 import { useCheckout } from './useCheckout';
+import { TopupTarget } from './TopupTarget';
 
 export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
   const params = route.params;
@@ -58,7 +59,12 @@ export function CheckoutScreen({ route }: ScreenProps<'Checkout'>) {
         keyboardShouldPersistTaps="handled"
         testID="checkout-list"
       >
-        <SummaryCard kind={kind} title={summary.title} subtitle={summary.subtitle} />
+        <SummaryCard
+          kind={kind}
+          title={summary.title}
+          subtitle={summary.subtitle}
+          topupEsimId={kind === 'topup' ? params.esimId : 0}
+        />
         {showPromo ? (
           <PromoField
             state={state}
@@ -159,10 +165,12 @@ function SummaryCard({
   kind,
   title,
   subtitle,
+  topupEsimId,
 }: {
   kind: CheckoutKind;
   title: string;
   subtitle: string;
+  topupEsimId: number;
 }) {
   const theme = useTheme();
   return (
@@ -182,6 +190,7 @@ function SummaryCard({
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
             {subtitle}
           </Text>
+          <TopupTarget esimId={topupEsimId} testID="checkout-topup-for" />
         </View>
       </View>
     </FlatCard>

@@ -40,8 +40,8 @@ function pagedBackend(pages: number, answers: Record<number, () => PageAnswer> =
   });
 }
 
-function setup(backend: FakeBackend) {
-  renderStack(signedInAppState(backend), [{ name: 'Home' }, { name: 'Orders' }], {
+function setup(backend: FakeBackend, app = signedInAppState(backend)) {
+  renderStack(app, [{ name: 'Home' }, { name: 'Orders' }], {
     Home: stubScreen('Home') as never,
     Orders: OrdersScreen as never,
     Checkout: stubScreen('Checkout') as never,
@@ -171,6 +171,33 @@ describe('Order history', () => {
     );
     expect(screen.getByText('R-3 · -')).toBeTruthy();
     expect(screen.getAllByText('€12.50')).toHaveLength(3);
+  });
+
+  it('names the eSIM each top-up was for: as kept on the phone, else by its purchase in the list', async () => {
+    const backend = new FakeBackend().on('orders.php', () => ({
+      data: {
+        items: [
+          order('R-61', { type: 'topup', parent_order_id: 41 }),
+          order('R-62', { type: 'topup', parent_order_id: 7 }),
+          order('R-63', { type: 'topup', parent_order_id: 99 }),
+          order('R-7', { bundle_name: 'Japan 5 GB' }),
+        ],
+      },
+    }));
+    const app = signedInAppState(backend);
+    await app.offline.keepList([
+      { id: 41, destination: 'Italy', status: 'active', iccid: '8939000000000000041' },
+    ]);
+    setup(backend, app);
+    expect(await screen.findByTestId('order-R-61-topup-for')).toHaveTextContent(
+      'For the eSIM Italy (…0041)',
+    );
+    expect(screen.getByTestId('order-R-62-topup-for')).toHaveTextContent(
+      'For the eSIM Japan 5 GB (R-7)',
+    );
+    // Neither kept nor in the pages loaded: no guess.
+    expect(screen.queryByTestId('order-R-63-topup-for')).toBeNull();
+    expect(screen.queryByTestId('order-R-7-topup-for')).toBeNull();
   });
 
   it.each([

@@ -6,6 +6,8 @@ import { Endpoint, readList, readObject } from '../api';
 import { useAction } from '../core/useAction';
 import { useAnswer } from '../core/useAnswer';
 import { useAppState } from '../core/AppStateContext';
+import { keptEsimLabel } from '../core/esimLabel';
+import { useOfflineCopy } from '../core/useOfflineCopy';
 import { useStrings } from '../core/useStrings';
 import { formatDate, formatPrice } from '../i18n/format';
 import { EmptyView } from '../ui/EmptyView';
@@ -52,6 +54,15 @@ export function OrdersScreen() {
   // Further pages of an older first page are dropped once a fresh first page arrived.
   const pages = further.base === first.answer ? [first.answer, ...further.pages] : [first.answer];
   const items = pages.flatMap((page) => page.items);
+  const copy = useOfflineCopy();
+  // A top-up names the eSIM it was for: as kept on the phone, else as its purchase in this list.
+  const topupTarget = (order: OrderSummary): string => {
+    if (order.type !== 'topup' || order.parentOrderId <= 0) return '';
+    const kept = keptEsimLabel(copy, order.parentOrderId);
+    if (kept !== '') return kept;
+    const purchase = items.find((item) => item.type !== 'topup' && item.id === order.parentOrderId);
+    return purchase ? `${purchase.bundleName} (${purchase.reference})` : '';
+  };
   const hasMore = pages[pages.length - 1].hasMore;
 
   const more = useAction();
@@ -123,7 +134,12 @@ export function OrdersScreen() {
         data={items}
         keyExtractor={(item, index) => `${item.reference}-${index}`}
         renderItem={({ item, index }) => (
-          <OrderCard order={item} index={index} onPress={() => openOrder(item)} />
+          <OrderCard
+            order={item}
+            index={index}
+            topupFor={topupTarget(item)}
+            onPress={() => openOrder(item)}
+          />
         )}
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
@@ -218,10 +234,13 @@ function EndedOrderDialog({
 function OrderCard({
   order,
   index,
+  topupFor,
   onPress,
 }: {
   order: OrderSummary;
   index: number;
+  /** The eSIM a top-up was for, as the customer knows it; empty when unknown. */
+  topupFor: string;
   onPress: () => void;
 }) {
   const theme = useTheme();
@@ -230,6 +249,7 @@ function OrderCard({
   const { status, bundleName: name, reference } = order;
   const price = formatPrice(order.total, order.currency, language);
   const statusLabel = strings.text(`order_status_${status}`);
+  const target = topupFor !== '' ? strings.textWith('topup_for', { esim: topupFor }) : '';
   return (
     <FlatCard testID={`order-card-${index}`}>
       <TouchableRipple
@@ -237,7 +257,9 @@ function OrderCard({
         borderless
         style={styles.ripple}
         accessibilityRole="button"
-        {...compositeName([name, reference, statusLabel, price].join(', '))}
+        {...compositeName(
+          [name, target, reference, statusLabel, price].filter((part) => part !== '').join(', '),
+        )}
         testID={`order-${reference || index}`}
       >
         <IconRow icon={order.type === 'topup' ? 'add-card' : 'sim-card'} style={styles.row}>
@@ -245,6 +267,11 @@ function OrderCard({
             <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.bold}>
               {name}
             </Text>
+            {target !== '' ? (
+              <Text variant="bodySmall" testID={`order-${reference || index}-topup-for`}>
+                {target}
+              </Text>
+            ) : null}
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {`${reference} · ${formatDate(order.createdAt, language)}`}
             </Text>

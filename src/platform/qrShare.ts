@@ -20,8 +20,16 @@ export function qrFileName(esimId: number): string {
   return `esim-qr-${esimId}.png`;
 }
 
+/** `downloaded`: no share sheet here, the picture was saved as `fileName` instead. */
+export type QrShareOutcome = { kind: 'shared' } | { kind: 'downloaded'; fileName: string };
+
 /** Writes the QR picture to the temporary directory (replacing an earlier one) and shares it. */
-export async function shareQrImage({ esimId, png, text, anchor }: QrShareRequest): Promise<void> {
+export async function shareQrImage({
+  esimId,
+  png,
+  text,
+  anchor,
+}: QrShareRequest): Promise<QrShareOutcome> {
   const file = new File(Paths.cache, qrFileName(esimId));
   file.create({ overwrite: true });
   file.write(png);
@@ -31,4 +39,5 @@ export async function shareQrImage({ esimId, png, text, anchor }: QrShareRequest
     dialogTitle: text || undefined,
     anchor,
   });
+  return { kind: 'shared' };
 }

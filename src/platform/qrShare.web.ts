@@ -1,6 +1,6 @@
-import type { QrShareRequest } from './qrShare';
+import type { QrShareOutcome, QrShareRequest } from './qrShare';
 
-export type { QrShareRequest, ShareAnchor } from './qrShare';
+export type { QrShareOutcome, QrShareRequest, ShareAnchor } from './qrShare';
 
 export function qrFileName(esimId: number): string {
   return `esim-qr-${esimId}.png`;
@@ -11,7 +11,7 @@ function isAbort(error: unknown): boolean {
 }
 
 /** Shares the QR picture through the Web Share API where it takes files, else downloads it. */
-export async function shareQrImage({ esimId, png, text }: QrShareRequest): Promise<void> {
+export async function shareQrImage({ esimId, png, text }: QrShareRequest): Promise<QrShareOutcome> {
   const name = qrFileName(esimId);
   const file = new File([png.slice().buffer], name, { type: 'image/png' });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
@@ -21,7 +21,7 @@ export async function shareQrImage({ esimId, png, text }: QrShareRequest): Promi
       // Closing the share sheet is not a failure.
       if (!isAbort(error)) throw error;
     }
-    return;
+    return { kind: 'shared' };
   }
   const url = URL.createObjectURL(file);
   try {
@@ -36,4 +36,5 @@ export async function shareQrImage({ esimId, png, text }: QrShareRequest): Promi
     // Give the browser a moment to start the download before the address goes away.
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   }
+  return { kind: 'downloaded', fileName: name };
 }

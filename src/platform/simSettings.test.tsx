@@ -15,13 +15,14 @@ describe('openSimSettings', () => {
     for (let i = 0; i < failures; i++) {
       jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('No Activity found'));
     }
-    await openSimSettings();
+    await expect(openSimSettings()).resolves.toBe('opened');
     expect(started()).toEqual(SIM_SETTINGS_ACTIONS.slice(0, tried));
   });
 
   it('gives up quietly when no action starts', async () => {
     jest.mocked(startActivityAsync).mockRejectedValue(new Error('No Activity found'));
-    await expect(openSimSettings()).resolves.toBeUndefined();
+    // Nothing to say on such a phone: the caller shows no message for it.
+    await expect(openSimSettings()).resolves.toBe('none');
     expect(started()).toEqual([...SIM_SETTINGS_ACTIONS]);
     jest.mocked(startActivityAsync).mockReset();
   });

@@ -70,6 +70,13 @@ describe('Support contact', () => {
 });
 
 describe('Ticket list', () => {
+  it('titles the list apart from the page: "Support" once, then the customer\'s requests', async () => {
+    setup(ticketsBackend());
+    await screen.findByTestId('ticket-1');
+    expect(screen.getAllByText('Support')).toHaveLength(1);
+    expect(screen.getByText('My requests')).toBeTruthy();
+  });
+
   it('shows each ticket with its status tone and a heavier title when awaiting the customer', async () => {
     setup(ticketsBackend());
     await screen.findByTestId('ticket-1');

@@ -112,7 +112,8 @@ export function SupportTab() {
 
         {signedIn ? (
           <View>
-            <SectionTitle text={strings.text('support_title')} />
+            {/* The page is already titled "Support": the list is named for what it holds. */}
+            <SectionTitle text={strings.text('my_requests')} />
             {loading && tickets.length === 0 ? <LoadingView /> : null}
             {error !== '' ? <ErrorView message={error} onRetry={() => void loadTickets()} /> : null}
             {!loading && error === '' && tickets.length === 0 ? (

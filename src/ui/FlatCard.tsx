@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Children, cloneElement, isValidElement, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -34,9 +34,35 @@ export function FlatCard({ children, onPress, style, testID, accessibilityLabel 
         {...(accessibilityLabel !== undefined ? compositeName(accessibilityLabel) : {})}
         testID={testID}
       >
-        <>{children}</>
+        <>{placedInCard(children)}</>
       </TouchableRipple>
     </Card>
+  );
+}
+
+interface CardPlace {
+  index?: number;
+  total?: number;
+  siblings?: string[];
+}
+
+/**
+ * A card gives its direct children their place (first, last, only), from which `Card.Content`
+ * takes its top and bottom padding; inside the ripple they are no longer its children, so they
+ * are given it here in the same way.
+ */
+function placedInCard(children: ReactNode): ReactNode {
+  const siblings =
+    Children.map(children, (child) =>
+      isValidElement(child) && typeof child.type !== 'string'
+        ? ((child.type as { displayName?: string }).displayName ?? '')
+        : '',
+    ) ?? [];
+  const total = Children.count(children);
+  return Children.map(children, (child, index) =>
+    isValidElement<CardPlace>(child) && child.type === Card.Content
+      ? cloneElement(child, { index, total, siblings })
+      : child,
   );
 }
 

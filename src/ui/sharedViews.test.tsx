@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Card, Text, TextInput } from 'react-native-paper';
 
 import { CopyRow } from './CopyRow';
 import { fieldIcon } from './FieldIcon';
+import { FlatCard } from './FlatCard';
 import { PrimaryButton } from './PrimaryButton';
 import { dismissMessage, keepMessagesAbove, MESSAGE_DURATION_MS, showMessage } from './showMessage';
 import { StatusChip } from './StatusChip';
@@ -117,6 +118,24 @@ describe('ShopHeader', () => {
       expect(StyleSheet.flatten(name.props.style).color).toBe(colour);
     },
   );
+});
+
+describe('FlatCard', () => {
+  // The tappable card holds its content inside the ripple, away from the card that pads it.
+  it.each([
+    ['a plain card', undefined],
+    ['a tappable card', () => {}],
+  ])('pads a Card.Content on all sides in %s', (_case, onPress) => {
+    renderWithApp(
+      <FlatCard onPress={onPress} accessibilityLabel="Italy">
+        <Card.Content testID="content">
+          <Text>Italy</Text>
+        </Card.Content>
+      </FlatCard>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('content').props.style);
+    expect(style).toMatchObject({ paddingHorizontal: 16, paddingVertical: 16 });
+  });
 });
 
 describe('CopyRow', () => {

@@ -172,19 +172,24 @@ export const de: LanguageTable = {
   install_title: 'eSIM installieren',
   install_qr_hint:
     'Scannen Sie den QR-Code unter Einstellungen > Mobilfunknetz > eSIM hinzufügen. Wenn Sie dieses Telefon verwenden, geben Sie die Codes manuell ein.',
+  install_qr_hint_iphone: 'Auf einem iPhone: Einstellungen > Mobilfunk > eSIM hinzufügen.',
   install_manual: 'Manuelle Installation',
   smdp: 'SM-DP+-Adresse',
   activation_code: 'Aktivierungscode',
   share_qr: 'QR-Code teilen',
+  qr_downloaded:
+    'QR-Code als {file} gespeichert: Öffnen Sie ihn auf dem Telefon, auf das die eSIM soll.',
   install_iphone: 'Auf diesem iPhone installieren',
   open_sim_settings: 'SIM-Einstellungen öffnen',
+  sim_settings_on_phone:
+    'Auf einem Telefon öffnet diese Schaltfläche die SIM-Einstellungen (Einstellungen > Mobilfunknetz > eSIM hinzufügen). Ein Browser hat keine.',
   install_guide: 'Installationsanleitung',
   iccid: 'ICCID',
   plans_history: 'Pakete auf dieser eSIM',
   topups_history: 'Aufladungen',
   unlimited_usage: 'Unbegrenztes Datenvolumen',
   usage_unknown: 'Verbrauch noch nicht verfügbar',
-  data_low: 'Sie haben {percent} % Ihres Datenvolumens verbraucht',
+  data_low: 'Sie haben {percent}\u00a0% Ihres Datenvolumens verbraucht',
   reminder_title: 'eSIM läuft bald ab',
   reminder_body: 'Ihre eSIM {name} läuft morgen um {time} Uhr ab — jetzt aufladen?',
   reminder_channel: 'Tarif-Erinnerungen',
@@ -204,6 +209,7 @@ export const de: LanguageTable = {
   no_topups: 'Für diese eSIM sind keine Aufladungen verfügbar.',
   topup_notice:
     'Die Aufladung wird derselben eSIM hinzugefügt: Eine Neuinstallation ist nicht nötig.',
+  topup_for: 'Für die eSIM {esim}',
   orders_title: 'Meine Bestellungen',
   no_orders: 'Keine Bestellungen.',
   complete_payment: 'Zahlung abschließen',
@@ -223,6 +229,7 @@ export const de: LanguageTable = {
   order_type_purchase: 'eSIM',
   support_title: 'Support',
   no_tickets: 'Keine Supportanfragen.',
+  my_requests: 'Meine Anfragen',
   new_ticket: 'Neue Anfrage',
   subject: 'Betreff',
   message: 'Nachricht',
@@ -279,16 +286,16 @@ export const de: LanguageTable = {
   install_steps_title: 'Schritt-für-Schritt-Installation',
   install_steps_this_phone: 'Auf diesem Telefon',
   install_steps_open_settings:
-    'Öffnen Sie Einstellungen > Netzwerk & Internet > SIMs > eSIM hinzufügen (die Namen variieren je nach Telefon).',
+    'Öffnen Sie Einstellungen > Mobilfunknetz > eSIM hinzufügen (die Namen variieren je nach Telefon).',
   install_steps_scan:
     'Scannen Sie den QR-Code auf einem anderen Bildschirm oder wählen Sie die manuelle Eingabe.',
   install_steps_manual:
     'Für die manuelle Eingabe kopieren Sie die SM-DP+-Adresse und den Aktivierungscode mit den Kopierschaltflächen unter „{manual}“.',
   install_steps_other_phone: 'Auf einem anderen Telefon',
   install_steps_other_open:
-    'Öffnen Sie auf dem anderen Telefon die Kamera oder Einstellungen > Netzwerk & Internet > SIMs > eSIM hinzufügen.',
+    'Öffnen Sie auf dem anderen Telefon die Kamera oder Einstellungen > Mobilfunknetz > eSIM hinzufügen; auf einem iPhone Einstellungen > Mobilfunk > eSIM hinzufügen.',
   install_steps_other_scan: 'Scannen Sie den QR-Code oben.',
-  install_steps_other_share: 'Oder senden Sie den QR-Code mit „{share}“ an dieses Telefon.',
+  install_steps_other_share: 'Oder senden Sie den QR-Code mit „{share}“ an das andere Telefon.',
   travel_title: 'Vor der Reise',
   travel_wifi: 'Installieren Sie die eSIM vor der Abreise im WLAN.',
   travel_roaming:

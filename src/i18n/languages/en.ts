@@ -166,12 +166,16 @@ export const en = {
   install_title: 'Install the eSIM',
   install_qr_hint:
     'Scan the QR with Settings > Mobile network > Add eSIM. If you use this same phone, enter the codes manually.',
+  install_qr_hint_iphone: 'On an iPhone: Settings > Mobile Service (or Cellular) > Add eSIM.',
   install_manual: 'Manual installation',
   smdp: 'SM-DP+ address',
   activation_code: 'Activation code',
   share_qr: 'Share QR',
+  qr_downloaded: 'QR code saved as {file}: open it on the phone that is to have the eSIM.',
   install_iphone: 'Install on this iPhone',
   open_sim_settings: 'Open SIM settings',
+  sim_settings_on_phone:
+    'On a phone, this button opens its SIM settings (Settings > Mobile network > Add eSIM). A browser has none to open.',
   install_guide: 'Installation guide',
   iccid: 'ICCID',
   plans_history: 'Packages on this eSIM',
@@ -197,6 +201,7 @@ export const en = {
   topups_title: 'Available top-ups',
   no_topups: 'No top-ups available for this eSIM.',
   topup_notice: 'The top-up is added to the same eSIM: no need to reinstall.',
+  topup_for: 'For the eSIM {esim}',
   orders_title: 'My orders',
   no_orders: 'No orders.',
   complete_payment: 'Complete payment',
@@ -216,6 +221,7 @@ export const en = {
   order_type_purchase: 'eSIM',
   support_title: 'Support',
   no_tickets: 'No support requests.',
+  my_requests: 'My requests',
   new_ticket: 'New request',
   subject: 'Subject',
   message: 'Message',
@@ -271,14 +277,14 @@ export const en = {
   install_steps_title: 'Step-by-step installation',
   install_steps_this_phone: 'On this phone',
   install_steps_open_settings:
-    'Open Settings > Network & internet > SIMs > Add eSIM (the names vary by phone).',
+    'Open Settings > Mobile network > Add eSIM (the names vary by phone).',
   install_steps_scan:
     'Scan the QR code shown on another screen, or choose to enter the details by hand.',
   install_steps_manual:
     'To enter them by hand, copy the SM-DP+ address and the activation code with the copy buttons under “{manual}”.',
   install_steps_other_phone: 'On another phone',
   install_steps_other_open:
-    'On the other phone, open the camera or Settings > Network & internet > SIMs > Add eSIM.',
+    'On the other phone, open the camera, or Settings > Mobile network > Add eSIM; on an iPhone, Settings > Mobile Service (or Cellular) > Add eSIM.',
   install_steps_other_scan: 'Scan the QR code above.',
   install_steps_other_share: 'Or send the QR to that phone with “{share}”.',
   travel_title: 'Before you travel',

@@ -171,12 +171,16 @@ export const es: LanguageTable = {
   install_title: 'Instala la eSIM',
   install_qr_hint:
     'Escanea el QR en Ajustes > Red móvil > Añadir eSIM. Si usas este mismo teléfono, introduce los códigos manualmente.',
+  install_qr_hint_iphone: 'En un iPhone: Ajustes > Servicio móvil (o Datos móviles) > Añadir eSIM.',
   install_manual: 'Instalación manual',
   smdp: 'Dirección SM-DP+',
   activation_code: 'Código de activación',
   share_qr: 'Compartir QR',
+  qr_downloaded: 'QR guardado como {file}: ábrelo en el teléfono en el que vas a instalar la eSIM.',
   install_iphone: 'Instalar en este iPhone',
   open_sim_settings: 'Abrir ajustes de SIM',
+  sim_settings_on_phone:
+    'En un teléfono, este botón abre los ajustes de SIM (Ajustes > Red móvil > Añadir eSIM). Un navegador no los tiene.',
   install_guide: 'Guía de instalación',
   iccid: 'ICCID',
   plans_history: 'Paquetes de esta eSIM',
@@ -202,6 +206,7 @@ export const es: LanguageTable = {
   topups_title: 'Recargas disponibles',
   no_topups: 'No hay recargas disponibles para esta eSIM.',
   topup_notice: 'La recarga se añade a la misma eSIM: no hace falta reinstalarla.',
+  topup_for: 'Para la eSIM {esim}',
   orders_title: 'Mis pedidos',
   no_orders: 'No hay pedidos.',
   complete_payment: 'Completar el pago',
@@ -221,6 +226,7 @@ export const es: LanguageTable = {
   order_type_purchase: 'eSIM',
   support_title: 'Asistencia',
   no_tickets: 'No hay solicitudes de asistencia.',
+  my_requests: 'Mis solicitudes',
   new_ticket: 'Nueva solicitud',
   subject: 'Asunto',
   message: 'Mensaje',
@@ -276,14 +282,14 @@ export const es: LanguageTable = {
   install_steps_title: 'Instalación paso a paso',
   install_steps_this_phone: 'En este teléfono',
   install_steps_open_settings:
-    'Abre Ajustes > Redes e Internet > SIM > Añadir eSIM (los nombres varían según el teléfono).',
+    'Abre Ajustes > Red móvil > Añadir eSIM (los nombres varían según el teléfono).',
   install_steps_scan:
     'Escanea el QR mostrado en otra pantalla o elige introducir los datos manualmente.',
   install_steps_manual:
     'Para introducirlos manualmente, copia la dirección SM-DP+ y el código de activación con los botones de copiar de «{manual}».',
   install_steps_other_phone: 'En otro teléfono',
   install_steps_other_open:
-    'En el otro teléfono, abre la cámara o Ajustes > Redes e Internet > SIM > Añadir eSIM.',
+    'En el otro teléfono, abre la cámara, o Ajustes > Red móvil > Añadir eSIM; en un iPhone, Ajustes > Servicio móvil (o Datos móviles) > Añadir eSIM.',
   install_steps_other_scan: 'Escanea el QR de arriba.',
   install_steps_other_share: 'O envía el QR a ese teléfono con «{share}».',
   travel_title: 'Antes de viajar',

@@ -169,12 +169,16 @@ export const it: LanguageTable = {
   install_title: "Installa l'eSIM",
   install_qr_hint:
     'Scansiona il QR da Impostazioni > Rete mobile > Aggiungi eSIM. Se usi questo stesso telefono, inserisci i codici manualmente.',
+  install_qr_hint_iphone: 'Su un iPhone: Impostazioni > Cellulare > Aggiungi eSIM.',
   install_manual: 'Installazione manuale',
   smdp: 'Indirizzo SM-DP+',
   activation_code: 'Codice di attivazione',
   share_qr: 'Condividi QR',
+  qr_downloaded: "QR salvato come {file}: aprilo sul telefono su cui va installata l'eSIM.",
   install_iphone: 'Installa su questo iPhone',
   open_sim_settings: 'Apri impostazioni SIM',
+  sim_settings_on_phone:
+    'Su un telefono questo pulsante apre le impostazioni SIM (Impostazioni > Rete mobile > Aggiungi eSIM). Un browser non ne ha.',
   install_guide: "Guida all'installazione",
   iccid: 'ICCID',
   plans_history: 'Pacchetti su questa eSIM',
@@ -200,6 +204,7 @@ export const it: LanguageTable = {
   topups_title: 'Ricariche disponibili',
   no_topups: 'Nessuna ricarica disponibile per questa eSIM.',
   topup_notice: 'La ricarica viene aggiunta alla stessa eSIM: non serve reinstallarla.',
+  topup_for: "Per l'eSIM {esim}",
   orders_title: 'I miei ordini',
   no_orders: 'Nessun ordine.',
   complete_payment: 'Completa il pagamento',
@@ -219,6 +224,7 @@ export const it: LanguageTable = {
   order_type_purchase: 'eSIM',
   support_title: 'Assistenza',
   no_tickets: 'Nessuna richiesta di assistenza.',
+  my_requests: 'Le mie richieste',
   new_ticket: 'Nuova richiesta',
   subject: 'Oggetto',
   message: 'Messaggio',
@@ -274,14 +280,14 @@ export const it: LanguageTable = {
   install_steps_title: 'Installazione passo passo',
   install_steps_this_phone: 'Su questo telefono',
   install_steps_open_settings:
-    'Apri Impostazioni > Rete e Internet > SIM > Aggiungi eSIM (i nomi variano secondo il telefono).',
+    'Apri Impostazioni > Rete mobile > Aggiungi eSIM (i nomi variano secondo il telefono).',
   install_steps_scan:
     'Scansiona il QR mostrato su un altro schermo, oppure scegli di inserire i dati manualmente.',
   install_steps_manual:
     "Per inserirli manualmente, copia l'indirizzo SM-DP+ e il codice di attivazione con i pulsanti di copia in «{manual}».",
   install_steps_other_phone: 'Su un altro telefono',
   install_steps_other_open:
-    "Sull'altro telefono apri la fotocamera o Impostazioni > Rete e Internet > SIM > Aggiungi eSIM.",
+    "Sull'altro telefono apri la fotocamera, oppure Impostazioni > Rete mobile > Aggiungi eSIM; su un iPhone, Impostazioni > Cellulare > Aggiungi eSIM.",
   install_steps_other_scan: 'Scansiona il QR qui sopra.',
   install_steps_other_share: 'Oppure invia il QR a quel telefono con «{share}».',
   travel_title: 'Prima di partire',
