@@ -60,14 +60,15 @@ test('the bound store, language, currency and session survive a restart', async 
 
   const restarts: [string, () => Promise<Page>][] = [
     // The app opened anew in the same tab (a reload would keep the account page).
-    ['same tab', async () => (await page.goto('/'), page)],
+    ['same tab', async () => page],
     ['new page', async () => context.newPage()],
   ];
   for (const [name, restart] of restarts) {
     await test.step(name, async () => {
       const started = await restart();
+      // Listening before the start: the customer's request leaves as early as the page loads.
       const meHeaders = nextMeRequest(started);
-      if (started !== page) await started.goto('/');
+      await started.goto('/');
       const headers = await meHeaders;
       expect(headers).toMatchObject({ 'x-app-language': 'fr', 'x-app-currency': 'CHF' });
       expect(headers['x-api-token'], 'the stored token').toBeTruthy();
