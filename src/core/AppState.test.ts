@@ -379,17 +379,25 @@ describe('AppState session and preferences', () => {
 
 describe('AppState with the store out of reach', () => {
   let down: boolean;
+  /** The customer's request sent while the store is out of reach fails only once this settles. */
+  let failLater: Promise<void>;
+  let customerAsked = () => {};
   let unreachable: string;
   beforeAll(async () => {
     unreachable = `http://127.0.0.1:${await closedPort()}/`;
   });
   beforeEach(() => {
     down = true;
+    failLater = Promise.resolve();
   });
-  const flakyFetch: FetchFunction = (input, init) =>
-    down
-      ? fetch(input.replace('https://store.test/', unreachable), init)
-      : routedFetch(input, init);
+  const flakyFetch: FetchFunction = async (input, init) => {
+    if (!down) return routedFetch(input, init);
+    if (input.endsWith('/me.php')) {
+      customerAsked();
+      await failLater;
+    }
+    return fetch(input.replace('https://store.test/', unreachable), init);
+  };
 
   async function startedOffline(token = GOOD_TOKEN) {
     const foreground = new Set<() => void>();
@@ -444,6 +452,21 @@ describe('AppState with the store out of reach', () => {
       );
     },
   );
+
+  it('gives a retry pressed while an earlier one is still on its way an attempt of its own', async () => {
+    const { state } = await startedOffline();
+    let answerLate = () => {};
+    failLater = new Promise((resolve) => (answerLate = resolve));
+    const asked = new Promise<void>((resolve) => (customerAsked = resolve));
+    const first = state.reconnect();
+    await asked;
+    // The store is back while the first retry's request, sent before, has not failed yet.
+    down = false;
+    const second = state.reconnect();
+    answerLate();
+    await Promise.all([first, second]);
+    expect(state).toMatchObject({ user: USER, userError: '', isSignedIn: true });
+  });
 
   it('ends the session when the store, back, refuses the token', async () => {
     const { state, tokenStore } = await startedOffline('revoked');

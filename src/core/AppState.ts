@@ -134,6 +134,7 @@ export class AppState {
   /** The store information of the bound store has been received in this run. */
   storeInfoLoaded = false;
   private reconnecting: Promise<void> | undefined = undefined;
+  private reconnectAfter: Promise<void> | undefined = undefined;
   /** The store's verdict on a token kept from an earlier run, while it is awaited. */
   private tokenCheck: Promise<void> | undefined = undefined;
   private checkedToken: string | undefined = undefined;
@@ -358,10 +359,25 @@ export class AppState {
    * token (then every list reloads) and the store information. Never fails with `ApiError`.
    */
   reconnect(): Promise<void> {
-    this.reconnecting ??= this.loadMissing().finally(() => {
-      this.reconnecting = undefined;
-    });
-    return this.reconnecting;
+    const running = this.reconnecting;
+    if (running === undefined) {
+      this.reconnecting = this.loadMissing().finally(() => {
+        this.reconnecting = undefined;
+      });
+      return this.reconnecting;
+    }
+    // The attempt on its way may have sent its requests before the store came back: a retry
+    // asked for meanwhile gets one more attempt once it ends (one, however many were asked).
+    this.reconnectAfter ??= running.then(
+      () => this.reconnectAgain(),
+      () => this.reconnectAgain(),
+    );
+    return this.reconnectAfter;
+  }
+
+  private reconnectAgain(): Promise<void> {
+    this.reconnectAfter = undefined;
+    return this.reconnect();
   }
 
   private async loadMissing(): Promise<void> {
