@@ -4,11 +4,11 @@
  * a given test id is first committed. Counts the modules whose factories ran by then.
  *
  * Not yet a figure of the table: with these stand-ins the entry runs, registers its root
- * component once its first store request has left (`modulesAtStart`) and React starts to render,
- * but the render never reaches a commit (React's scheduler keeps resuming it, which is what a
- * render suspended on a promise that never settles looks like: some stand-in still answers
- * wrong). `npx tsx bench/androidStart.ts <plain JS Android bundle> [test id]`, settings as JSON
- * in `BENCH_SETTINGS`.
+ * component once its first store request has left (`modulesAtStart`), and React commits the
+ * splash; but the store check's request never settles with the fetch stand-in (its 45 s timer
+ * stays pending: the timers asked for are listed with the native modules), so the app never
+ * leaves the splash for the shell. `npx tsx bench/androidStart.ts <plain JS Android bundle>
+ * [test id]`, settings as JSON in `BENCH_SETTINGS`.
  */
 import fs from 'node:fs';
 import vm from 'node:vm';
@@ -72,6 +72,8 @@ const CONSTANTS: Record<string, object> = {
 
 /** Native modules a release build does not have (development tools, the legacy proxy). */
 const ABSENT = new Set([
+  // React Native's own defaults apply without it.
+  'NativeReactNativeFeatureFlagsCxx',
   'NativeUnimoduleProxy',
   'expo.NativeModulesProxy',
   'EXDevLauncher',
@@ -127,6 +129,12 @@ export async function runAndroidStart(
       removeListeners: () => undefined,
     };
     if (name === 'Appearance') own.getColorScheme = () => 'light';
+    if (name === 'AppState') {
+      own.getConstants = () => ({ initialAppState: 'active' });
+      own.getCurrentAppState = (success: Fn) => success({ app_state: 'active' });
+    }
+    // React Native's `performance.now` reads this; React's scheduler times its slices with it.
+    if (name === 'NativePerformanceCxx') own.now = () => performance.now();
     if (name === 'ExceptionsManager') {
       own.reportException = (data: { message?: string; stack?: unknown }) =>
         errors.push(`reported: ${String(data?.message).slice(0, 400)}`);
@@ -138,6 +146,16 @@ export async function runAndroidStart(
         microtasks += 1;
         setImmediate(task);
       };
+    }
+    if (name === 'expo.ExpoFetchModule') {
+      // No network: every request fails as a lost connection does, and the app starts offline.
+      own.NativeRequest = class NativeRequest {
+        start() {
+          return Promise.reject(new Error('The bench has no network'));
+        }
+        cancel() {}
+      };
+      own.NativeResponse = class NativeResponse {};
     }
     if (name === 'expo.ExpoLocalization') {
       own.getLocales = () => [
@@ -169,11 +187,13 @@ export async function runAndroidStart(
       });
     }
     if (name === 'RNCAsyncStorage' || name === 'PlatformLocalStorage') {
-      own.multiGet = (keys: string[], callback: Fn) =>
-        callback(
+      own.multiGet = (keys: string[], callback: Fn) => {
+        asked.add(`${name}.multiGet ${keys.join(',')}`);
+        return callback(
           null,
           keys.map((key) => [key, settings[key] ?? null]),
         );
+      };
       own.multiSet = (_pairs: unknown, callback: Fn) => callback(null);
       own.multiRemove = (_keys: unknown, callback: Fn) => callback(null);
       own.getAllKeys = (callback: Fn) => callback(null, Object.keys(settings));
@@ -183,6 +203,7 @@ export async function runAndroidStart(
         if (typeof key === 'symbol') return undefined;
         if (key in target) return target[key];
         if (key === 'then') return undefined;
+        asked.add(`${name}.${key}`);
         // Callable (an asynchronous method answering nothing) and extendable (a native class).
         return function member() {
           return new.target ? undefined : Promise.resolve(null);
@@ -266,7 +287,10 @@ export async function runAndroidStart(
       time: () => undefined,
       timeEnd: () => undefined,
     },
-    setTimeout,
+    setTimeout: (task: Fn, ms?: number, ...args: unknown[]) => {
+      asked.add(`setTimeout ${ms}`);
+      return setTimeout(task, ms, ...args);
+    },
     clearTimeout,
     setInterval,
     clearInterval,
