@@ -4,11 +4,11 @@
  * a given test id is first committed. Counts the modules whose factories ran by then.
  *
  * Not yet a figure of the table: with these stand-ins the entry runs, registers its root
- * component once its first store request has left (`modulesAtStart`), and React commits the
- * splash; but the store check's request never settles with the fetch stand-in (its 45 s timer
- * stays pending: the timers asked for are listed with the native modules), so the app never
- * leaves the splash for the shell. `npx tsx bench/androidStart.ts <plain JS Android bundle>
- * [test id]`, settings as JSON in `BENCH_SETTINGS`.
+ * component once its first store request has left (`modulesAtStart`), its requests fail as
+ * without a network, and React commits the splash; but no commit follows it, so the shell's
+ * first render is not reached yet (the cause is not found: no error is reported). The timers
+ * and requests asked for are listed with the native modules. `npx tsx bench/androidStart.ts
+ * <plain JS Android bundle> [test id]`, settings as JSON in `BENCH_SETTINGS`.
  */
 import fs from 'node:fs';
 import vm from 'node:vm';
@@ -136,8 +136,11 @@ export async function runAndroidStart(
     // React Native's `performance.now` reads this; React's scheduler times its slices with it.
     if (name === 'NativePerformanceCxx') own.now = () => performance.now();
     if (name === 'ExceptionsManager') {
-      own.reportException = (data: { message?: string; stack?: unknown }) =>
+      const report = (data: { message?: string }) =>
         errors.push(`reported: ${String(data?.message).slice(0, 400)}`);
+      own.reportException = report;
+      own.reportFatalException = (message: string) => report({ message });
+      own.reportSoftException = (message: string) => report({ message });
     }
     if (name === 'NativeMicrotasksCxx') {
       // A task of the host's loop rather than a microtask: React's scheduler loops on
@@ -150,12 +153,18 @@ export async function runAndroidStart(
     if (name === 'expo.ExpoFetchModule') {
       // No network: every request fails as a lost connection does, and the app starts offline.
       own.NativeRequest = class NativeRequest {
-        start() {
+        start(url: string) {
+          asked.add(`fetch ${url}`);
           return Promise.reject(new Error('The bench has no network'));
         }
         cancel() {}
       };
-      own.NativeResponse = class NativeResponse {};
+      own.NativeResponse = class NativeResponse {
+        addListener() {}
+        removeListener() {}
+        removeAllListeners() {}
+        emit() {}
+      };
     }
     if (name === 'expo.ExpoLocalization') {
       own.getLocales = () => [
