@@ -24,7 +24,7 @@ export const ONE_TEXT_PAGE = 'bench-one-text.html';
 export const PLAIN_ROWS = {
   search: '[data-testid="plain-search"]',
   list: '[data-testid="plain-list"]',
-  ready: '[data-testid="plain-list"] > .row',
+  ready: '[data-testid="plain-list"] .row',
 };
 
 export const ONE_TEXT = {
@@ -49,21 +49,27 @@ input { margin: 8px 16px; font-size: 16px; padding: 8px; width: calc(100% - 50px
 .title { font-size: 16px; line-height: 24px; font-weight: 700; white-space: nowrap; overflow: hidden; }
 .subtitle { font-size: 14px; line-height: 20px; color: #555; white-space: nowrap; overflow: hidden; }
 .chevron { width: 24px; font-size: 24px; text-align: center; color: #555; }
+.kept { content-visibility: hidden; }
 </style>
 </head>
 <body>`;
 
 /**
  * Shows, for each text in the search field, the rows the app showed for it (same count, same
- * texts: `window.__benchRows`, set before the page loads), with plain DOM: rows are kept by
- * position and only texts that differ are written, as the app's list keys its rows.
+ * texts: `window.__benchRows`, set before the page loads), with plain DOM, kept as the app's list
+ * keeps them: every country's rows (those shown with no query) and the found rows are two sets,
+ * the one not asked for kept and hidden (`content-visibility: hidden`, as the app hides it in the
+ * browser). A typed key writes the found rows, kept by position with only the texts that differ
+ * written, as the app's list keys its rows; a clear hides them, the last query's rows still in
+ * place, and shows every country's rows again.
  */
 export function plainRowsPage(): string {
   return `${HEAD}
 <input id="search" data-testid="plain-search" aria-label="Search" autocomplete="off">
-<div id="list" data-testid="plain-list"></div>
+<div id="list" data-testid="plain-list"><div id="all"></div><div id="found" class="kept"></div></div>
 <script>
-const list = document.getElementById('list');
+const all = document.getElementById('all');
+const found = document.getElementById('found');
 function makeRow() {
   const row = document.createElement('div');
   row.className = 'row';
@@ -82,28 +88,42 @@ function makeRow() {
   row.append(flag, texts, chevron);
   return { row, parts: [flag, title, subtitle] };
 }
-const shown = [];
-function show(rows) {
-  rows.forEach((data, index) => {
-    let entry = shown[index];
-    if (!entry) {
-      entry = makeRow();
-      shown.push(entry);
-      list.append(entry.row);
-    }
-    if (entry.row.dataset.testid !== data.testId) entry.row.dataset.testid = data.testId;
-    entry.parts.forEach((part, i) => {
-      const text = data.texts[i] || '';
-      if (part.textContent !== text) part.textContent = text;
+function rowSet(box) {
+  const shown = [];
+  return function show(rows) {
+    rows.forEach((data, index) => {
+      let entry = shown[index];
+      if (!entry) {
+        entry = makeRow();
+        shown.push(entry);
+        box.append(entry.row);
+      }
+      if (entry.row.dataset.testid !== data.testId) entry.row.dataset.testid = data.testId;
+      entry.parts.forEach((part, i) => {
+        const text = data.texts[i] || '';
+        if (part.textContent !== text) part.textContent = text;
+      });
     });
-  });
-  while (shown.length > rows.length) shown.pop().row.remove();
+    while (shown.length > rows.length) shown.pop().row.remove();
+  };
 }
+const showFound = rowSet(found);
 const byQuery = window.__benchRows || {};
-show(byQuery[''] || []);
+rowSet(all)(byQuery[''] || []);
+function keep(box, kept) {
+  if (box.classList.contains('kept') !== kept) box.classList.toggle('kept', kept);
+}
 document.getElementById('search').addEventListener('input', (event) => {
-  const rows = byQuery[event.target.value];
-  if (rows) show(rows);
+  const text = event.target.value;
+  if (text === '') {
+    keep(found, true);
+    keep(all, false);
+    return;
+  }
+  const rows = byQuery[text];
+  if (rows) showFound(rows);
+  keep(all, true);
+  keep(found, false);
 });
 </script>
 </body>

@@ -10,6 +10,7 @@ import { lighthouseFigure } from './lighthouse';
 import { REPORT_PATH } from './paths';
 import { searchFigure } from './search';
 import { startupFigure } from './startup';
+import { viewsFigure } from './viewsFigure';
 import { startBenchStore } from './store';
 import { formatTable, type FigureRow } from './table';
 import { runMain } from './main';
@@ -19,6 +20,7 @@ type Figure = (context: BenchContext) => Promise<{ rows: FigureRow[]; details: u
 const FIGURES: Record<string, Figure> = {
   bundle: bundleFigure,
   android: androidFigure,
+  views: viewsFigure,
   startup: startupFigure,
   search: searchFigure,
   journey: journeyFigure,

@@ -230,14 +230,15 @@ export async function searchFigure(context: BenchContext) {
       note: `floor median ${overRuns(pages[floorName], kind, 'median').toFixed(1)} ms; per run ${perRun.map((ratio) => ratio.toFixed(2)).join(', ')}`,
     };
   };
-  const main = row('all', 'plainRows', 'keystroke → filtered list painted');
+  // The keys a traveller types are the figure; clears and the blend of both are shown beside it.
+  const main = row('typed', 'plainRows', 'keystroke (typed) → filtered list painted');
   main.goal = `p95 ≤ ${GOAL.toFixed(2)} ×`;
   main.met = main.ratio! <= GOAL;
   const rows = [
     main,
-    row('typed', 'plainRows', '  typed keys'),
     row('clear', 'plainRows', '  clearing keys (select all, delete)'),
-    row('all', 'oneText', '  all keys, to one text changed'),
+    row('all', 'plainRows', '  all keys'),
+    row('typed', 'oneText', '  typed keys, to one text changed'),
   ];
   return { rows, details: { runs: pages } };
 }

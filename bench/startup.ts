@@ -79,7 +79,7 @@ export function bindStore(settings: Record<string, string>) {
   };
 }
 
-const STARTUP_GOAL = 1.5;
+const STARTUP_GOAL = 1.25;
 
 /**
  * A load takes seconds, and one load's time scatters by a fifth or more as the machine's speed

@@ -1,0 +1,271 @@
+// Counts host views under jest-expo's Android preset: those the first screen mounts, and those
+// each key typed into the shop search creates or updates, in the app and in a floor drawing the
+// same visible rows. Run by bench/viewsFigure.ts (`BENCH_ONLY=views npm run bench`).
+import fs from 'node:fs';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { memo, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import type { JsonObject } from '../../src/api';
+import { HomeShell } from '../../src/app/HomeShell';
+import { AppStateProvider } from '../../src/core/AppStateContext';
+import { currentTab, Tab } from '../../src/core/currentTab';
+import { navigationRef } from '../../src/navigation/navigation';
+import type { RootStackParamList } from '../../src/navigation/routes';
+import { AppProviders } from '../../src/ui/AppProviders';
+import { lightNavigationTheme, lightTheme } from '../../src/ui/theme';
+import { FakeBackend } from '../../src/testing/fakeBackend';
+import { guestAppState } from '../../src/testing/renderWithApp';
+import type { CommitCounter, CommitCounts } from './commitHook';
+
+export interface ViewsInput {
+  destinations: { standard: JsonObject; unlimited: JsonObject };
+  /** Typed key by key, then cleared. */
+  queries: string[];
+}
+
+interface Row {
+  testId: string;
+  texts: string[];
+}
+
+export interface KeyCount {
+  text: string;
+  kind: 'typed' | 'clear';
+  created: number;
+  updated: number;
+  removed: number;
+  textsWritten: number;
+  byType: Record<string, number>;
+}
+
+export interface PageViews {
+  /** Host views in the tree once the first screen shows every country. */
+  firstScreen: CommitCounts;
+  keys: KeyCount[];
+}
+
+export interface ViewsOutput {
+  app: PageViews;
+  floor: PageViews;
+  /** Rows visible on the first screen. */
+  firstRows: number;
+  /** The paths the app asked the store for (anything but the destinations answers 404). */
+  requested: string[];
+}
+
+const counter = (globalThis as unknown as { __benchCommits: CommitCounter }).__benchCommits;
+const input = JSON.parse(fs.readFileSync(process.env.BENCH_VIEWS_INPUT!, 'utf8')) as ViewsInput;
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+const COUNTRY_ROW = /^country-[A-Z]{3}$/;
+
+function flatStyle(node: ReactTestInstance): { display?: string } {
+  return (StyleSheet.flatten(node.props.style) ?? {}) as { display?: string };
+}
+
+function isShown(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (typeof at.type === 'string' && flatStyle(at).display === 'none') return false;
+  }
+  return true;
+}
+
+function textsOf(node: ReactTestInstance): string[] {
+  return node.children.flatMap((child: ReactTestInstance | string) => {
+    if (typeof child === 'string') return [child];
+    if (child.type === 'Text' || child.type === 'RCTText') return [textOf(child)];
+    return textsOf(child);
+  });
+}
+
+const textOf = (node: ReactTestInstance): string =>
+  node.children
+    .map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+
+/** The country rows shown: kept-hidden sets (display none on an ancestor) left out. */
+function shownRows(): Row[] {
+  return screen
+    .queryAllByTestId(COUNTRY_ROW, { includeHiddenElements: true })
+    .filter((node) => typeof node.type === 'string' && isShown(node))
+    .map((node) => ({ testId: node.props.testID as string, texts: textsOf(node).slice(0, 3) }));
+}
+
+async function typeInto(field: string, query: string, after?: (text: string) => void) {
+  const keys: KeyCount[] = [];
+  const press = async (text: string, kind: KeyCount['kind']) => {
+    counter.take();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId(field), text);
+    });
+    await act(async () => undefined);
+    const { created, updated, removed, textsWritten, byType } = counter.take();
+    keys.push({ text, kind, created, updated, removed, textsWritten, byType });
+    after?.(text);
+  };
+  for (let typed = 1; typed <= query.length; typed += 1) {
+    await press(query.slice(0, typed), 'typed');
+  }
+  await press('', 'clear');
+  return keys;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The shell as the app draws it after start (no strict mode: a release build has none). */
+function renderShell() {
+  const backend = new FakeBackend().on('destinations.php', ({ query }) => ({
+    data: query.type === 'unlimited' ? input.destinations.unlimited : input.destinations.standard,
+  }));
+  const app = guestAppState(backend);
+  render(
+    <AppStateProvider appState={app}>
+      <AppProviders themes={{ paper: lightTheme, navigation: lightNavigationTheme }}>
+        <NavigationContainer ref={navigationRef} theme={lightNavigationTheme}>
+          <Portal.Host>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={HomeShell} />
+            </Stack.Navigator>
+          </Portal.Host>
+        </NavigationContainer>
+      </AppProviders>
+    </AppStateProvider>,
+  );
+  return backend;
+}
+
+const kept = { display: 'none' } as const;
+
+const FloorRow = memo(function FloorRow({ row }: { row: Row }) {
+  const [flag, title, subtitle] = row.texts;
+  return (
+    <Pressable onPress={() => undefined} testID={row.testId} style={floorStyles.row}>
+      <Text style={floorStyles.flag}>{flag}</Text>
+      <Text style={floorStyles.title}>{title}</Text>
+      <Text style={floorStyles.subtitle}>{subtitle}</Text>
+    </Pressable>
+  );
+}, sameRow);
+
+function sameRow(before: { row: Row }, after: { row: Row }) {
+  return (
+    before.row.testId === after.row.testId &&
+    before.row.texts.every((text, index) => text === after.row.texts[index])
+  );
+}
+
+/** Rows by position, as the app keys its own. */
+const FloorRows = memo(function FloorRows({ rows }: { rows: Row[] }) {
+  return rows.map((row, index) => <FloorRow key={index} row={row} />);
+});
+
+/** The search field's text, outside React state: typing redraws the list, not the field. */
+function textStore() {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    set(next: string) {
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    get: () => text,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type TextStore = ReturnType<typeof textStore>;
+
+/** Every country's rows and the found rows, the one not asked for kept hidden, as the app's list. */
+const FloorList = memo(function FloorList({
+  byText,
+  query,
+}: {
+  byText: Record<string, Row[]>;
+  query: TextStore;
+}) {
+  const text = useSyncExternalStore(query.subscribe, query.get);
+  const [last, setLast] = useState('');
+  if (text !== '' && text !== last) setLast(text);
+  return (
+    <>
+      <View style={text === '' ? undefined : kept}>
+        <FloorRows rows={byText['']} />
+      </View>
+      <View style={text === '' ? kept : undefined}>
+        {last === '' ? null : <FloorRows rows={byText[last] ?? []} />}
+      </View>
+    </>
+  );
+});
+
+/** The floor: a search field over a scrolling list of the rows the app showed. */
+function Floor({ byText }: { byText: Record<string, Row[]> }) {
+  const [query] = useState(textStore);
+  return (
+    <View style={floorStyles.page}>
+      <TextInput testID="floor-search" onChangeText={query.set} />
+      <ScrollView>
+        <FloorList byText={byText} query={query} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const floorStyles = StyleSheet.create({
+  page: { flex: 1 },
+  row: { flexDirection: 'row', height: 66, marginHorizontal: 16, marginVertical: 4 },
+  flag: { width: 40, fontSize: 28 },
+  title: { fontSize: 16, fontWeight: '700' },
+  subtitle: { fontSize: 14 },
+});
+
+test('host views of the first screen and of each key typed in the shop search', async () => {
+  currentTab.set(Tab.shop);
+  // The hidden tabs are created on later idle turns; the first screen is the shell and the shop.
+  Object.assign(globalThis, {
+    requestIdleCallback: () => 0,
+    cancelIdleCallback: () => undefined,
+  });
+  const byText: Record<string, Row[]> = {};
+
+  counter.reset();
+  const backend = renderShell();
+  await waitFor(() => expect(shownRows().length).toBeGreaterThan(0), { timeout: 60_000 });
+  await act(async () => undefined);
+  const appFirst = counter.take();
+  byText[''] = shownRows();
+  const appKeys: KeyCount[] = [];
+  for (const query of input.queries) {
+    appKeys.push(
+      ...(await typeInto('shop-search', query, (text) => {
+        byText[text] ??= shownRows();
+      })),
+    );
+  }
+  const requested = [...new Set(backend.requests.map((request) => request.path))];
+  screen.unmount();
+
+  counter.reset();
+  render(<Floor byText={byText} />);
+  await act(async () => undefined);
+  const floorFirst = counter.take();
+  const floorKeys: KeyCount[] = [];
+  for (const query of input.queries) floorKeys.push(...(await typeInto('floor-search', query)));
+
+  const output: ViewsOutput = {
+    app: { firstScreen: appFirst, keys: appKeys },
+    floor: { firstScreen: floorFirst, keys: floorKeys },
+    firstRows: byText[''].length,
+    requested,
+  };
+  fs.writeFileSync(process.env.BENCH_VIEWS_OUTPUT!, JSON.stringify(output));
+});
