@@ -1,5 +1,5 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
@@ -7,7 +7,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
-import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
+import { Accordion } from '../ui/accordion';
 import type { InstallData } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
@@ -89,15 +89,13 @@ export function InstallCard({
         />
       ) : null}
 
-      <List.Accordion
+      <Accordion
         title={strings.text('install_manual')}
         titleStyle={styles.bold}
         titleNumberOfLines={largeText ? 0 : 1}
         style={styles.accordion}
         contentStyle={styles.accordionTitle}
-        theme={TRANSPARENT_ACCORDION}
         accessibilityLabel={strings.text('install_manual')}
-        right={accordionChevron}
         testID="install-manual"
       >
         <View>
@@ -115,7 +113,7 @@ export function InstallCard({
           />
           {lpa !== '' ? <CopyRow label="LPA" value={lpa} copyable testID="install-lpa" /> : null}
         </View>
-      </List.Accordion>
+      </Accordion>
 
       <ActionButton
         label={guide}

@@ -7,7 +7,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { breakLongWords } from '../ui/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
-import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
+import { Accordion } from '../ui/accordion';
 import type { QrSource } from './esimModel';
 import { TravelChecklist } from './TravelChecklist';
 
@@ -74,7 +74,7 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings, openRequest = 
 
   return (
     <FlatCard testID="install-steps">
-      <List.Accordion
+      <Accordion
         title={title}
         titleStyle={styles.title}
         // With large text the title wraps and the icon makes room for it.
@@ -85,8 +85,6 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings, openRequest = 
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.accordion}
-        theme={TRANSPARENT_ACCORDION}
-        right={accordionChevron}
         accessibilityLabel={title}
         testID="install-steps-toggle"
       >
@@ -100,7 +98,7 @@ export function InstallGuide({ startsOpen, qr, onOpenSimSettings, openRequest = 
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           <TravelChecklist />
         </View>
-      </List.Accordion>
+      </Accordion>
     </FlatCard>
   );
 }

@@ -103,7 +103,7 @@ export function ActionButton({
         style,
       ]}
     >
-      {loading ? <ActivityIndicator size="small" color={textColor} aria-hidden /> : null}
+      {loading ? <ActivityIndicator size="small" color={textColor} /> : null}
       <NativeText
         style={[theme.fonts.labelLarge, styles.label, breakLongWords, { color: textColor }]}
       >

@@ -10,7 +10,7 @@ import {
 } from 'react-native-paper';
 
 import type { IconName } from './icons';
-import { withAlpha } from './theme';
+import { rippleOver } from './theme';
 
 export type PaperButtonMode = 'contained' | 'contained-tonal' | 'outlined' | 'text';
 
@@ -111,8 +111,7 @@ export function PaperButton({
       <TouchableRipple
         borderless
         onPress={onPress}
-        // The app's colours are hex; a foreign theme's keep Paper's own ripple.
-        rippleColor={textColor.startsWith('#') ? withAlpha(textColor, 0x1f) : undefined}
+        rippleColor={rippleOver(textColor)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         aria-disabled={disabled || announcedBusy}
@@ -128,8 +127,7 @@ export function PaperButton({
             </View>
           ) : null}
           {loading ? (
-            // The button itself is announced busy.
-            <ActivityIndicator size={addonSize} color={addonColor} style={iconStyle} aria-hidden />
+            <ActivityIndicator size={addonSize} color={addonColor} style={iconStyle} />
           ) : null}
           <Text
             variant="labelLarge"

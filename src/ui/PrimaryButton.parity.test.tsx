@@ -1,4 +1,4 @@
-import { renderingOf } from '../testing/parity';
+import { renderingOf, type Rendering } from '../testing/parity';
 import { ActionButton } from './ActionButton';
 import { PrimaryButton } from './PrimaryButton';
 import { useLargeText } from './useLargeText';
@@ -6,6 +6,9 @@ import { useLargeText } from './useLargeText';
 jest.mock('./useLargeText', () => ({ useLargeText: jest.fn() }));
 
 const largeTextSetting = jest.mocked(useLargeText);
+
+// The spinner inside is a progress bar of its own; what matters is the button's state.
+const buttons = ({ controls }: Rendering) => controls.filter(({ role }) => role === 'button');
 
 describe.each([false, true])('large text %s', (largeText) => {
   beforeEach(() => largeTextSetting.mockReturnValue(largeText));
@@ -22,23 +25,23 @@ describe.each([false, true])('large text %s', (largeText) => {
         onPressed={action ? () => undefined : undefined}
       />,
     );
-    expect(rendering.controls).toEqual([{ role: 'button', name: 'continue', states }]);
+    expect(buttons(rendering)).toEqual([{ role: 'button', name: 'continue', states }]);
   });
 
   test.each([
     { loading: false, states: [] },
     { loading: true, states: ['busy', 'disabled'] },
   ])('action button loading $loading', async ({ loading, states }) => {
-    expect(
-      await renderingOf(
-        <ActionButton
-          label="Refresh"
-          mode="outlined"
-          loading={loading}
-          onPress={() => undefined}
-          testID="refresh"
-        />,
-      ),
-    ).toEqual({ texts: ['Refresh'], controls: [{ role: 'button', name: 'refresh', states }] });
+    const rendering = await renderingOf(
+      <ActionButton
+        label="Refresh"
+        mode="outlined"
+        loading={loading}
+        onPress={() => undefined}
+        testID="refresh"
+      />,
+    );
+    expect(rendering.texts).toEqual(['Refresh']);
+    expect(buttons(rendering)).toEqual([{ role: 'button', name: 'refresh', states }]);
   });
 });

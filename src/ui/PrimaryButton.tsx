@@ -60,12 +60,7 @@ export function PrimaryButton({
       busy={busy}
       testID={testID}
     >
-      {busy ? (
-        // The button itself is announced busy.
-        <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-busy`} aria-hidden />
-      ) : (
-        label
-      )}
+      {busy ? <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-busy`} /> : label}
     </PaperButton>
   );
 }
