@@ -15,3 +15,6 @@ jest.mock('expo-asset', () => ({
     }),
   },
 }));
+
+// jsdom has no CSSFontFaceRule, by which the icon font's loader finds the rules it added.
+(globalThis as { CSSFontFaceRule?: unknown }).CSSFontFaceRule ??= class CSSFontFaceRule {};

@@ -71,7 +71,10 @@ test('a delivered eSIM is listed with its usage and installs from its details', 
   expect(scanQr(await qr.screenshot())).toBe(lpa);
 
   // Manual codes: the SM-DP+ address, the matching code and the whole LPA text.
-  await shown(page, 'install-manual').click();
+  const manual = shown(page, 'install-manual');
+  await expect(manual).toHaveAttribute('aria-expanded', 'false');
+  await manual.click();
+  await expect(manual).toHaveAttribute('aria-expanded', 'true');
   await expect(shown(page, 'install-smdp-value')).toHaveText(detail.install.smdp_address);
   await expect(shown(page, 'install-activation-code-value')).toHaveText(lpa.split('$')[2]);
   await expect(shown(page, 'install-lpa-value')).toHaveText(lpa);

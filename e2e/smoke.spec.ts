@@ -1,3 +1,5 @@
+import { decode as decodePng } from 'fast-png';
+
 import { STORE_CODES, expect, test } from './fixtures';
 
 test('the app loads from the store origin and shows the store-code screen', async ({ page }) => {
@@ -12,6 +14,26 @@ test('the app loads from the store origin and shows the store-code screen', asyn
     .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
     .toBeGreaterThan(0);
 });
+
+// The logo's file is the one for the screen's density, as many pixels as it is drawn on (248 × 72).
+for (const scale of [1, 2, 3]) {
+  test.describe(`at ${scale}x`, () => {
+    test.use({ deviceScaleFactor: scale });
+
+    test('the logo comes in the file for the density', async ({ page }) => {
+      await page.goto('/');
+      const logo = page.getByRole('img', { name: 'Corvana' });
+      await expect(logo).toBeVisible();
+      const shown = () =>
+        logo.evaluate((image: HTMLImageElement) => (image.complete ? image.currentSrc : ''));
+      await expect.poll(shown).not.toBe('');
+      const address = await shown();
+      expect(address).toMatch(scale === 1 ? /\.[0-9a-f]{32}\.png$/ : `@${scale}x.png`);
+      const picture = decodePng(await (await page.request.get(address)).body());
+      expect([picture.width, picture.height]).toEqual([248 * scale, 72 * scale]);
+    });
+  });
+}
 
 test('the directory answers every printed code with its store address', async ({
   request,

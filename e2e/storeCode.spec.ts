@@ -73,6 +73,21 @@ test.describe('store code', () => {
     await expect(page).toHaveTitle('Corvana Demo Store');
   });
 
+  test('Continue is announced busy while the code is looked up', async ({ page, store }) => {
+    await store.injectFault({ path: 'shop_lookup.php', latencyMs: 1500 });
+    try {
+      await field(page).fill(STORE_CODES.ordinary);
+      const button = page.getByRole('button', { name: TRANSLATIONS.en.continue });
+      await expect(button).toHaveAttribute('aria-busy', 'false');
+      await button.click();
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      await expect(button).toHaveAttribute('aria-disabled', 'true');
+      await expect(page.getByTestId('home-shell')).toBeVisible();
+    } finally {
+      await store.clearFaults('shop_lookup.php');
+    }
+  });
+
   test('the language menu switches every text at once', async ({ page }) => {
     const texts = (language: Language) => {
       const table = TRANSLATIONS[language];

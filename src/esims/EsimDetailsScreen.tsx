@@ -33,7 +33,7 @@ import { SectionTitle } from '../ui/SectionTitle';
 import { showMessage } from '../ui/showMessage';
 import { StatusChip } from '../ui/StatusChip';
 import { UsageBar } from '../ui/UsageBar';
-import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
+import { Accordion } from '../ui/accordion';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
 import { DaysLeft } from './DaysLeft';
@@ -381,18 +381,16 @@ function Installation({ esim, ...actions }: InstallationProps) {
   }
   return (
     <FlatCard testID="install-folded">
-      <List.Accordion
+      <Accordion
         title={strings.text('install_title')}
         titleStyle={styles.bold}
         left={(props) => <List.Icon {...props} icon="qr-code" />}
         style={styles.accordion}
-        theme={TRANSPARENT_ACCORDION}
-        right={accordionChevron}
         accessibilityLabel={strings.text('install_title')}
         testID="install-expand"
       >
         <InstallCard install={install} {...actions} embedded />
-      </List.Accordion>
+      </Accordion>
     </FlatCard>
   );
 }

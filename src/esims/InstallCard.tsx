@@ -1,5 +1,5 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
 import { CopyRow } from '../ui/CopyRow';
@@ -7,7 +7,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { toneColors } from '../ui/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
-import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
+import { Accordion } from '../ui/accordion';
 import type { InstallData } from './esimModel';
 import { QrCodeView } from './QrCodeView';
 
@@ -131,19 +131,17 @@ export function InstallCard({
       ) : null}
 
       {codesOpen ? null : (
-        <List.Accordion
+        <Accordion
           title={manual}
           titleStyle={styles.bold}
           titleNumberOfLines={largeText ? 0 : 1}
           style={styles.accordion}
           contentStyle={styles.accordionTitle}
-          theme={TRANSPARENT_ACCORDION}
           accessibilityLabel={manual}
-          right={accordionChevron}
           testID="install-manual"
         >
           {codes}
-        </List.Accordion>
+        </Accordion>
       )}
 
       <ActionButton

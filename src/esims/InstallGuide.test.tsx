@@ -37,7 +37,7 @@ const toggle = () => screen.getByTestId('install-steps-toggle');
 describe('installation guide', () => {
   it('walks through this phone and another one, then the travel checklist', async () => {
     const { openSettings } = await renderGuide();
-    expect(toggle().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(toggle()).toBeExpanded();
     expect(toggle().props.accessibilityLabel).toBe('Step-by-step installation');
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
       'On this phone',
@@ -70,11 +70,11 @@ describe('installation guide', () => {
 
   it('starts folded for an installed eSIM and opens and folds on a tap', async () => {
     await renderGuide({ startsOpen: false });
-    expect(toggle().props.accessibilityState).toMatchObject({ expanded: false });
+    expect(toggle()).toBeCollapsed();
     expect(screen.queryByTestId('install-steps-body')).toBeNull();
     fireEvent.press(toggle());
     await settle();
-    expect(toggle().props.accessibilityState).toMatchObject({ expanded: true });
+    expect(toggle()).toBeExpanded();
     expect(stepsRead('this')).toHaveLength(3);
     fireEvent.press(toggle());
     expect(screen.queryByTestId('install-steps-body')).toBeNull();

@@ -7,7 +7,7 @@ import { FlatCard } from '../ui/FlatCard';
 import { breakLongWords } from '../ui/theme';
 import { ActionButton } from '../ui/ActionButton';
 import { useLargeText } from '../ui/useLargeText';
-import { accordionChevron, TRANSPARENT_ACCORDION } from '../ui/accordion';
+import { Accordion } from '../ui/accordion';
 import type { QrSource } from './esimModel';
 import { TravelChecklist } from './TravelChecklist';
 
@@ -82,7 +82,7 @@ export function InstallGuide({
 
   return (
     <FlatCard testID="install-steps">
-      <List.Accordion
+      <Accordion
         title={title}
         titleStyle={styles.title}
         // With large text the title wraps and the icon makes room for it.
@@ -93,8 +93,6 @@ export function InstallGuide({
         expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.accordion}
-        theme={TRANSPARENT_ACCORDION}
-        right={accordionChevron}
         accessibilityLabel={title}
         testID="install-steps-toggle"
       >
@@ -108,7 +106,7 @@ export function InstallGuide({
           <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />
           <TravelChecklist withInstallOnce={withInstallOnce} />
         </View>
-      </List.Accordion>
+      </Accordion>
     </FlatCard>
   );
 }

@@ -7,9 +7,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import type { IconName } from './icons';
+import { PaperButton } from './PaperButton';
 import { breakLongWords, withAlpha } from './theme';
 import { touchTarget } from './touchTarget';
 import { useLargeText } from './useLargeText';
@@ -30,7 +31,7 @@ export interface ActionButtonProps {
 }
 
 /**
- * Paper's Button at the least target; with large text a button of the same look whose label
+ * Paper's button at the least target; with large text a button of the same look whose label
  * wraps (Paper's keeps its label on one line and cuts it) and which leaves out its icon.
  */
 export function ActionButton({
@@ -50,7 +51,7 @@ export function ActionButton({
   const largeText = useLargeText();
   if (!largeText) {
     return (
-      <Button
+      <PaperButton
         contentStyle={touchTarget.button}
         mode={mode}
         icon={icon}
@@ -64,7 +65,7 @@ export function ActionButton({
         testID={testID}
       >
         {label}
-      </Button>
+      </PaperButton>
     );
   }
   const { colors } = theme;

@@ -2,6 +2,7 @@ import { useTheme } from 'react-native-paper';
 
 import { BundledImage } from './BundledImage';
 
+// 1x, @2x and @3x files for its largest size, 72 high.
 const LOGO_LIGHT = require('../../assets/brand/logo-horizontal.png');
 // Same artwork with a white wordmark, for dark backgrounds.
 const LOGO_DARK = require('../../assets/brand/logo-horizontal-dark.png');
@@ -21,6 +22,7 @@ export function BrandLogo({ height, onLight = false }: BrandLogoProps) {
   return (
     <BundledImage
       source={source}
+      densityVariants
       width={height * LOGO_ASPECT}
       height={height}
       label="Corvana"

@@ -3,6 +3,8 @@ import { Image, StyleSheet, type ImageRequireSource } from 'react-native';
 export interface BundledImageProps {
   /** A bundled image (`require` of a PNG). */
   source: ImageRequireSource;
+  /** The PNG has `@2x` and `@3x` files beside it (Android picks one by itself). */
+  densityVariants?: boolean;
   width: number;
   height: number;
   /** What the image shows, for a screen reader. */

@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { ActionButton } from './ActionButton';
 import type { IconName } from './icons';
+import { PaperButton } from './PaperButton';
 import { MAIN_BUTTON_HEIGHT } from './theme';
 import { useLargeText } from './useLargeText';
 
@@ -46,7 +47,7 @@ export function PrimaryButton({
   return (
     // While busy the button keeps its filled colour (no press handler, so it cannot fire);
     // only a button without an action is drawn greyed out.
-    <Button
+    <PaperButton
       mode="contained"
       onPress={enabled ? onPressed : undefined}
       disabled={!busy && !enabled}
@@ -56,12 +57,11 @@ export function PrimaryButton({
       contentStyle={styles.content}
       labelStyle={styles.label}
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-disabled={!enabled}
-      aria-busy={busy}
+      busy={busy}
       testID={testID}
     >
       {busy ? <ActivityIndicator size={22} color="#FFFFFF" testID={`${testID}-busy`} /> : label}
-    </Button>
+    </PaperButton>
   );
 }
 

@@ -36,7 +36,7 @@ describe('PrimaryButton', () => {
     { busy: true, withAction: true, pressable: false, spinner: true },
     { busy: false, withAction: true, pressable: true, spinner: false },
     { busy: false, withAction: false, pressable: false, spinner: false },
-  ])('busy $busy, action $withAction', ({ busy, withAction, pressable, spinner }) => {
+  ])('busy $busy, action $withAction', async ({ busy, withAction, pressable, spinner }) => {
     const onPressed = jest.fn();
     renderWithApp(
       <PrimaryButton label="Continue" busy={busy} onPressed={withAction ? onPressed : undefined} />,
@@ -45,6 +45,13 @@ describe('PrimaryButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(pressable ? 1 : 0);
     expect(screen.queryByTestId('primary-button-busy') !== null).toBe(spinner);
     expect(screen.queryByText('Continue') !== null).toBe(!spinner);
+    // The states are on the pressable a screen reader reads, not on a wrapper of it.
+    const button = screen.getByRole('button', { name: 'Continue' });
+    expect(button.props.testID).toBe('primary-button');
+    if (busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    if (pressable) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
   });
 });
 

@@ -54,6 +54,11 @@ export function withAlpha(hex: string, alpha: number): string {
   return `${hex.slice(0, 7)}${byte.toString(16).padStart(2, '0')}`;
 }
 
+/** Paper's ripple over a text colour; a colour not in hex (a foreign theme's) keeps Paper's own. */
+export function rippleOver(color: string): string | undefined {
+  return color.startsWith('#') ? withAlpha(color, 0x1f) : undefined;
+}
+
 function mix(baseHex: string, overlayHex: string, amount: number): string {
   const channel = (hex: string, i: number) => parseInt(hex.slice(1 + i * 2, 3 + i * 2), 16);
   const out = [0, 1, 2].map((i) =>
