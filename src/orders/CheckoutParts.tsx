@@ -12,6 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { formatPrice, type Strings } from '../i18n';
+import { ActionButton } from '../ui/ActionButton';
 import { fieldIcon } from '../ui/FieldIcon';
 import { FlatCard } from '../ui/FlatCard';
 import { LoadingView } from '../ui/LoadingView';
@@ -167,19 +168,16 @@ export function UnconfirmedTotal({
             {strings.text('total_unconfirmed')}
           </Text>
         </View>
-        <Button
+        <ActionButton
+          label={strings.text('retry')}
           mode="text"
           icon="refresh"
           onPress={onRetry}
           loading={retrying}
           disabled={disabled}
-          contentStyle={touchTarget.button}
           style={styles.unconfirmedRetry}
-          accessibilityLabel={strings.text('retry')}
           testID="checkout-quote-retry"
-        >
-          {strings.text('retry')}
-        </Button>
+        />
       </Card.Content>
     </FlatCard>
   );

@@ -84,6 +84,7 @@ describe('Order history', () => {
     expect(spinner()).toBeNull();
     fireEvent.press(more);
     await waitFor(() => expect(spinner()).not.toBeNull());
+    expect(screen.getByTestId('orders-load-more')).toBeBusy();
     await act(async () => release());
     await waitFor(() => expect(screen.getAllByTestId(/^order-R-\d+$/)).toHaveLength(3));
     expect(spinner()).toBeNull();

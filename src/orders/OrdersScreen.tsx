@@ -21,6 +21,7 @@ import { StatusChip } from '../ui/StatusChip';
 import { IconRow } from '../ui/ListRow';
 import { compositeName } from '../platform/compositeName';
 import { useEscapeKey } from '../platform/escapeKey';
+import { ActionButton } from '../ui/ActionButton';
 import { touchTarget } from '../ui/touchTarget';
 import {
   orderActionOf,
@@ -144,17 +145,15 @@ export function OrdersScreen() {
         ItemSeparatorComponent={Separator}
         ListFooterComponent={
           hasMore ? (
-            <Button
+            <ActionButton
+              label={strings.text('show_more')}
               mode="outlined"
               onPress={loadMore}
               disabled={loadingAny}
               loading={more.busy}
               style={styles.more}
-              accessibilityLabel={strings.text('show_more')}
               testID="orders-load-more"
-            >
-              {strings.text('show_more')}
-            </Button>
+            />
           ) : null
         }
         contentContainerStyle={styles.list}
