@@ -34,8 +34,8 @@ export const JOURNEY_FLOOR: readonly { step: string; requests: readonly string[]
     },
     {
       step: 'pay',
-      requests: ['GET pay.php'],
-      why: 'the first load of the payment page carries the API headers (on the web: one fetch before the frame loads it with the session cookie; the frame pages themselves are not API requests)',
+      requests: ['GET order.php', 'GET pay.php'],
+      why: "the order's status is asked before a payment page opens (a paid order never opens one); the first load of the payment page carries the API headers (on the web: one fetch before the frame loads it with the session cookie; the frame pages themselves are not API requests)",
     },
     {
       step: 'outcome',
@@ -44,9 +44,10 @@ export const JOURNEY_FLOOR: readonly { step: string; requests: readonly string[]
         'GET me.php',
         'GET destinations.php',
         'GET esims.php',
+        'GET esim.php',
         'GET tickets.php',
       ],
-      why: 'one poll, as the order is already settled when the success page loads; the settled order reloads the customer once (its balances may have changed); the end of polling bumps the revision: the three tabs reload once each',
+      why: "one poll, as the order is already settled when the success page loads; the settled order reloads the customer once (its balances may have changed); the end of polling bumps the revision: the three tabs reload once each; the copy kept for offline use fetches the new eSIM's details once the list is on screen",
     },
   ];
 
