@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
 
+import { deferredRoot } from './src/app/deferredRoot';
 import { earlyDestinationsSettled, sendEarlyDestinations } from './src/catalogue/earlyDestinations';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
@@ -34,17 +34,12 @@ const appState = new AppState({
 void appState.initialize();
 
 // The interface modules take a while to evaluate: they are loaded once start-up's first store
-// request has left, and evaluate while it travels.
-void appState.startupRequestSent.then(() => {
+// request has left, and evaluate while it travels. The root is registered at once all the same.
+const interfaceLoaded = appState.startupRequestSent.then(() => {
   sendEarlyDestinations(appState);
-  startInterface();
-});
-
-function startInterface() {
   // Required here rather than imported, so it is evaluated only now.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { App } = require('./src/app/App') as typeof import('./src/app/App');
-  registerRootComponent(function Root() {
-    return createElement(App, { appState });
-  });
-}
+  return (require('./src/app/App') as typeof import('./src/app/App')).App;
+});
+
+registerRootComponent(deferredRoot(interfaceLoaded, { appState }));

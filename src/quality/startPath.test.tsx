@@ -5,9 +5,12 @@
 // pages, tabs and dialogs are evaluated when they are first drawn, not with the interface. Of
 // the texts, only English and the interface language are loaded.
 import { waitFor } from '@testing-library/react-native';
-import { registerRootComponent } from 'expo';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+// The interface is required after `isolateModules` has returned, from the shared registry: a
+// fresh one per test lets each test see it evaluated.
+beforeEach(() => jest.resetModules());
 
 const LATER = [
   ['../catalogue/ShopTab', 'shop tab'],
@@ -27,9 +30,11 @@ const LATER = [
 function startApp(deviceLocale = 'en-GB'): {
   loaded: string[];
   clearWebCookies: () => Promise<void>;
+  registerRootComponent: jest.Mock;
 } {
   const loaded: string[] = [];
   let clearWebCookies: () => Promise<void> = async () => undefined;
+  let registerRootComponent = jest.fn();
   jest.isolateModules(() => {
     jest.doMock('expo-localization', () => ({
       getLocales: () => [{ languageTag: deviceLocale, languageCode: deviceLocale.slice(0, 2) }],
@@ -52,26 +57,35 @@ function startApp(deviceLocale = 'en-GB'): {
         return jest.requireActual(path);
       });
     }
+    jest.doMock('../app/App', () => {
+      loaded.push('interface');
+      return jest.requireActual('../app/App');
+    });
+    registerRootComponent = (require('expo') as { registerRootComponent: jest.Mock })
+      .registerRootComponent;
     require('../../index');
     clearWebCookies = (require('../platform/webCookies') as typeof import('../platform/webCookies'))
       .clearWebCookies;
   });
-  return { loaded, clearWebCookies };
+  return { loaded, clearWebCookies, registerRootComponent };
 }
 
-it('starts without loading the web view, the cookie manager or any page, which load on first use', async () => {
-  const { loaded, clearWebCookies } = startApp();
-  // The interface is required once start-up's first request has left.
-  await waitFor(() => expect(registerRootComponent).toHaveBeenCalledTimes(1));
+it('registers its root at once, and starts without loading the web view, the cookie manager or any page, which load on first use', async () => {
+  const { loaded, clearWebCookies, registerRootComponent } = startApp();
+  // A phone starts the root surface right after the bundle has run, before any storage read
+  // has answered: an unregistered root then is a crash.
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
   expect(loaded).toEqual([]);
+  // The interface is required once start-up's first request has left.
+  await waitFor(() => expect(loaded).toEqual(['interface']));
 
   await clearWebCookies();
-  expect(loaded).toEqual(['cookie manager']);
+  expect(loaded).toEqual(['interface', 'cookie manager']);
 });
 
 it('loads the texts of the device language at start, and of no other', async () => {
   const { loaded } = startApp('de-AT');
-  await waitFor(() => expect(registerRootComponent).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(loaded).toContain('interface'));
   await waitFor(() => expect(loaded).toContain('German texts'));
-  expect(loaded).toEqual(['German texts']);
+  expect(loaded.sort()).toEqual(['German texts', 'interface']);
 });
