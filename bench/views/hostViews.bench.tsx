@@ -6,9 +6,10 @@ import fs from 'node:fs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { memo, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { Screen, ScreenStack } from 'react-native-screens';
 
 import type { JsonObject } from '../../src/api';
 import { HomeShell } from '../../src/app/HomeShell';
@@ -51,9 +52,14 @@ export interface PageViews {
 
 export interface ViewsOutput {
   app: PageViews;
+  /** The same visible elements as the app's first screen, each in its least form. */
   floor: PageViews;
+  /** The search field over the rows alone, for reference. */
+  rowsFloor: { firstScreen: CommitCounts };
   /** Rows visible on the first screen. */
   firstRows: number;
+  /** Popular chips on the first screen. */
+  firstChips: number;
   /** The paths the app asked the store for (anything but the destinations answers 404). */
   requested: string[];
 }
@@ -64,6 +70,7 @@ const input = JSON.parse(fs.readFileSync(process.env.BENCH_VIEWS_INPUT!, 'utf8')
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const COUNTRY_ROW = /^country-[A-Z]{3}$/;
+const POPULAR_CHIP = /^popular-[A-Z]{3}$/;
 
 function flatStyle(node: ReactTestInstance): { display?: string } {
   return (StyleSheet.flatten(node.props.style) ?? {}) as { display?: string };
@@ -89,12 +96,15 @@ const textOf = (node: ReactTestInstance): string =>
     .map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textOf(child)))
     .join('');
 
-/** The country rows shown: kept-hidden sets (display none on an ancestor) left out. */
-function shownRows(): Row[] {
+/** The rows (or chips) shown: kept-hidden sets (display none on an ancestor) left out. */
+function shownRows(testId = COUNTRY_ROW, texts = 3): Row[] {
   return screen
-    .queryAllByTestId(COUNTRY_ROW, { includeHiddenElements: true })
+    .queryAllByTestId(testId, { includeHiddenElements: true })
     .filter((node) => typeof node.type === 'string' && isShown(node))
-    .map((node) => ({ testId: node.props.testID as string, texts: textsOf(node).slice(0, 3) }));
+    .map((node) => ({
+      testId: node.props.testID as string,
+      texts: textsOf(node).slice(0, texts),
+    }));
 }
 
 async function typeInto(field: string, query: string, after?: (text: string) => void) {
@@ -188,9 +198,12 @@ type TextStore = ReturnType<typeof textStore>;
 const FloorList = memo(function FloorList({
   byText,
   query,
+  popular,
 }: {
   byText: Record<string, Row[]>;
   query: TextStore;
+  /** Above every country's rows. */
+  popular?: ReactNode;
 }) {
   const text = useSyncExternalStore(query.subscribe, query.get);
   const [last, setLast] = useState('');
@@ -198,6 +211,7 @@ const FloorList = memo(function FloorList({
   return (
     <>
       <View style={text === '' ? undefined : kept}>
+        {popular}
         <FloorRows rows={byText['']} />
       </View>
       <View style={text === '' ? kept : undefined}>
@@ -207,8 +221,8 @@ const FloorList = memo(function FloorList({
   );
 });
 
-/** The floor: a search field over a scrolling list of the rows the app showed. */
-function Floor({ byText }: { byText: Record<string, Row[]> }) {
+/** The rows-only floor: a search field over a scrolling list of the rows the app showed. */
+function RowsFloor({ byText }: { byText: Record<string, Row[]> }) {
   const [query] = useState(textStore);
   return (
     <View style={floorStyles.page}>
@@ -220,8 +234,107 @@ function Floor({ byText }: { byText: Record<string, Row[]> }) {
   );
 }
 
+// Private-use characters, as the icon font's glyphs are.
+const GLYPH = '\uE8B6';
+
+/** A tappable thing: one pressable, its texts (an icon's glyph is a text). */
+function FloorButton({ texts, testID, style }: { texts: string[]; testID: string; style: object }) {
+  return (
+    <Pressable onPress={() => undefined} testID={testID} style={style}>
+      {texts.map((text, index) => (
+        <Text key={index}>{text}</Text>
+      ))}
+    </Pressable>
+  );
+}
+
+/** A row of tappable things. */
+function FloorButtons({ buttons, prefix }: { buttons: string[][]; prefix: string }) {
+  return (
+    <View style={floorStyles.buttons}>
+      {buttons.map((texts, index) => (
+        <FloorButton
+          key={index}
+          texts={texts}
+          testID={`${prefix}-${index}`}
+          style={floorStyles.button}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The popular chips between their two headings. */
+const FloorPopular = memo(function FloorPopular({ chips }: { chips: Row[] }) {
+  return (
+    <>
+      <Text accessibilityRole="header">Popular</Text>
+      <View style={floorStyles.chips}>
+        {chips.map((chip) => (
+          <FloorButton
+            key={chip.testId}
+            texts={chip.texts}
+            testID={chip.testId}
+            style={floorStyles.chip}
+          />
+        ))}
+      </View>
+      <Text accessibilityRole="header">All destinations</Text>
+    </>
+  );
+});
+
+/**
+ * The floor: what the app's first screen shows, each element in its least form. A stack with
+ * its screen; the logo; the title and subtitle; the search field with its icon; the two plan
+ * families; the three list tabs; the list of the popular chips, its two headings and the rows;
+ * the four tabs of the bottom bar. A container only where a row or the list needs one.
+ */
+function Floor({ byText, chips }: { byText: Record<string, Row[]>; chips: Row[] }) {
+  const [query] = useState(textStore);
+  const [popular] = useState(() => <FloorPopular chips={chips} />);
+  return (
+    <ScreenStack style={floorStyles.page}>
+      <Screen enabled activityState={2} style={StyleSheet.absoluteFill}>
+        <Image source={{ uri: 'logo.png' }} style={floorStyles.logo} />
+        <Text accessibilityRole="header">Where are you going?</Text>
+        <Text>Mobile data abroad in minutes</Text>
+        <View style={floorStyles.buttons}>
+          <Text>{GLYPH}</Text>
+          <TextInput testID="floor-search" onChangeText={query.set} style={floorStyles.page} />
+        </View>
+        <FloorButtons
+          prefix="floor-plan-type"
+          buttons={[
+            [GLYPH, 'Data plans'],
+            [GLYPH, 'Unlimited'],
+          ]}
+        />
+        <FloorButtons prefix="floor-list-tab" buttons={[['Countries'], ['Regions'], ['Global']]} />
+        <ScrollView style={floorStyles.page}>
+          <FloorList byText={byText} query={query} popular={popular} />
+        </ScrollView>
+        <FloorButtons
+          prefix="floor-bar-tab"
+          buttons={[
+            [GLYPH, 'Shop'],
+            [GLYPH, 'My eSIMs'],
+            [GLYPH, 'Support'],
+            [GLYPH, 'Account'],
+          ]}
+        />
+      </Screen>
+    </ScreenStack>
+  );
+}
+
 const floorStyles = StyleSheet.create({
   page: { flex: 1 },
+  logo: { alignSelf: 'center', width: 124, height: 36, marginVertical: 14 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexDirection: 'row', gap: 8 },
   row: { flexDirection: 'row', height: 66, marginHorizontal: 16, marginVertical: 4 },
   flag: { width: 40, fontSize: 28 },
   title: { fontSize: 16, fontWeight: '700' },
@@ -243,6 +356,7 @@ test('host views of the first screen and of each key typed in the shop search', 
   await act(async () => undefined);
   const appFirst = counter.take();
   byText[''] = shownRows();
+  const chips = shownRows(POPULAR_CHIP, 2);
   const appKeys: KeyCount[] = [];
   for (const query of input.queries) {
     appKeys.push(
@@ -255,7 +369,13 @@ test('host views of the first screen and of each key typed in the shop search', 
   screen.unmount();
 
   counter.reset();
-  render(<Floor byText={byText} />);
+  render(<RowsFloor byText={byText} />);
+  await act(async () => undefined);
+  const rowsFloorFirst = counter.take();
+  screen.unmount();
+
+  counter.reset();
+  render(<Floor byText={byText} chips={chips} />);
   await act(async () => undefined);
   const floorFirst = counter.take();
   const floorKeys: KeyCount[] = [];
@@ -264,7 +384,9 @@ test('host views of the first screen and of each key typed in the shop search', 
   const output: ViewsOutput = {
     app: { firstScreen: appFirst, keys: appKeys },
     floor: { firstScreen: floorFirst, keys: floorKeys },
+    rowsFloor: { firstScreen: rowsFloorFirst },
     firstRows: byText[''].length,
+    firstChips: chips.length,
     requested,
   };
   fs.writeFileSync(process.env.BENCH_VIEWS_OUTPUT!, JSON.stringify(output));
