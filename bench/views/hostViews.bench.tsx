@@ -107,6 +107,28 @@ function shownRows(testId = COUNTRY_ROW, texts = 3): Row[] {
     }));
 }
 
+interface HostJson {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostJson | string)[] | null;
+}
+
+/** The host tree as indented lines: type, test id, role, own texts; for reading where views go. */
+function treeLines(node: HostJson | HostJson[] | null, depth = 0): string[] {
+  if (node === null) return [];
+  if (Array.isArray(node)) return node.flatMap((child) => treeLines(child, depth));
+  const { testID, accessibilityRole, role } = node.props as Record<string, string | undefined>;
+  const children = node.children ?? [];
+  const own = children.filter((child) => typeof child === 'string').join('');
+  const line = [node.type, testID, role ?? accessibilityRole, own && JSON.stringify(own)]
+    .filter(Boolean)
+    .join(' ');
+  return [
+    '  '.repeat(depth) + line,
+    ...children.flatMap((child) => (typeof child === 'string' ? [] : treeLines(child, depth + 1))),
+  ];
+}
+
 async function typeInto(field: string, query: string, after?: (text: string) => void) {
   const keys: KeyCount[] = [];
   const press = async (text: string, kind: KeyCount['kind']) => {
@@ -357,6 +379,12 @@ test('host views of the first screen and of each key typed in the shop search', 
   const appFirst = counter.take();
   byText[''] = shownRows();
   const chips = shownRows(POPULAR_CHIP, 2);
+  if (process.env.BENCH_VIEWS_TREE) {
+    fs.writeFileSync(
+      process.env.BENCH_VIEWS_TREE,
+      treeLines(screen.toJSON() as HostJson | HostJson[] | null).join('\n') + '\n',
+    );
+  }
   const appKeys: KeyCount[] = [];
   for (const query of input.queries) {
     appKeys.push(
