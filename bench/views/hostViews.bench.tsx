@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { Screen, ScreenStack } from 'react-native-screens';
@@ -174,27 +174,41 @@ function renderShell() {
 
 const kept = { display: 'none' } as const;
 
-const FloorRow = memo(function FloorRow({ row }: { row: Row }) {
+interface FloorRowProps {
+  row: Row;
+  /** The same element in every row (the chevron's glyph), which React skips when redrawing. */
+  trailing?: ReactElement;
+}
+
+const FloorRow = memo(function FloorRow({ row, trailing }: FloorRowProps) {
   const [flag, title, subtitle] = row.texts;
   return (
     <Pressable onPress={() => undefined} testID={row.testId} style={floorStyles.row}>
       <Text style={floorStyles.flag}>{flag}</Text>
       <Text style={floorStyles.title}>{title}</Text>
       <Text style={floorStyles.subtitle}>{subtitle}</Text>
+      {trailing}
     </Pressable>
   );
 }, sameRow);
 
-function sameRow(before: { row: Row }, after: { row: Row }) {
+function sameRow(before: FloorRowProps, after: FloorRowProps) {
   return (
+    before.trailing === after.trailing &&
     before.row.testId === after.row.testId &&
     before.row.texts.every((text, index) => text === after.row.texts[index])
   );
 }
 
 /** Rows by position, as the app keys its own. */
-const FloorRows = memo(function FloorRows({ rows }: { rows: Row[] }) {
-  return rows.map((row, index) => <FloorRow key={index} row={row} />);
+const FloorRows = memo(function FloorRows({
+  rows,
+  trailing,
+}: {
+  rows: Row[];
+  trailing?: ReactElement;
+}) {
+  return rows.map((row, index) => <FloorRow key={index} row={row} trailing={trailing} />);
 });
 
 /** The search field's text, outside React state: typing redraws the list, not the field. */
@@ -216,32 +230,55 @@ function textStore() {
 
 type TextStore = ReturnType<typeof textStore>;
 
-/** Every country's rows and the found rows, the one not asked for kept hidden, as the app's list. */
-const FloorList = memo(function FloorList({
-  byText,
-  query,
-  popular,
-}: {
+interface ListProps {
   byText: Record<string, Row[]>;
   query: TextStore;
   /** Above every country's rows. */
   popular?: ReactNode;
-}) {
-  const text = useSyncExternalStore(query.subscribe, query.get);
-  const [last, setLast] = useState('');
-  if (text !== '' && text !== last) setLast(text);
+  trailing?: ReactElement;
+}
+
+/**
+ * Every country's rows and the found rows, the one not asked for kept hidden, as the app's
+ * list: each set's box is drawn again only when it is shown or hidden, the found rows per key.
+ */
+const FloorList = memo(function FloorList({ byText, query, popular, trailing }: ListProps) {
   return (
     <>
-      <View style={text === '' ? undefined : kept}>
+      <KeptSet query={query} shown={isNoText}>
         {popular}
-        <FloorRows rows={byText['']} />
-      </View>
-      <View style={text === '' ? kept : undefined}>
-        {last === '' ? null : <FloorRows rows={byText[last] ?? []} />}
-      </View>
+        <FloorRows rows={byText['']} trailing={trailing} />
+      </KeptSet>
+      <KeptSet query={query} shown={isText}>
+        <FoundRows byText={byText} query={query} trailing={trailing} />
+      </KeptSet>
     </>
   );
 });
+
+const isNoText = (text: string) => text === '';
+const isText = (text: string) => text !== '';
+
+function KeptSet({
+  query,
+  shown,
+  children,
+}: {
+  query: TextStore;
+  shown: (text: string) => boolean;
+  children: ReactNode;
+}) {
+  const isShown = useSyncExternalStore(query.subscribe, () => shown(query.get()));
+  return <View style={isShown ? undefined : kept}>{children}</View>;
+}
+
+/** The last text's rows: none before the first key, kept while the field is cleared. */
+function FoundRows({ byText, query, trailing }: Omit<ListProps, 'popular'>) {
+  const text = useSyncExternalStore(query.subscribe, query.get);
+  const [last, setLast] = useState('');
+  if (text !== '' && text !== last) setLast(text);
+  return last === '' ? null : <FloorRows rows={byText[last] ?? []} trailing={trailing} />;
+}
 
 /** The rows-only floor: a search field over a scrolling list of the rows the app showed. */
 function RowsFloor({ byText }: { byText: Record<string, Row[]> }) {
@@ -258,6 +295,7 @@ function RowsFloor({ byText }: { byText: Record<string, Row[]> }) {
 
 // Private-use characters, as the icon font's glyphs are.
 const GLYPH = '\uE8B6';
+const chevron = <Text>{GLYPH}</Text>;
 
 /** A tappable thing: one pressable, its texts (an icon's glyph is a text). */
 function FloorButton({ texts, testID, style }: { texts: string[]; testID: string; style: object }) {
@@ -309,8 +347,8 @@ const FloorPopular = memo(function FloorPopular({ chips }: { chips: Row[] }) {
 /**
  * The floor: what the app's first screen shows, each element in its least form. A stack with
  * its screen; the logo; the title and subtitle; the search field with its icon; the two plan
- * families; the three list tabs; the list of the popular chips, its two headings and the rows;
- * the four tabs of the bottom bar. A container only where a row or the list needs one.
+ * families; the three list tabs; the list of the popular chips, its two headings and the rows
+ * (flag, name, plans and the chevron's glyph); the four tabs of the bottom bar. A container only where a row or the list needs one.
  */
 function Floor({ byText, chips }: { byText: Record<string, Row[]>; chips: Row[] }) {
   const [query] = useState(textStore);
@@ -334,7 +372,7 @@ function Floor({ byText, chips }: { byText: Record<string, Row[]>; chips: Row[] 
         />
         <FloorButtons prefix="floor-list-tab" buttons={[['Countries'], ['Regions'], ['Global']]} />
         <ScrollView style={floorStyles.page}>
-          <FloorList byText={byText} query={query} popular={popular} />
+          <FloorList byText={byText} query={query} popular={popular} trailing={chevron} />
         </ScrollView>
         <FloorButtons
           prefix="floor-bar-tab"
