@@ -118,7 +118,7 @@ function viewRows(output: ViewsOutput): FigureRow[] {
       unit: 'views',
       median: first.app.mounted,
       floor: first.floor.mounted,
-      floorText: `${first.floor.mounted} views (the same ${output.firstRows} rows)`,
+      floorText: `${first.floor.mounted} views (the same elements, least form)`,
       ratio: firstRatio,
       goal: `≤ ${GOAL.toFixed(2)} ×`,
       met: firstRatio <= GOAL,
@@ -129,6 +129,17 @@ function viewRows(output: ViewsOutput): FigureRow[] {
         .slice(0, 4)
         .map(([type, count]) => `${type} ${count}`)
         .join(', ')}`,
+    },
+    {
+      id: 'views-first-screen-rows',
+      figure: '  against the rows alone',
+      unit: 'views',
+      median: first.app.mounted,
+      floor: output.rowsFloor.firstScreen.mounted,
+      floorText: `${output.rowsFloor.firstScreen.mounted} views (field, ${output.firstRows} rows)`,
+      ratio: first.app.mounted / output.rowsFloor.firstScreen.mounted,
+      goal: '–',
+      note: `the field over the rows, without the screen's other elements (${output.firstChips} popular chips, tabs, bar …)`,
     },
     typedRow,
     keyRow('views-clear', '  clearing keys', clear('app'), clear('floor')),

@@ -1,5 +1,5 @@
 import { memo, type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet, Text as NativeText, View } from 'react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { lookPerTheme, withAlpha } from '../ui/theme';
@@ -59,12 +59,13 @@ export const DestinationTile = memo(function DestinationTile({
           {...decorative}
         />
       )}
-      <View style={largeText ? styles.stackedTexts : styles.texts}>
-        <NativeText style={look.title}>{title}</NativeText>
-        <NativeText style={look.subtitle} numberOfLines={largeText ? undefined : 1}>
-          {subtitle}
-        </NativeText>
-      </View>
+      <NativeText style={largeText ? look.stackedTitle : look.title}>{title}</NativeText>
+      <NativeText
+        style={largeText ? look.stackedSubtitle : look.subtitle}
+        numberOfLines={largeText ? undefined : 1}
+      >
+        {subtitle}
+      </NativeText>
       {largeText ? null : look.chevron}
     </RowButton>
   );
@@ -85,11 +86,19 @@ function heightStyle(minHeight: number) {
 // Plain texts, and styles registered once per theme: a keystroke redraws every shown row, and
 // registered styles reach the page as shared class names instead of being resolved per row.
 const tileLook = lookPerTheme(function makeTileLook(theme: MD3Theme) {
+  const title = {
+    ...theme.fonts.titleMedium,
+    fontWeight: '700',
+    color: theme.colors.onSurface,
+  } as const;
+  const subtitle = { ...theme.fonts.bodyMedium, color: theme.colors.onSurfaceVariant };
   const themed = StyleSheet.create({
     card: { ...cardStyle, backgroundColor: theme.colors.elevation.level1 },
     pressedCard: { ...cardStyle, backgroundColor: theme.colors.elevation.level3 },
-    title: { ...theme.fonts.titleMedium, fontWeight: '700', color: theme.colors.onSurface },
-    subtitle: { ...theme.fonts.bodyMedium, color: theme.colors.onSurfaceVariant },
+    title,
+    stackedTitle: { ...title, ...stackedText },
+    subtitle: { ...subtitle, marginTop: TEXT_GAP },
+    stackedSubtitle: { ...subtitle, ...stackedText, marginTop: TEXT_GAP },
   });
   // The same element in every row and every redraw: React skips it.
   const chevron: ReactElement = (
@@ -97,6 +106,7 @@ const tileLook = lookPerTheme(function makeTileLook(theme: MD3Theme) {
       name="chevron-right"
       size={24}
       color={theme.colors.onSurfaceVariant}
+      style={styles.chevron}
       {...decorative}
     />
   );
@@ -108,12 +118,21 @@ const tileLook = lookPerTheme(function makeTileLook(theme: MD3Theme) {
   };
 });
 
+// The leading slot and the chevron sit over the tile's side paddings, centred on its height, so
+// that the texts need no box of their own: one view less in every row.
+const LEADING_WIDTH = 40;
+const LEADING_GAP = 16;
+const CHEVRON_WIDTH = 24;
+const SIDE_PADDING = 16;
+const TEXT_GAP = 2;
+
 const cardStyle = {
-  flexDirection: 'row',
-  alignItems: 'center',
+  flexDirection: 'column',
+  justifyContent: 'center',
   marginHorizontal: 16,
   marginVertical: TILE_MARGIN,
-  paddingHorizontal: 16,
+  paddingStart: SIDE_PADDING + LEADING_WIDTH + LEADING_GAP,
+  paddingEnd: SIDE_PADDING + CHEVRON_WIDTH,
   // The texts' two lines (24 + 2 + 20) fill the least height exactly.
   paddingVertical: 10,
   borderRadius: 14,
@@ -121,20 +140,30 @@ const cardStyle = {
   boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18)',
 } as const;
 
+const besideTexts = {
+  position: 'absolute',
+  start: SIDE_PADDING,
+  width: LEADING_WIDTH,
+  textAlign: 'center',
+} as const;
+
+// With large text the leading slot goes above the texts, which then have the tile's width.
+const stacked = { width: 'auto', marginBottom: 4, textAlign: 'center' } as const;
+const stackedText = { alignSelf: 'stretch' } as const;
+const flagText = { fontSize: 28, lineHeight: 34 } as const;
+
 const styles = StyleSheet.create({
-  // The leading element is itself the 40-wide slot: one element less in every row.
-  leading: { width: 40, marginRight: 16, textAlign: 'center' },
-  flag: { width: 40, marginRight: 16, textAlign: 'center', fontSize: 28, lineHeight: 34 },
-  // With large text the leading slot goes above the texts, which then have the tile's width.
-  stackedLeading: { width: 'auto', marginRight: 0, textAlign: 'center' },
-  stackedFlag: { width: 'auto', marginRight: 0, textAlign: 'center', fontSize: 28, lineHeight: 34 },
+  leading: besideTexts,
+  flag: { ...besideTexts, ...flagText },
+  stackedLeading: stacked,
+  stackedFlag: { ...stacked, ...flagText },
+  chevron: { position: 'absolute', end: SIDE_PADDING, width: CHEVRON_WIDTH },
   grown: {
-    flexDirection: 'column',
     alignItems: 'flex-start',
-    gap: 4,
+    justifyContent: 'flex-start',
     minHeight: TILE_PADDING + TILE_TEXT,
+    paddingStart: SIDE_PADDING,
+    paddingEnd: SIDE_PADDING,
     paddingVertical: TILE_PADDING / 2,
   },
-  stackedTexts: { alignSelf: 'stretch', gap: 2 },
-  texts: { flex: 1, gap: 2 },
 });

@@ -4,7 +4,6 @@
 // form.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, Text, type TextStyle } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { HomeShell } from '../app/HomeShell';
@@ -85,8 +84,13 @@ describe('font scale 2', () => {
       expect(screen.getByTestId('account-tab', { includeHiddenElements: true })).toBeTruthy(),
     );
     expect(unscaledTexts()).toEqual([]);
-    // Paper's shifting bar: the selected tab's label only.
-    expect(screen.UNSAFE_getByType(BottomNavigation.Bar).props.shifting).toBe(true);
+    // A shifting bar: the selected tab's label only, the others faded out.
+    const shownLabels = screen
+      .getByTestId('bottom-navigation-bar')
+      .findAll((node: Instance) => node.type === 'Text' && !isIcon(node.props.children))
+      .filter((node: Instance) => StyleSheet.flatten(node.props.style as TextStyle).opacity !== 0)
+      .map((node: Instance) => node.props.children);
+    expect(shownLabels).toEqual(['Shop']);
     // The destination rows grow with the text: two lines of text at twice their height.
     expect(tileRowHeight()).toBeGreaterThanOrEqual(8 + 22 + 2 * 44);
   });
