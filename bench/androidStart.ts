@@ -24,6 +24,8 @@ import { runMain } from './main';
 export interface StartRun {
   /** For each test id asked for, the modules evaluated when a commit first held it. */
   modulesAt: Record<string, number | null>;
+  /** The ids of the modules evaluated by the commit that held the last of the test ids. */
+  evaluatedAtLast: number[];
   /** Modules evaluated once the run stopped (the bundle's own start and the first commits). */
   modulesAtEnd: number;
   /** Modules evaluated when the surface was started (with its root component registered). */
@@ -150,6 +152,7 @@ export async function runAndroidStart(
     }
   };
   let modulesAtStart: number | null = null;
+  let evaluatedAtLast: number[] = [];
   const settings = options.settings ?? {};
   const answer = options.answer ?? noNetwork;
   const callable: Record<string, () => unknown> = {};
@@ -417,6 +420,9 @@ export async function runAndroidStart(
         commits += 1;
         for (const id of seen) modulesAt[id] ??= evaluated.size;
         seen.clear();
+        if (!evaluatedAtLast.length && Object.values(modulesAt).every((count) => count !== null)) {
+          evaluatedAtLast = [...evaluated].sort((a, b) => a - b);
+        }
       },
       registerEventHandler: (handler: EventHandler) => {
         dispatchEvent = handler;
@@ -559,12 +565,21 @@ export async function runAndroidStart(
   };
   soon(() => {
     registeredAtSurfaceStart = registry()?.getAppKeys().includes('main') ?? false;
-    if (registeredAtSurfaceStart) start();
-    else {
-      errors.push(
-        'the surface started before "main" was registered (a device fails here): started once it was',
-      );
+    if (registeredAtSurfaceStart) {
+      start();
+      return;
     }
+    errors.push(
+      'the surface started before "main" was registered (a device fails here): started once it was',
+    );
+    const appRegistry = registry();
+    if (!appRegistry) return;
+    const register = appRegistry.registerComponent;
+    appRegistry.registerComponent = (...args: unknown[]) => {
+      const key = register(...args);
+      if (args[0] === 'main' && !started) soon(start);
+      return key;
+    };
   });
   try {
     vm.runInContext(source, context, { filename: bundlePath });
@@ -576,13 +591,6 @@ export async function runAndroidStart(
   const deadline = Date.now() + (options.timeoutMs ?? 10_000);
   const done = () => Object.values(modulesAt).every((count) => count !== null);
   while (!done() && Date.now() < deadline) {
-    if (
-      !started &&
-      registeredAtSurfaceStart === false &&
-      registry()?.getAppKeys().includes('main')
-    ) {
-      start();
-    }
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   stopped = true;
@@ -590,6 +598,7 @@ export async function runAndroidStart(
   immediates.forEach((handle) => clearImmediate(handle));
   return {
     modulesAt,
+    evaluatedAtLast,
     modulesAtEnd: evaluated.size,
     modulesAtStart,
     registeredAtSurfaceStart,
