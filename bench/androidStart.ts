@@ -40,6 +40,7 @@ export interface StartRun {
   /** Nodes the stand-in renderer was asked to create, and tasks queued. */
   created: number;
   microtasks: number;
+  /** The stand-in renderer's members read (React's renderer reads most once, as it loads). */
   fabricCalls: Record<string, number>;
   /** What the run printed as errors, and what the native stand-ins were asked for. */
   errors: string[];
@@ -620,6 +621,8 @@ export function storeAnswerer(app: FastifyInstance): Answerer {
       request.headers.map(([key, value]) => [key.toLowerCase(), value]),
     );
     headers.host = url.host;
+    // The native client asks for gzip itself and hands the body over unpacked.
+    delete headers['accept-encoding'];
     const response = await app.inject({
       method: request.method as 'GET',
       url: `${url.pathname}${url.search}`,
