@@ -3,6 +3,7 @@
  * plain JavaScript (with a source map), the modules the start-up evaluates before the first
  * screen and the heaviest of them.
  */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +17,9 @@ import { BENCH_DATA, REPO_ROOT } from './paths';
 export const ANDROID_HERMES = path.join(BENCH_DATA, 'android-hermes');
 export const ANDROID_HERMES_MAPPED = path.join(BENCH_DATA, 'android-hermes-mapped');
 export const ANDROID_JS = path.join(BENCH_DATA, 'android-js');
+/** The libraries the app's Android start evaluates, one text: the floor of the executed start. */
+export const ANDROID_STARTUP_FLOOR_PROJECT = path.join(__dirname, 'floor-startup-android');
+export const ANDROID_STARTUP_FLOOR_JS = path.join(BENCH_DATA, 'floor-startup-android-js');
 
 /** Exports the app for Android into `outDir` unless the sources are those of the last export. */
 function ensureAndroidExport(outDir: string, extraArgs: string[]): string {
@@ -25,6 +29,31 @@ function ensureAndroidExport(outDir: string, extraArgs: string[]): string {
   exportProject(REPO_ROOT, outDir, 'android', { extraArgs });
   fs.writeFileSync(stamp, hash);
   return outDir;
+}
+
+/** What the floor's export is made of: its own files, the app's Babel configuration, the lock. */
+function floorFingerprint(project: string): string {
+  const hash = createHash('sha256');
+  for (const name of fs.readdirSync(project).sort()) {
+    const full = path.join(project, name);
+    if (fs.statSync(full).isFile()) hash.update(name).update(fs.readFileSync(full));
+  }
+  hash.update(fs.readFileSync(path.join(REPO_ROOT, 'babel.config.js')));
+  hash.update(fs.readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
+  return hash.digest('hex');
+}
+
+/** The Android start-up floor as plain JavaScript with a map, exported again when stale. */
+export function androidStartupFloorScript(): string {
+  const stamp = `${ANDROID_STARTUP_FLOOR_JS}.stamp`;
+  const fingerprint = floorFingerprint(ANDROID_STARTUP_FLOOR_PROJECT);
+  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== fingerprint) {
+    exportProject(ANDROID_STARTUP_FLOOR_PROJECT, ANDROID_STARTUP_FLOOR_JS, 'android', {
+      extraArgs: ['--no-bytecode', '--source-maps'],
+    });
+    fs.writeFileSync(stamp, fingerprint);
+  }
+  return bundleFile(ANDROID_STARTUP_FLOOR_JS, '.js');
 }
 
 function bundleFile(outDir: string, extension: string): string {
@@ -76,6 +105,13 @@ const FUNCTION_KINDS = new Set([
   ts.SyntaxKind.SetAccessor,
   ts.SyntaxKind.Constructor,
 ]);
+
+/** The module starting on line `index`: it may span lines (a template literal's line breaks). */
+function moduleText(lines: string[], index: number): string {
+  let end = index + 1;
+  while (end < lines.length && !/^__[dr]\(/.test(lines[end])) end += 1;
+  return lines.slice(index, end).join('\n');
+}
 
 /** One `__d(factory, id, [deps])` line of a Metro bundle: which dependencies it requires, and where. */
 function parseModule(text: string, line: number): ParsedModule | null {
@@ -168,7 +204,7 @@ export function startPath(scriptPath: string, mapPath: string): AndroidStartPath
   const entries: number[] = [];
   lines.forEach((text, index) => {
     if (text.startsWith('__d(')) {
-      const parsed = parseModule(text, index + 1);
+      const parsed = parseModule(moduleText(lines, index), index + 1);
       if (parsed) modules.set(parsed.id, parsed);
     }
     const entry = /^__r\((\d+)\);$/.exec(text);
@@ -235,6 +271,35 @@ export function startPath(scriptPath: string, mapPath: string): AndroidStartPath
   };
 }
 
+export interface BundleModule {
+  source: string;
+  /** The package, or the app's own file. */
+  owner: string;
+  /** Minified JavaScript bytes. */
+  bytes: number;
+}
+
+/** Each module of a plain JavaScript Metro bundle by id: its source file, package and size. */
+export function bundleModules(scriptPath: string, mapPath: string): Map<number, BundleModule> {
+  const lines = fs.readFileSync(scriptPath, 'utf8').split('\n');
+  const sources = lineSources(mapPath);
+  const modules = new Map<number, BundleModule>();
+  lines.forEach((first, index) => {
+    if (!first.startsWith('__d(')) return;
+    const text = moduleText(lines, index);
+    const id = /,(\d+),\[[^\]]*\]\);\s*$/.exec(text)?.[1];
+    if (id === undefined) return;
+    const raw = sources.get(index + 1) ?? '?';
+    const source = raw === '.' ? jsonLabel(text) : displaySource(raw);
+    modules.set(Number(id), {
+      source,
+      owner: raw === '.' ? source : packageOf(raw),
+      bytes: Buffer.byteLength(text),
+    });
+  });
+  return modules;
+}
+
 export interface AndroidFigures {
   /** `expo export -p android`: the bytecode carries its debug information. */
   hermesBytes: number;
@@ -245,6 +310,8 @@ export interface AndroidFigures {
   /** Fonts the export ships (the icon sets'), in bytes. */
   fontBytes: number;
   startPath: AndroidStartPath;
+  /** The plain JavaScript export (its map beside it, `.map`). */
+  javascriptPath: string;
 }
 
 function fontBytes(outDir: string): number {
@@ -268,5 +335,6 @@ export function androidFigures(): AndroidFigures {
     javascriptBytes: fs.statSync(script).size,
     fontBytes: fontBytes(hermesDir),
     startPath: startPath(script, `${script}.map`),
+    javascriptPath: script,
   };
 }

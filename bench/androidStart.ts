@@ -1,30 +1,46 @@
 /*
  * The Android export's start run in Node: its plain JavaScript bundle evaluated in a context of
- * its own, with stand-ins for the native modules and the Fabric renderer, until the screen holding
- * a given test id is first committed. Counts the modules whose factories ran by then.
+ * its own, with stand-ins for the native modules and the Fabric renderer, until committed trees
+ * hold the given test ids. Counts the modules whose factories ran by each.
  *
- * Not yet a figure of the table: with these stand-ins the entry runs, registers its root
- * component once its first store request has left (`modulesAtStart`), its requests fail as
- * without a network, and React commits the splash; but no commit follows it, so the shell's
- * first render is not reached yet (the cause is not found: no error is reported). The timers
- * and requests asked for are listed with the native modules. `npx tsx bench/androidStart.ts
- * <plain JS Android bundle> [test id]`, settings as JSON in `BENCH_SETTINGS`.
+ * The stand-ins do what the native side does unasked at start: the timers, animation frames,
+ * idle callbacks and microtasks run on Node's loop; the safe-area view reports its insets once
+ * mounted (the provider draws nothing before); the key-value store answers the given settings;
+ * requests go to `answer` (by default they fail as without a network). `npx tsx
+ * bench/androidStart.ts <plain JS Android bundle> [test id …]` runs it against a demo store of
+ * its own, bound as a guest; other settings as JSON in `BENCH_SETTINGS`.
  */
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import vm from 'node:vm';
 
+import type { FastifyInstance } from 'fastify';
+
+import { DIRECTORY_BASE_PATH, STORE_CODES } from '../demo-store/fixtures';
+import { buildDemoStore } from '../demo-store/server';
+import { runMain } from './main';
+
 export interface StartRun {
-  /** Modules evaluated when the first commit holding `testId` reached the stand-in renderer. */
-  modulesAtCommit: number | null;
+  /** For each test id asked for, the modules evaluated when a commit first held it. */
+  modulesAt: Record<string, number | null>;
+  /** The ids of the modules evaluated by the commit that held the last of the test ids. */
+  evaluatedAtLast: number[];
   /** Modules evaluated once the run stopped (the bundle's own start and the first commits). */
   modulesAtEnd: number;
-  /** Modules evaluated when the root component was registered and its surface started. */
+  /** Modules evaluated when the surface was started (with its root component registered). */
   modulesAtStart: number | null;
+  /**
+   * Whether the root component was registered when the surface started, in the task after the
+   * bundle's (as a device starts it); when not, the run starts it once it is.
+   */
+  registeredAtSurfaceStart: boolean | null;
   modules: number;
   commits: number;
   /** Nodes the stand-in renderer was asked to create, and tasks queued. */
   created: number;
   microtasks: number;
+  /** The stand-in renderer's members read (React's renderer reads most once, as it loads). */
   fabricCalls: Record<string, number>;
   /** What the run printed as errors, and what the native stand-ins were asked for. */
   errors: string[];
@@ -32,6 +48,25 @@ export interface StartRun {
 }
 
 type Fn = (...args: unknown[]) => unknown;
+type EventHandler = (instance: unknown, type: string, event: object) => void;
+
+export interface StartRequest {
+  method: string;
+  url: string;
+  headers: [string, string][];
+  body: Uint8Array | null;
+}
+
+export interface StartAnswer {
+  status: number;
+  headers: [string, string][];
+  body: Uint8Array;
+}
+
+/** Answers the run's requests; a rejection is a failed connection. */
+export type Answerer = (request: StartRequest) => Promise<StartAnswer>;
+
+const noNetwork: Answerer = () => Promise.reject(new Error('The bench has no network'));
 
 const CONSTANTS: Record<string, object> = {
   PlatformConstants: {
@@ -79,15 +114,24 @@ const ABSENT = new Set([
   'EXDevLauncher',
   'expo.ExpoUpdates',
   'expo.EXDevMenu',
+  // Only inside the Expo Go client, which the libraries tell apart by these modules' presence.
+  'expo.ExpoGo',
+  'ExpoGo',
+  'ExponentKernel',
 ]);
 
 /**
- * Runs `bundlePath` until a committed tree holds a node with `testId` (and a turn after), or
+ * Runs `bundlePath` until committed trees have held a node with each of `testIds`, or
  * `timeoutMs` passes. `settings` are what the key-value store answers.
  */
 export async function runAndroidStart(
   bundlePath: string,
-  options: { testId: string; settings?: Record<string, string>; timeoutMs?: number },
+  options: {
+    testIds: string[];
+    settings?: Record<string, string>;
+    answer?: Answerer;
+    timeoutMs?: number;
+  },
 ): Promise<StartRun> {
   const source = fs.readFileSync(bundlePath, 'utf8');
   const evaluated = new Set<number>();
@@ -98,11 +142,61 @@ export async function runAndroidStart(
   let microtasks = 0;
   let created = 0;
   const fabricCalls: Record<string, number> = {};
-  let modulesAtCommit: number | null = null;
+  const modulesAt: Record<string, number | null> = Object.fromEntries(
+    options.testIds.map((id) => [id, null]),
+  );
+  // Test ids created or given new props since the last commit.
+  const seen = new Set<string>();
+  const see = (props: { testID?: unknown } | null | undefined) => {
+    if (props && typeof props.testID === 'string' && props.testID in modulesAt) {
+      seen.add(props.testID);
+    }
+  };
   let modulesAtStart: number | null = null;
-  let seenTestId = false;
+  let evaluatedAtLast: number[] = [];
   const settings = options.settings ?? {};
+  const answer = options.answer ?? noNetwork;
   const callable: Record<string, () => unknown> = {};
+
+  // The host's timers, on Node's loop; cleared when the run stops, so nothing of it runs on.
+  let stopped = false;
+  const timers = new Set<NodeJS.Timeout>();
+  const immediates = new Set<NodeJS.Immediate>();
+  // A task that throws is reported as the host reports it, to React Native's error handler.
+  const guarded = (task: () => void) => {
+    try {
+      task();
+    } catch (error) {
+      const handler = (sandbox.ErrorUtils as { reportFatalError?: Fn } | undefined)
+        ?.reportFatalError;
+      if (handler) handler(error);
+      else errors.push(`thrown: ${String((error as Error)?.stack ?? error).slice(0, 600)}`);
+    }
+  };
+  const later = (task: () => void, ms: number, repeat = false) => {
+    if (stopped) return undefined;
+    const run = () => {
+      if (!repeat) timers.delete(handle);
+      guarded(task);
+    };
+    const handle = repeat ? setInterval(run, ms) : setTimeout(run, ms);
+    timers.add(handle);
+    return handle;
+  };
+  const cancel = (handle: unknown) => {
+    if (!handle) return;
+    clearTimeout(handle as NodeJS.Timeout);
+    timers.delete(handle as NodeJS.Timeout);
+  };
+  const soon = (task: () => void) => {
+    if (stopped) return undefined;
+    const handle = setImmediate(() => {
+      immediates.delete(handle);
+      guarded(task);
+    });
+    immediates.add(handle);
+    return handle;
+  };
 
   const anything = (name: string): unknown =>
     new Proxy(function stub() {}, {
@@ -119,6 +213,9 @@ export async function runAndroidStart(
         return anything(`new ${name}`) as object;
       },
     });
+
+  // A native module answers from its own thread: in a later task of the JavaScript thread.
+  const reply = <T>(value: T) => new Promise<T>((resolve) => soon(() => resolve(value)));
 
   const nativeModule = (name: string): unknown => {
     asked.add(name);
@@ -147,24 +244,18 @@ export async function runAndroidStart(
       // `setImmediate` (made of these) while work remains, and the run must see its timers.
       own.queueMicrotask = (task: () => void) => {
         microtasks += 1;
-        setImmediate(task);
+        soon(task);
       };
     }
+    if (name === 'NativeIdleCallbacksCxx') {
+      // Idle as soon as the loop has nothing else queued: after the tasks already waiting.
+      own.requestIdleCallback = (task: Fn) =>
+        later(() => task({ didTimeout: false, timeRemaining: () => 50 }), 1);
+      own.cancelIdleCallback = cancel;
+    }
     if (name === 'expo.ExpoFetchModule') {
-      // No network: every request fails as a lost connection does, and the app starts offline.
-      own.NativeRequest = class NativeRequest {
-        start(url: string) {
-          asked.add(`fetch ${url}`);
-          return Promise.reject(new Error('The bench has no network'));
-        }
-        cancel() {}
-      };
-      own.NativeResponse = class NativeResponse {
-        addListener() {}
-        removeListener() {}
-        removeAllListeners() {}
-        emit() {}
-      };
+      own.NativeRequest = NativeRequest;
+      own.NativeResponse = NativeResponse;
     }
     if (name === 'expo.ExpoLocalization') {
       own.getLocales = () => [
@@ -198,14 +289,16 @@ export async function runAndroidStart(
     if (name === 'RNCAsyncStorage' || name === 'PlatformLocalStorage') {
       own.multiGet = (keys: string[], callback: Fn) => {
         asked.add(`${name}.multiGet ${keys.join(',')}`);
-        return callback(
-          null,
-          keys.map((key) => [key, settings[key] ?? null]),
+        soon(() =>
+          callback(
+            null,
+            keys.map((key) => [key, settings[key] ?? null]),
+          ),
         );
       };
-      own.multiSet = (_pairs: unknown, callback: Fn) => callback(null);
-      own.multiRemove = (_keys: unknown, callback: Fn) => callback(null);
-      own.getAllKeys = (callback: Fn) => callback(null, Object.keys(settings));
+      own.multiSet = (_pairs: unknown, callback: Fn) => soon(() => callback(null));
+      own.multiRemove = (_keys: unknown, callback: Fn) => soon(() => callback(null));
+      own.getAllKeys = (callback: Fn) => soon(() => callback(null, Object.keys(settings)));
     }
     return new Proxy(own, {
       get(target, key) {
@@ -215,40 +308,126 @@ export async function runAndroidStart(
         asked.add(`${name}.${key}`);
         // Callable (an asynchronous method answering nothing) and extendable (a native class).
         return function member() {
-          return new.target ? undefined : Promise.resolve(null);
+          return new.target ? undefined : reply(null);
         };
       },
     });
   };
 
+  // The native side of `expo/fetch`: the request fills in the response it was made with.
+  const answered = new WeakMap<object, StartAnswer>();
+  class NativeResponse {
+    private answer(): StartAnswer {
+      const known = answered.get(this);
+      if (!known) throw new Error('The response has not arrived');
+      return known;
+    }
+    get _rawHeaders() {
+      return this.answer().headers;
+    }
+    get status() {
+      return this.answer().status;
+    }
+    get statusText() {
+      return '';
+    }
+    get url() {
+      return '';
+    }
+    get redirected() {
+      return false;
+    }
+    get bodyUsed() {
+      return false;
+    }
+    addListener() {}
+    removeListener() {}
+    removeAllListeners() {}
+    emit() {}
+    async startStreaming() {
+      return this.answer().body;
+    }
+    cancelStreaming() {}
+    async arrayBuffer() {
+      const { body } = this.answer();
+      return body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength);
+    }
+    async text() {
+      return new TextDecoder().decode(this.answer().body);
+    }
+  }
+  class NativeRequest {
+    constructor(private readonly response: NativeResponse) {}
+    async start(
+      url: string,
+      init: { method?: string; headers?: [string, string][] },
+      body: Uint8Array | null,
+    ) {
+      asked.add(`fetch ${init.method ?? 'GET'} ${url}`);
+      const result = await answer({
+        method: init.method ?? 'GET',
+        url,
+        headers: init.headers ?? [],
+        body,
+      });
+      answered.set(this.response, result);
+      return this.response;
+    }
+    cancel() {}
+  }
+
+  // What the native views send by themselves once mounted.
+  let dispatchEvent: EventHandler | undefined;
+  const nativeEvents = (name: string, instance: unknown) => {
+    if (name === 'RNCSafeAreaProvider') {
+      soon(() =>
+        dispatchEvent?.(instance, 'topInsetsChange', {
+          insets: { top: 24, right: 0, bottom: 0, left: 0 },
+          frame: { x: 0, y: 0, width: 392.7, height: 850.9 },
+        }),
+      );
+    }
+  };
   let nextTag = 1;
   const node = (props: unknown) => ({ tag: nextTag++, props, children: [] as unknown[] });
   const fabric = new Proxy(
     {
-      createNode: (_tag: number, _name: string, _root: number, props: { testID?: string }) => {
+      createNode: (
+        _tag: number,
+        name: string,
+        _root: number,
+        props: { testID?: string },
+        instance: unknown,
+      ) => {
         created += 1;
-        if (props && props.testID === options.testId) seenTestId = true;
+        see(props);
+        nativeEvents(name, instance);
         return node(props);
       },
       cloneNode: (existing: object) => ({ ...existing }),
       cloneNodeWithNewChildren: (existing: object) => ({ ...existing, children: [] }),
       cloneNodeWithNewProps: (existing: object, props: { testID?: string }) => {
-        if (props && props.testID === options.testId) seenTestId = true;
+        see(props);
         return { ...existing, props };
       },
-      cloneNodeWithNewChildrenAndProps: (existing: object, props: unknown) => ({
-        ...existing,
-        props,
-        children: [],
-      }),
+      cloneNodeWithNewChildrenAndProps: (existing: object, props: { testID?: string }) => {
+        see(props);
+        return { ...existing, props, children: [] };
+      },
       createChildSet: () => [],
       appendChild: (parent: { children: unknown[] }, child: unknown) => parent.children.push(child),
       appendChildToSet: (set: unknown[], child: unknown) => set.push(child),
       completeRoot: () => {
         commits += 1;
-        if (seenTestId && modulesAtCommit === null) modulesAtCommit = evaluated.size;
+        for (const id of seen) modulesAt[id] ??= evaluated.size;
+        seen.clear();
+        if (!evaluatedAtLast.length && Object.values(modulesAt).every((count) => count !== null)) {
+          evaluatedAtLast = [...evaluated].sort((a, b) => a - b);
+        }
       },
-      registerEventHandler: () => undefined,
+      registerEventHandler: (handler: EventHandler) => {
+        dispatchEvent = handler;
+      },
       getRootHostContext: () => ({}),
       measure: (_node: unknown, callback: Fn) => callback(0, 0, 390, 844, 0, 0),
       measureInWindow: (_node: unknown, callback: Fn) => callback(0, 0, 390, 844),
@@ -298,14 +477,16 @@ export async function runAndroidStart(
     },
     setTimeout: (task: Fn, ms?: number, ...args: unknown[]) => {
       asked.add(`setTimeout ${ms}`);
-      return setTimeout(task, ms, ...args);
+      return later(() => task(...args), ms ?? 0);
     },
-    clearTimeout,
-    setInterval,
-    clearInterval,
-    setImmediate,
-    clearImmediate,
-    queueMicrotask,
+    clearTimeout: cancel,
+    setInterval: (task: Fn, ms?: number, ...args: unknown[]) => {
+      asked.add(`setInterval ${ms}`);
+      return later(() => task(...args), ms ?? 0, true);
+    },
+    clearInterval: cancel,
+    requestAnimationFrame: (task: Fn) => later(() => task(performance.now()), 16),
+    cancelAnimationFrame: cancel,
     TextEncoder,
     TextDecoder,
     performance,
@@ -368,6 +549,39 @@ export async function runAndroidStart(
       };
     },
   });
+  // The native side starts the surface once the bundle has run, in the task after it.
+  let registeredAtSurfaceStart: boolean | null = null;
+  const registry = () =>
+    sandbox.RN$AppRegistry as
+      { runApplication: Fn; getAppKeys: () => string[]; registerComponent: Fn } | undefined;
+  let started = false;
+  const start = () => {
+    started = true;
+    modulesAtStart = evaluated.size;
+    try {
+      registry()?.runApplication('main', { rootTag: 11, initialProps: {}, fabric: true });
+    } catch (error) {
+      errors.push(`thrown: ${String((error as Error)?.stack ?? error).slice(0, 600)}`);
+    }
+  };
+  soon(() => {
+    registeredAtSurfaceStart = registry()?.getAppKeys().includes('main') ?? false;
+    if (registeredAtSurfaceStart) {
+      start();
+      return;
+    }
+    errors.push(
+      'the surface started before "main" was registered (a device fails here): started once it was',
+    );
+    const appRegistry = registry();
+    if (!appRegistry) return;
+    const register = appRegistry.registerComponent;
+    appRegistry.registerComponent = (...args: unknown[]) => {
+      const key = register(...args);
+      if (args[0] === 'main' && !started) soon(start);
+      return key;
+    };
+  });
   try {
     vm.runInContext(source, context, { filename: bundlePath });
   } catch (error) {
@@ -375,26 +589,20 @@ export async function runAndroidStart(
   }
   // The entry may register its component later (after its first request has left): the native
   // side starts the surface once it is there.
-  const registry = sandbox.RN$AppRegistry as { runApplication: Fn; getAppKeys: () => string[] };
-  let started = false;
   const deadline = Date.now() + (options.timeoutMs ?? 10_000);
-  while (modulesAtCommit === null && Date.now() < deadline) {
-    if (!started && registry?.getAppKeys().includes('main')) {
-      started = true;
-      modulesAtStart = evaluated.size;
-      try {
-        registry.runApplication('main', { rootTag: 11, initialProps: {}, fabric: true });
-      } catch (error) {
-        errors.push(`thrown: ${String((error as Error)?.stack ?? error).slice(0, 600)}`);
-      }
-    }
+  const done = () => Object.values(modulesAt).every((count) => count !== null);
+  while (!done() && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  stopped = true;
+  timers.forEach((handle) => clearTimeout(handle));
+  immediates.forEach((handle) => clearImmediate(handle));
   return {
-    modulesAtCommit,
+    modulesAt,
+    evaluatedAtLast,
     modulesAtEnd: evaluated.size,
     modulesAtStart,
+    registeredAtSurfaceStart,
     modules: defined,
     commits,
     created,
@@ -405,10 +613,72 @@ export async function runAndroidStart(
   };
 }
 
-if (require.main === module) {
-  const [bundle, testId] = process.argv.slice(2);
-  void runAndroidStart(bundle, {
-    testId: testId ?? 'home-shell',
-    settings: JSON.parse(process.env.BENCH_SETTINGS ?? '{}') as Record<string, string>,
-  }).then((run) => process.stdout.write(`${JSON.stringify(run, null, 2)}\n`));
+/** Answers from a store in this process (Fastify's `inject`), as its own host would. */
+export function storeAnswerer(app: FastifyInstance): Answerer {
+  return async (request) => {
+    const url = new URL(request.url);
+    const headers: Record<string, string> = Object.fromEntries(
+      request.headers.map(([key, value]) => [key.toLowerCase(), value]),
+    );
+    headers.host = url.host;
+    // The native client asks for gzip itself and hands the body over unpacked.
+    delete headers['accept-encoding'];
+    const response = await app.inject({
+      method: request.method as 'GET',
+      url: `${url.pathname}${url.search}`,
+      headers,
+      ...(request.body ? { payload: Buffer.from(request.body) } : {}),
+    });
+    const answerHeaders: [string, string][] = Object.entries(response.headers).flatMap(
+      ([key, value]) =>
+        value === undefined
+          ? []
+          : (Array.isArray(value) ? value : [value]).map((one): [string, string] => [
+              key,
+              String(one),
+            ]),
+    );
+    return { status: response.statusCode, headers: answerHeaders, body: response.rawPayload };
+  };
 }
+
+async function main() {
+  const [bundle, ...testIds] = process.argv.slice(2);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-start-'));
+  const origin = 'https://localhost:8643';
+  const built = await buildDemoStore({ port: 0, dataDir, origin });
+  try {
+    const answer = storeAnswerer(built.app);
+    const read = async <T>(url: string) =>
+      JSON.parse(
+        new TextDecoder().decode(
+          (await answer({ method: 'GET', url, headers: [], body: null })).body,
+        ),
+      ) as { data: T };
+    const shop = (
+      await read<{ api_url: string; code: string; name: string }>(
+        `${origin}${DIRECTORY_BASE_PATH}shop_lookup.php?code=${STORE_CODES.ordinary}`,
+      )
+    ).data;
+    const { countries } = (
+      await read<{ countries: { code: string }[] }>(`${shop.api_url}destinations.php?type=standard`)
+    ).data;
+    const run = await runAndroidStart(bundle, {
+      testIds: testIds.length ? testIds : ['home-shell', `country-${countries[0].code}`],
+      answer,
+      settings: {
+        app_api_base: shop.api_url,
+        app_shop_code: shop.code,
+        app_shop_name: shop.name,
+        app_language: 'en',
+        ...(JSON.parse(process.env.BENCH_SETTINGS ?? '{}') as Record<string, string>),
+      },
+    });
+    process.stdout.write(`${JSON.stringify(run, null, 2)}\n`);
+  } finally {
+    await built.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) runMain(main);
