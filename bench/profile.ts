@@ -210,7 +210,13 @@ function moduleEvaluation(
     for (const factory of byId.get(loader)?.children ?? []) {
       if (loaders.has(factory)) continue;
       const source = originalOf(byId.get(factory)!.callFrame)?.source;
-      const where = source ? packageOf(source) : '(unmapped)';
+      // BENCH_PROFILE_MODULE_FILES=1: by module file instead of by package.
+      const byFile = process.env.BENCH_PROFILE_MODULE_FILES === '1';
+      const where = source
+        ? byFile
+          ? source.replace(/^.*node_modules\//, '')
+          : packageOf(source)
+        : '(unmapped)';
       const ms = ownTime(factory);
       total += ms;
       byPackage.set(where, (byPackage.get(where) ?? 0) + ms);

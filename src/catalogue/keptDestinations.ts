@@ -47,17 +47,14 @@ export async function readKeptDestinations(
   }
 }
 
-/**
- * Keeps an index the store answered for `key` (`keptDestinationsKey` when it was asked),
- * replacing the one kept before. Never fails.
- */
+/** Keeps an index the store answered (replacing the one kept before). Never fails. */
 export async function keepDestinations(
   appState: AppState,
-  key: string,
+  planType: PlanType,
   data: JsonObject,
 ): Promise<void> {
   try {
-    const text = encode({ key, data });
+    const text = encode({ key: keptDestinationsKey(appState, planType), data });
     if (text.length > MAX_KEPT_DESTINATIONS_CHARS) return;
     await appState.settings?.write(KEPT_KEY, text);
   } catch {

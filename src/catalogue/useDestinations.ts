@@ -3,11 +3,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Endpoint } from '../api/endpoints';
 import type { PlanType } from '../api/catalogue';
 import type { JsonObject } from '../api/json';
-import type { AppState } from '../core/AppState';
 import { useAppState } from '../core/AppStateContext';
 import { useAnswer } from '../core/useAnswer';
 import { useStrings } from '../core/useStrings';
-import { whenIdle } from '../core/whenIdle';
 import { isLanguage, LANGUAGES, type Language } from '../i18n/table';
 import { readDestinationIndex, type DestinationIndex } from './destinations';
 import { takeEarlyDestinations } from './earlyDestinations';
@@ -37,15 +35,6 @@ export interface Destinations {
   reload: () => Promise<void>;
 }
 
-/**
- * Writing the index out takes a while (a large answer encoded and stored): not before the list
- * that shows it has been painted. The key is taken now, while it still names this answer.
- */
-function keepWhenIdle(appState: AppState, data: JsonObject): void {
-  const key = keptDestinationsKey(appState, 'standard');
-  whenIdle(() => void keepDestinations(appState, key, data));
-}
-
 /** The shop's destinations of the chosen plan family, the first load taking the early request. */
 export function useDestinations(): Destinations {
   const appState = useAppState();
@@ -66,7 +55,7 @@ export function useDestinations(): Destinations {
       ? pending
       : appState.api.get(Endpoint.destinations, { type }));
     // The family the shop opens on is the one kept for the next start.
-    if (type === 'standard') keepWhenIdle(appState, data);
+    if (type === 'standard') void keepDestinations(appState, type, data);
     return data;
   }, [appState]);
   // The names are searched in the language the store answered in.
@@ -78,7 +67,7 @@ export function useDestinations(): Destinations {
     reload: fetchDestinations,
   } = useAnswer(request, read, 'revision', early?.received);
   useEffect(() => {
-    if (early?.received) keepWhenIdle(appState, early.received);
+    if (early?.received) void keepDestinations(appState, 'standard', early.received);
   }, [appState, early]);
 
   // While the store's answer is on the way, the index kept from the last one stands in.
