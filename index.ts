@@ -7,6 +7,7 @@ import { DEFAULT_API_BASE } from './src/core/config';
 import { watchForeground } from './src/platform/appForeground';
 import { deviceLocale } from './src/platform/deviceLocale';
 import { httpFetch } from './src/platform/httpFetch';
+import { prepareNumberFormats } from './src/platform/numberFormats';
 import { offlineCopyStore } from './src/platform/offlineCopyStore';
 import { lockPortrait } from './src/platform/orientation';
 import { openSettingsStore } from './src/platform/settingsStore';
@@ -15,6 +16,7 @@ import { clearWebCookies } from './src/platform/webCookies';
 
 const EARLY_ANSWER_WAIT_MS = 300;
 
+prepareNumberFormats();
 void lockPortrait();
 
 const appState = new AppState({

@@ -3,6 +3,8 @@
  * with source maps, summarised by the app file or package and function with the most self time.
  * Run: npx tsx bench/profile.ts   (writes .reports/bench-startup.cpuprofile and
  * .reports/bench-search.cpuprofile, which Chromium's DevTools open in the Performance panel)
+ *   npx tsx bench/profile.ts startup [../before]   the start-up alone, of this checkout or of
+ *                                                another (with its own node_modules)
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -208,7 +210,13 @@ function moduleEvaluation(
     for (const factory of byId.get(loader)?.children ?? []) {
       if (loaders.has(factory)) continue;
       const source = originalOf(byId.get(factory)!.callFrame)?.source;
-      const where = source ? packageOf(source) : '(unmapped)';
+      // BENCH_PROFILE_MODULE_FILES=1: by module file instead of by package.
+      const byFile = process.env.BENCH_PROFILE_MODULE_FILES === '1';
+      const where = source
+        ? byFile
+          ? source.replace(/^.*node_modules\//, '')
+          : packageOf(source)
+        : '(unmapped)';
       const ms = ownTime(factory);
       total += ms;
       byPackage.set(where, (byPackage.get(where) ?? 0) + ms);
@@ -221,9 +229,15 @@ function moduleEvaluation(
   return `module evaluation ${total.toFixed(0)} ms (the loader's own ${loading.toFixed(0)} ms), by package or app file:\n${lines.join('\n')}`;
 }
 
+const startupOnly = process.argv[2] === 'startup';
+const projectRoot = startupOnly && process.argv[3] ? path.resolve(process.argv[3]) : REPO_ROOT;
+
 async function mappedBuild(port: number): Promise<string> {
-  const outDir = path.join(BENCH_DATA, `web-maps-${port}`);
-  exportWeb(REPO_ROOT, outDir, {
+  const outDir = path.join(
+    BENCH_DATA,
+    `web-maps${projectRoot === REPO_ROOT ? '' : '-other'}-${port}`,
+  );
+  exportWeb(projectRoot, outDir, {
     sourceMaps: true,
     apiBase: `https://localhost:${port}${DIRECTORY_BASE_PATH}`,
   });
@@ -271,11 +285,14 @@ async function main() {
       ] as const;
       for (const [title, fromUs, toUs] of phases) {
         const ms = ((toUs - fromUs) / 1000).toFixed(0);
-        const summary = summarise(profile, originalOf, 12, { fromUs, toUs });
+        // BENCH_PROFILE_WITHIN=<text>: also the callees of the functions whose key holds it.
+        const within = process.env.BENCH_PROFILE_WITHIN || undefined;
+        const summary = summarise(profile, originalOf, 12, { fromUs, toUs }, within);
         process.stdout.write(`${title} (${ms} ms)\n${summary}\n\n`);
       }
     }
 
+    if (startupOnly) return;
     // Search: the codes of every tenth country, key by key, then cleared.
     await focusSearch(page, SELECTORS.search, SELECTORS.countryList);
     session = await startProfiler(page);

@@ -7,6 +7,8 @@
  *   npx tsx bench/trace.ts startup     one start-up to the first country: the requests and every
  *                                      main-thread task over 8 ms, with what it spent its time on
  *   npx tsx bench/trace.ts startup floor   the same for the start-up floor's page
+ *   npx tsx bench/trace.ts startup ../before   the same for another checkout's build (with its
+ *                                      own node_modules), served by this checkout's store
  * The traces go to .reports/bench-<mode>.trace.json (DevTools' Performance panel opens them).
  */
 import fs from 'node:fs';
@@ -20,6 +22,7 @@ import { NAME_SHIM, bindStore } from './startup';
 import { STARTUP_FLOOR_PAGE, startBenchStore } from './store';
 import { median, percentile } from './stats';
 import { runMain } from './main';
+import { ensureBenchWebBuild } from './webBuild';
 import { focusSearch, pressedKeys, typeQueries, type PressedKey } from './typing';
 
 interface TraceEvent {
@@ -61,7 +64,13 @@ function writeTrace(mode: string, buffer: Buffer): TraceEvent[] {
 
 async function main() {
   const mode = process.argv[2] === 'startup' ? 'startup' : 'search';
-  const bench = await startBenchStore();
+  const other = mode === 'startup' && process.argv[3] && process.argv[3] !== 'floor';
+  const bench = other
+    ? await startBenchStore(
+        (port) => ensureBenchWebBuild(port, path.resolve(process.argv[3])),
+        Number(process.env.BENCH_PORT || 8643) + 1,
+      )
+    : await startBenchStore();
   const browser = await launchBrowser();
   try {
     const context = await freshContext(browser);
@@ -202,9 +211,15 @@ function summariseStartup(events: TraceEvent[], readyMs: number) {
     );
   }
   process.stdout.write('requests:\n');
+  const finishes = events.filter((event) => event.name === 'ResourceFinish');
   for (const send of sends) {
     const url = new URL(send.args?.data?.url ?? 'about:blank');
-    process.stdout.write(`${at(send.ts)}  ${url.pathname.split('/').pop()}\n`);
+    const id = (send.args?.data as { requestId?: string } | undefined)?.requestId;
+    const finish = finishes.find(
+      (event) => (event.args?.data as { requestId?: string } | undefined)?.requestId === id,
+    );
+    const answered = finish ? `, answered ${at(finish.ts).trim()}` : '';
+    process.stdout.write(`${at(send.ts)}  ${url.pathname.split('/').pop()}${answered}\n`);
   }
   const mainThread = events.find((event) => event.name === 'ParseHTML')?.tid;
   const onMain = events.filter(

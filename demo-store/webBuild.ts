@@ -13,7 +13,7 @@ export interface WebBuildOptions {
   log?: (line: string) => void;
 }
 
-const SOURCE_DIRS = ['src', 'assets'];
+const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',
