@@ -166,19 +166,19 @@ test('the pages fetched after the first screen still open once the connection is
 }) => {
   const esimId = await deliveredEsim(request, store, customer);
   await keptOnline(page, customer, esimId);
-  const isScreensChunk = (url: string) => /\/screenModules-[0-9a-f]+\.js$/.test(url);
+  const screensChunk = /\/screenModules-[0-9a-f]+\.js$/;
 
   // Lost before the pages' chunk came: the page says so, and try again brings it once back.
-  await page.route(isScreensChunk, (route) => route.abort('internetdisconnected'));
+  await page.route(screensChunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await shown(page, `esim-card-${esimId}`).click();
   await expect(shown(page, 'screen-error-EsimDetails')).toBeVisible();
-  await page.unroute(isScreensChunk);
+  await page.unroute(screensChunk);
   await shown(page, 'screen-error-retry').click();
   await expect(shown(page, 'install-qr').or(shown(page, 'install-expand'))).toBeVisible();
 
   // Lost after the chunk was fetched, while the shop was shown: the eSIM and its codes open.
-  const fetched = page.waitForResponse((response) => isScreensChunk(response.url()));
+  const fetched = page.waitForResponse((response) => screensChunk.test(response.url()));
   await page.goto('/');
   await fetched;
   await context.setOffline(true);
