@@ -83,13 +83,40 @@ export const UpdateAlert = onDemand(
   NoView,
 );
 
+/** The longest the prefetch waits for the first screen's pictures. */
+const PICTURES_WAIT_MS = 5000;
+
+/** Resolves once every picture in the page is decoded or has failed, or after `PICTURES_WAIT_MS`. */
+function picturesIn(): Promise<void> {
+  const decoded = Array.from(document.images).map((image) => image.decode().catch(() => {}));
+  const late = new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS));
+  return Promise.race([Promise.all(decoded).then(() => {}), late]);
+}
+
 /**
- * Fetches the chunk once the page is idle, so that every page opens at once later and still
- * opens after the connection is lost; if it fails, a screen shown later fetches it again.
+ * Fetches the chunk once the first screen's pictures are in (on a slow link the chunk would take
+ * their bandwidth) and painted, and the page is idle, so that every page opens at once later and
+ * still opens after the connection is lost; if it fails, a screen shown later fetches it again.
  * Returns a function that stops.
  */
 export function prefetchScreens(): () => void {
-  return whenIdle(() => {
-    chunk.fetch().catch(() => {});
+  let cancelled = false;
+  let frame = 0;
+  let cancelIdle = () => {};
+  void picturesIn().then(() => {
+    if (cancelled) return;
+    // The frame after the next one: the pictures have been painted.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        cancelIdle = whenIdle(() => {
+          chunk.fetch().catch(() => {});
+        });
+      });
+    });
   });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    cancelIdle();
+  };
 }
