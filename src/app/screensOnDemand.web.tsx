@@ -85,6 +85,11 @@ export const UpdateAlert = onDemand(
 
 /** The longest the prefetch waits for the first screen's pictures. */
 const PICTURES_WAIT_MS = 5000;
+/**
+ * Then a moment more: a picture decoded is painted a frame or two later, and a first screen
+ * often asks for more (the icon font, its data) as it settles.
+ */
+const SETTLE_MS = 1000;
 
 /** Resolves once every picture in the page is decoded or has failed, or after `PICTURES_WAIT_MS`. */
 function picturesIn(): Promise<void> {
@@ -101,22 +106,19 @@ function picturesIn(): Promise<void> {
  */
 export function prefetchScreens(): () => void {
   let cancelled = false;
-  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let cancelIdle = () => {};
   void picturesIn().then(() => {
     if (cancelled) return;
-    // The frame after the next one: the pictures have been painted.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        cancelIdle = whenIdle(() => {
-          chunk.fetch().catch(() => {});
-        });
+    timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => {
+        chunk.fetch().catch(() => {});
       });
-    });
+    }, SETTLE_MS);
   });
   return () => {
     cancelled = true;
-    cancelAnimationFrame(frame);
+    clearTimeout(timer);
     cancelIdle();
   };
 }
