@@ -166,7 +166,7 @@ test('the pages fetched after the first screen still open once the connection is
 }) => {
   const esimId = await deliveredEsim(request, store, customer);
   await keptOnline(page, customer, esimId);
-  const screensChunk = /\/screenModules-[0-9a-f]+\.js$/;
+  const screensChunk = /\/screensOnDemand-[0-9a-f]+\.js$/;
 
   // Lost before the pages' chunk came: the page says so, and try again brings it once back.
   await page.route(screensChunk, (route) => route.abort('internetdisconnected'));

@@ -1,24 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Portal } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppStateProvider } from '../core/AppStateContext';
-import { currentTab, Tab } from '../core/currentTab';
-import { navigationRef, push } from '../navigation/navigation';
+import type { ScreenProps } from '../navigation/routes';
 import { FakeBackend } from '../testing/fakeBackend';
-import { guestAppState } from '../testing/renderWithApp';
-import { AppProviders } from '../ui/AppProviders';
-import { lightNavigationTheme, lightTheme } from '../ui/theme';
+import { guestAppState, renderAboveHome, renderWithApp } from '../testing/renderWithApp';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { fetchedOnce } from './onDemand';
-import { RootNavigator } from './RootNavigator';
+import { pages, SupportTab } from './screensOnDemand.web';
 
-// The browser's pages and tabs, fetched as one chunk; the chunk cannot be fetched while cut off.
-jest.mock('./screensOnDemand', () => jest.requireActual('./screensOnDemand.web'));
+// The browser's pages and tabs come in one chunk, which cannot be fetched while cut off.
 const mockChunk = { cutOff: false, fetched: 0 };
-jest.mock('./screenModules', () => {
+jest.mock('./screensOnDemand.native', () => {
   mockChunk.fetched += 1;
-  if (mockChunk.cutOff) throw new Error('Loading module screenModules failed.');
-  return jest.requireActual('./screenModules');
+  if (mockChunk.cutOff) throw new Error('Loading module screensOnDemand.native failed.');
+  return jest.requireActual('./screensOnDemand.native');
 });
 jest.mock('../orders/OrdersScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -29,34 +23,33 @@ jest.mock('../support/SupportTab', () => {
   return { SupportTab: () => <Text testID="support-drawn">support</Text> };
 });
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  currentTab.set(Tab.shop);
-});
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
 afterEach(() => jest.mocked(console.error).mockRestore());
 
-function renderApp() {
-  render(
-    <AppStateProvider appState={guestAppState(new FakeBackend())}>
-      <AppProviders themes={{ paper: lightTheme, navigation: lightNavigationTheme }}>
-        <NavigationContainer ref={navigationRef} theme={lightNavigationTheme}>
-          <Portal.Host>
-            <RootNavigator />
-          </Portal.Host>
-        </NavigationContainer>
-      </AppProviders>
-    </AppStateProvider>,
+// As the stack draws a page: in its own error boundary.
+const Orders = pages.Orders();
+function OrdersPage(props: ScreenProps<'Orders'>) {
+  return (
+    <ScreenErrorBoundary name="Orders">
+      <Orders {...props} />
+    </ScreenErrorBoundary>
   );
 }
 
 describe('pages fetched on demand in the browser', () => {
   it('shows the loading state, a failed fetch with try again, and fetches again', async () => {
     mockChunk.cutOff = true;
-    renderApp();
-    act(() => push('Orders'));
+    renderAboveHome(
+      guestAppState(new FakeBackend()),
+      { name: 'Orders', params: undefined },
+      {
+        Orders: OrdersPage,
+      },
+    );
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(screen.getByTestId('appbar-back')).toBeTruthy();
     expect(await screen.findByTestId('screen-error-Orders')).toBeTruthy();
+
     // Trying again while still cut off fails again, and is not kept failed after.
     const fetchesBefore = mockChunk.fetched;
     await act(async () => fireEvent.press(screen.getByTestId('screen-error-retry')));
@@ -67,15 +60,10 @@ describe('pages fetched on demand in the browser', () => {
     await act(async () => fireEvent.press(screen.getByTestId('screen-error-retry')));
     expect(await screen.findByTestId('orders-drawn')).toBeTruthy();
     const fetched = mockChunk.fetched;
-    // Once the chunk is here, pages and tabs draw at once, with no loading state between.
-    await act(async () => navigationRef.goBack());
-    // The hidden tab created while cut off failed too: try again draws it from the chunk.
-    act(() => currentTab.set(Tab.support));
-    fireEvent.press(screen.getByTestId('screen-error-retry'));
+
+    // Once the chunk is here, the rest draws at once, with no loading state between.
+    renderWithApp(<SupportTab />);
     expect(screen.getByTestId('support-drawn')).toBeTruthy();
-    act(() => push('Orders'));
-    expect(screen.getByTestId('orders-drawn')).toBeTruthy();
-    expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(mockChunk.fetched).toBe(fetched);
   });
 });

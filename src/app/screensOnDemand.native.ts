@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
 
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import type { RootStackParamList } from '../navigation/routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
 // Every module the first screens do not show, each required on its first use (a page on its
 // first visit, a tab when created): their modules, and libraries only they use (QR drawing,
 // PNG encoding, drop-downs, web views), are not evaluated before the shop can show. On the
-// phone this module is in the bundle; the web build fetches it, with all it alone uses, as one
-// chunk after the first screen (`screensOnDemand.web.tsx`).
+// phone this module is in the bundle and each draws at once; the web build fetches this module,
+// with all it alone uses, as one chunk after the first screen (`screensOnDemand.web.ts`).
 export const pages = {
   DestinationPlans: () =>
     (
@@ -59,12 +60,21 @@ export const pages = {
     (require('../ui/WebPageScreen') as typeof import('../ui/WebPageScreen')).WebPageScreen,
 } satisfies Record<Exclude<keyof RootStackParamList, 'Home'>, () => ComponentType<never>>;
 
-// The tabs a first screen does not show, evaluated when created.
-export const SupportTab = () =>
-  (require('../support/SupportTab') as typeof import('../support/SupportTab')).SupportTab;
-export const AccountTab = () =>
-  (require('../account/AccountTab') as typeof import('../account/AccountTab')).AccountTab;
+// The tabs a first screen does not show, evaluated when created (the hidden tabs one by one
+// after the first frame).
+export const SupportTab = requiredOnFirstRender(
+  () => (require('../support/SupportTab') as typeof import('../support/SupportTab')).SupportTab,
+);
+export const AccountTab = requiredOnFirstRender(
+  () => (require('../account/AccountTab') as typeof import('../account/AccountTab')).AccountTab,
+);
 // Created when the store first asks for a newer build.
-export const UpdateAlert = () =>
-  (require('./UpdateAlert') as typeof import('./UpdateAlert')).UpdateAlert;
+export const UpdateAlert = requiredOnFirstRender(
+  () => (require('./UpdateAlert') as typeof import('./UpdateAlert')).UpdateAlert,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Nothing to fetch ahead on the phone. Returns a function that stops. */
+export function prefetchScreens(): () => void {
+  return () => {};
+}

@@ -1,10 +1,10 @@
-import type { ComponentType } from 'react';
+import { createElement, Fragment, type ComponentType } from 'react';
 
 import { whenIdle } from '../core/whenIdle';
 import { LoadingView } from '../ui/LoadingView';
 import { PageAppBar } from '../ui/PageAppBar';
 import { fetchedOnce, onDemand } from './onDemand';
-import type * as ScreenModules from './screenModules';
+import type * as ScreenModules from './screensOnDemand.native';
 
 // In the browser the pages, the hidden tabs and the update alert come in one chunk, with the
 // libraries only they use (QR drawing, SVG, PNG encoding, drop-downs, the clipboard, web
@@ -12,7 +12,7 @@ import type * as ScreenModules from './screenModules';
 // would put every module two pages share into a common chunk loaded with the first script.
 // The chunk is fetched once the first screen is shown and the page is idle (`prefetchScreens`),
 // or when one of its screens is shown first; each module in it is still evaluated on first use.
-const chunk = fetchedOnce(() => import('./screenModules'));
+const chunk = fetchedOnce(() => import('./screensOnDemand.native'));
 
 type Modules = typeof ScreenModules;
 
@@ -27,12 +27,7 @@ function source<Props extends object>(pick: (modules: Modules) => () => Componen
 }
 
 function PageLoading() {
-  return (
-    <>
-      <PageAppBar />
-      <LoadingView />
-    </>
-  );
+  return createElement(Fragment, null, createElement(PageAppBar), createElement(LoadingView));
 }
 
 const NoView = () => null;
@@ -71,15 +66,15 @@ export const pages = {
 } satisfies Record<PageName, unknown>;
 
 export const SupportTab = onDemand(
-  source((modules) => modules.SupportTab),
+  source((modules) => () => modules.SupportTab),
   LoadingView,
 );
 export const AccountTab = onDemand(
-  source((modules) => modules.AccountTab),
+  source((modules) => () => modules.AccountTab),
   LoadingView,
 );
 export const UpdateAlert = onDemand(
-  source((modules) => modules.UpdateAlert),
+  source((modules) => () => modules.UpdateAlert),
   NoView,
 );
 
