@@ -35,7 +35,11 @@ function kib(bytes: number): string {
 }
 
 function bundleNote(addedKiB: number, app: BundleSize): string {
-  const parts = [`the app adds ${addedKiB.toFixed(1)} KiB to the floor before its first screen`];
+  const parts = [
+    addedKiB >= 0
+      ? `the app adds ${addedKiB.toFixed(1)} KiB to the floor before its first screen`
+      : `before its first screen the app loads ${(-addedKiB).toFixed(1)} KiB less than the floor`,
+  ];
   if (app.afterFiles > 0) {
     parts.push(
       `fetched after it: ${app.afterFiles} chunk${app.afterFiles === 1 ? '' : 's'} of the other pages and tabs, ${kib(app.afterGzipBytes)}`,
