@@ -102,14 +102,16 @@ function picturesIn(): Promise<void> {
 export function prefetchScreens(): () => void {
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancelIdle = () => {};
-  void picturesIn().then(() => {
-    if (cancelled) return;
-    timer = setTimeout(() => {
-      cancelIdle = whenIdle(() => {
-        chunk.fetch().catch(() => {});
-      });
-    }, SETTLE_MS);
+  // Nothing of this in the first screen's own effects: the pictures are looked at when idle.
+  let cancelIdle = whenIdle(() => {
+    void picturesIn().then(() => {
+      if (cancelled) return;
+      timer = setTimeout(() => {
+        cancelIdle = whenIdle(() => {
+          chunk.fetch().catch(() => {});
+        });
+      }, SETTLE_MS);
+    });
   });
   return () => {
     cancelled = true;
