@@ -2,43 +2,43 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addStartSplash } from './startSplash';
+import { addStartSplash, inlineLogo } from './startSplash';
 
 const HTML =
   '<html><head><title>x</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
-const LOGO = `logo-horizontal.${'0a'.repeat(16)}.png`;
+const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="620" height="180" viewBox="0 0 620 180">
+  <!-- mark -->
+  <rect x="14" y="14" width="152" height="152"/>
+</svg>`;
 
-function exportWith(files: Record<string, string>): string {
+function pageWith(html: string): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'splash-'));
-  for (const [name, text] of Object.entries(files)) {
-    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-    fs.writeFileSync(path.join(root, name), text);
-  }
+  fs.writeFileSync(path.join(root, 'index.html'), html);
   return root;
 }
 
 describe('addStartSplash', () => {
-  it('draws the splash inside the root element once, with the exported logo', () => {
-    const root = exportWith({ 'index.html': HTML, [`assets/assets/brand/${LOGO}`]: 'png' });
-    expect(addStartSplash(root)).toBe(true);
+  it('draws the splash inside the root element once, its style in the head', () => {
+    const root = pageWith(HTML);
+    expect(addStartSplash(root, SVG)).toBe(true);
     const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-    expect(html).toMatch(
-      /<div id="root"><div id="start-splash"><img src="\/assets\/assets\/brand\/logo-horizontal\.[0-9a-f]{32}\.png"/,
-    );
+    expect(html).toContain('<div id="root"><div id="start-splash"><svg role="img"');
     expect(html.indexOf('id="start-splash-style"')).toBeLessThan(html.indexOf('</head>'));
-    // Again over the same build: left as it is.
-    expect(addStartSplash(root)).toBe(false);
+    // Again over the same page: left as it is.
+    expect(addStartSplash(root, SVG)).toBe(false);
     expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
   });
 
-  it('leaves a page without the logo or the root element as it is', () => {
-    for (const files of [
-      { 'index.html': HTML },
-      { 'index.html': HTML.replace('id="root"', 'id="app"'), [`assets/${LOGO}`]: 'png' },
-    ]) {
-      const root = exportWith(files);
-      expect(addStartSplash(root)).toBe(false);
-      expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(files['index.html']);
-    }
+  it('leaves a page without the root element as it is', () => {
+    const html = HTML.replace('id="root"', 'id="app"');
+    const root = pageWith(html);
+    expect(addStartSplash(root, SVG)).toBe(false);
+    expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
+  });
+
+  it('draws the logo at the size asked for, named, on one line', () => {
+    expect(inlineLogo(SVG, 220, 64, 'Corvana')).toBe(
+      '<svg role="img" aria-label="Corvana" xmlns="http://www.w3.org/2000/svg" width="220" height="64" viewBox="0 0 620 180"><rect x="14" y="14" width="152" height="152"/></svg>',
+    );
   });
 });

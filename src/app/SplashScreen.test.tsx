@@ -36,10 +36,9 @@ describe("the page's own splash", () => {
     expect(START_SPLASH.spinnerColor).toBe(SEED_COLOR);
   });
 
-  it('offers the logo in the density variants the export writes', () => {
-    const { body } = startSplashHtml('/assets/brand/logo-horizontal.0123.png');
-    expect(body).toContain(
-      'srcset="/assets/brand/logo-horizontal.0123.png 1x, /assets/brand/logo-horizontal.0123@2x.png 2x, /assets/brand/logo-horizontal.0123@3x.png 3x"',
+  it("draws the logo at the height and aspect of the app's", () => {
+    const { body } = startSplashHtml(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="620" height="180" viewBox="0 0 620 180"></svg>',
     );
     expect(body).toContain(`width="${Math.round(64 * LOGO_ASPECT)}" height="64"`);
   });
