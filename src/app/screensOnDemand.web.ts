@@ -1,8 +1,7 @@
 import { createElement, Fragment, type ComponentType } from 'react';
 
 import { whenIdle } from '../core/whenIdle';
-import { LoadingView } from '../ui/LoadingView';
-import { PageAppBar } from '../ui/PageAppBar';
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { fetchedOnce, onDemand } from './onDemand';
 import type * as ScreenModules from './screensOnDemand.native';
 
@@ -25,6 +24,17 @@ function source<Props extends object>(pick: (modules: Modules) => () => Componen
     fetch: chunk.fetch,
   };
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// The loading states' modules (Paper's top bar among them) are evaluated when one is first
+// drawn, not with the shell.
+const LoadingView = requiredOnFirstRender(
+  () => (require('../ui/LoadingView') as typeof import('../ui/LoadingView')).LoadingView,
+);
+const PageAppBar = requiredOnFirstRender(
+  () => (require('../ui/PageAppBar') as typeof import('../ui/PageAppBar')).PageAppBar,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function PageLoading() {
   return createElement(Fragment, null, createElement(PageAppBar), createElement(LoadingView));
