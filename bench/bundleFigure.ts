@@ -1,4 +1,4 @@
-import { buildFloor, measureBundle } from './bundleSize';
+import { buildFloor, measureBundle, type BundleSize } from './bundleSize';
 import type { BenchContext } from './context';
 import type { FigureRow } from './table';
 
@@ -6,8 +6,8 @@ import type { FigureRow } from './table';
 const GOAL_KIB = 25;
 
 /**
- * Gzipped JavaScript the app's web page loads as it opens, against the floor build (sizes are
- * exact: one run).
+ * Gzipped JavaScript the app's web page loads before its first screen, against the floor build
+ * (sizes are exact: one run). What is fetched after it is in the note.
  */
 export async function bundleFigure(context: BenchContext) {
   context.log('building the floor app when stale');
@@ -25,11 +25,30 @@ export async function bundleFigure(context: BenchContext) {
     ratio,
     goal: `app − floor ≤ ${GOAL_KIB} KiB`,
     met: addedKiB <= GOAL_KIB,
-    note:
-      `the app adds ${addedKiB.toFixed(1)} KiB to the floor at start` +
-      (app.laterFiles > 0
-        ? `; ${app.laterFiles} chunks loaded on demand, ${(app.laterGzipBytes / 1024).toFixed(1)} KiB`
-        : ''),
+    note: bundleNote(addedKiB, app),
   };
   return { rows: [row], details: { app, floor } };
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function bundleNote(addedKiB: number, app: BundleSize): string {
+  const parts = [
+    addedKiB >= 0
+      ? `the app adds ${addedKiB.toFixed(1)} KiB to the floor before its first screen`
+      : `before its first screen the app loads ${(-addedKiB).toFixed(1)} KiB less than the floor`,
+  ];
+  if (app.afterFiles > 0) {
+    parts.push(
+      `fetched after it: ${app.afterFiles} chunk${app.afterFiles === 1 ? '' : 's'} of the other pages and tabs, ${kib(app.afterGzipBytes)}`,
+    );
+  }
+  if (app.languageFiles > 0) {
+    parts.push(`${app.languageFiles} languages on demand, ${kib(app.languageGzipBytes)} in all`);
+  }
+  const total = app.gzipBytes + app.afterGzipBytes + app.languageGzipBytes;
+  parts.push(`all the app's scripts ${kib(total)}`);
+  return parts.join('; ');
 }

@@ -11,9 +11,20 @@ export interface BundleSize {
   files: number;
   rawBytes: number;
   gzipBytes: number;
-  /** The chunks loaded on demand, such as a language when it is chosen. */
-  laterFiles: number;
-  laterGzipBytes: number;
+  /** The chunks fetched once the first screen is shown (the other pages and tabs). */
+  afterFiles: number;
+  afterGzipBytes: number;
+  /** The interface languages' chunks, each fetched when its language is chosen. */
+  languageFiles: number;
+  languageGzipBytes: number;
+}
+
+const LANGUAGES_DIR = path.join(REPO_ROOT, 'src', 'i18n', 'languages');
+
+/** Chunks are named by their module: `it-<hash>.js` holds `src/i18n/languages/it.ts`. */
+function languageChunkStems(): Set<string> {
+  if (!fs.existsSync(LANGUAGES_DIR)) return new Set();
+  return new Set(fs.readdirSync(LANGUAGES_DIR).map((name) => name.replace(/\.tsx?$/, '')));
 }
 
 function scriptFiles(dir: string): string[] {
@@ -35,7 +46,8 @@ function pageScripts(webRoot: string): Set<string> {
 
 /**
  * The JavaScript a browser downloads for a web export as the page opens, each file gzipped as a
- * server would; the chunks loaded later are counted apart.
+ * server would; the chunks fetched after the first screen and the languages' chunks are counted
+ * apart.
  */
 export function measureBundle(webRoot: string): BundleSize {
   const files = scriptFiles(path.join(webRoot, '_expo'));
@@ -45,9 +57,12 @@ export function measureBundle(webRoot: string): BundleSize {
     files: 0,
     rawBytes: 0,
     gzipBytes: 0,
-    laterFiles: 0,
-    laterGzipBytes: 0,
+    afterFiles: 0,
+    afterGzipBytes: 0,
+    languageFiles: 0,
+    languageGzipBytes: 0,
   };
+  const languages = languageChunkStems();
   for (const file of files) {
     const content = fs.readFileSync(file);
     const gzipBytes = gzipSync(content).length;
@@ -55,9 +70,12 @@ export function measureBundle(webRoot: string): BundleSize {
       size.files += 1;
       size.rawBytes += content.length;
       size.gzipBytes += gzipBytes;
+    } else if (languages.has(path.basename(file).replace(/-[0-9a-f]+\.js$/, ''))) {
+      size.languageFiles += 1;
+      size.languageGzipBytes += gzipBytes;
     } else {
-      size.laterFiles += 1;
-      size.laterGzipBytes += gzipBytes;
+      size.afterFiles += 1;
+      size.afterGzipBytes += gzipBytes;
     }
   }
   if (size.files === 0) throw new Error(`index.html of ${webRoot} loads none of its scripts`);

@@ -1,6 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import type { BenchContext } from './context';
 import { runMain } from './main';
+import { REPORT_PATH } from './paths';
 import { median } from './stats';
 import { STARTUP_FLOOR_PAGE, startBenchStore } from './store';
 import { formatTable, number, type FigureRow } from './table';
@@ -17,6 +21,7 @@ const PARTS = [
 type PartId = (typeof PARTS)[number]['audit'];
 
 const SCORE_GOAL = 95;
+const REPORTS_DIR = path.dirname(REPORT_PATH);
 const LCP_GOAL_MS = 2500;
 
 export interface LighthouseRun {
@@ -66,7 +71,15 @@ async function audit(modules: LighthouseModules, port: number, url: string) {
       weight: weights.get(part.audit) ?? 0,
     };
   }
-  return { score: Math.round(category.score * 100), parts } satisfies LighthouseRun;
+  return { run: { score: Math.round(category.score * 100), parts } satisfies LighthouseRun, lhr };
+}
+
+/** The last run's full report of each page, for reading what the largest paint waited for. */
+function keepReport(url: string, lhr: unknown): void {
+  const name = new URL(url).pathname.replace(/^\//, '').replace(/\.html$/, '') || 'app';
+  const file = path.join(REPORTS_DIR, `lighthouse-${name}.json`);
+  fs.mkdirSync(REPORTS_DIR, { recursive: true });
+  fs.writeFileSync(file, JSON.stringify(lhr));
 }
 
 /** Runs Lighthouse on each page in turn, `runs` times, in one Chromium of its own. */
@@ -90,9 +103,10 @@ export async function lighthouseRuns(
   try {
     for (let run = 0; run < runs; run++) {
       for (const [index, url] of urls.entries()) {
-        const found = await audit(modules, chrome.port, url);
+        const { run: found, lhr } = await audit(modules, chrome.port, url);
         log(`lighthouse ${run + 1}/${runs} ${new URL(url).pathname}: ${found.score}`);
         results[index].push(found);
+        keepReport(url, lhr);
       }
     }
   } finally {

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addStartSplash } from './startSplash';
 import { precompressWebFiles } from './webFiles';
 
 export interface WebBuildOptions {
@@ -17,6 +18,7 @@ const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',
+  'demo-store/startSplash.ts',
   'index.ts',
   'metro.config.js',
   'package-lock.json',
@@ -141,6 +143,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
     log,
   );
   assertApiBaseInlined(options.outDir, options.apiBase);
+  addStartSplash(options.outDir);
   precompressWebFiles(options.outDir);
   fs.writeFileSync(
     stampPath(options.outDir),

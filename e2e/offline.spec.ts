@@ -156,3 +156,38 @@ test('signing out erases the kept copy, and a cold start cut off has nothing of 
   await expect(shown(page, 'login-required-view')).toBeVisible();
   await expect(shown(page, `esim-card-${esimId}`)).toHaveCount(0);
 });
+
+test('the pages fetched after the first screen still open once the connection is lost', async ({
+  page,
+  context,
+  request,
+  store,
+  customer,
+}) => {
+  const esimId = await deliveredEsim(request, store, customer);
+  await keptOnline(page, customer, esimId);
+  const screensChunk = /\/screensOnDemand-[0-9a-f]+\.js$/;
+
+  // Lost before the pages' chunk came: the page says so, and try again brings it once back.
+  await page.route(screensChunk, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await shown(page, `esim-card-${esimId}`).click();
+  await expect(shown(page, 'screen-error-EsimDetails')).toBeVisible();
+  await page.unroute(screensChunk);
+  await shown(page, 'screen-error-retry').click();
+  await expect(shown(page, 'install-qr').or(shown(page, 'install-expand'))).toBeVisible();
+
+  // Lost after the chunk was fetched, while the shop was shown: the eSIM and its codes open.
+  const fetched = page.waitForResponse((response) => screensChunk.test(response.url()));
+  await page.goto('/');
+  await fetched;
+  await context.setOffline(true);
+  await shown(page, 'tab-esims').click();
+  await shown(page, `esim-card-${esimId}`).click();
+  await expect(shown(page, 'esim-offline')).toBeVisible();
+  if (await shown(page, 'install-expand').isVisible()) await shown(page, 'install-expand').click();
+  await expect(shown(page, 'install-qr')).toBeVisible();
+  await shown(page, 'install-guide').click();
+  await expect(shown(page, 'install-steps-body')).toBeVisible();
+  await context.setOffline(false);
+});

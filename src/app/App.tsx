@@ -16,6 +16,7 @@ import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { installWebStyles } from '../platform/webStyles';
 import { loadIconFont } from '../ui/iconSets';
+import { prefetchScreens } from './screensOnDemand';
 import { SplashScreen } from './SplashScreen';
 
 installWebStyles();
@@ -37,6 +38,7 @@ function FirstScreen() {
 
   useEffect(() => setWindowTitle(storeTitle), [storeTitle]);
   useEffect(() => setWindowLanguage(language), [language]);
+  useEffect(() => (ready ? prefetchScreens() : undefined), [ready]);
   // The next store starts on its shop, not on the page the last one was left on.
   useEffect(() => {
     if (ready && !hasStore) resetAddress();

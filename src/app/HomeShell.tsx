@@ -7,7 +7,15 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -15,13 +23,14 @@ import { useAppState } from '../core/AppStateContext';
 import { checkMinimumBuild } from '../core/checkMinimumBuild';
 import { currentTab, Tab } from '../core/currentTab';
 import { useObservable } from '../core/useObservable';
-import { requiredOnFirstRender, type RequiredLater } from '../core/requiredOnFirstRender';
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { useStrings } from '../core/useStrings';
 import { whenIdle } from '../core/whenIdle';
 import type { TranslationKey } from '../i18n/table';
 import { appBuildNumber } from '../platform/appInfo';
 import { usesBrowserHistory } from '../platform/browserHistory';
 import { useEscapeKey } from '../platform/escapeKey';
+import { AccountTab, SupportTab, UpdateAlert } from './screensOnDemand';
 import { TabBar, type TabBarItem } from './TabBar';
 import { communityIcon, glyphOfIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
@@ -33,27 +42,19 @@ interface TabEntry {
   label: TranslationKey;
   icon: PaperIconName;
   selectedIcon: PaperIconName;
-  Content: RequiredLater<object>;
+  Content: ComponentType<object> & { load(): unknown };
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
 // Each tab's modules are evaluated when the tab is created: the first screen waits only for its
-// own, and the hidden tabs' are evaluated one by one after the first frame.
+// own, and the hidden tabs' are evaluated one by one after the first frame. The shop and the
+// eSIMs (a signed-in customer's first screen) are in the first script; in the browser the
+// other two are fetched with the pages (`screensOnDemand`).
 const ShopTab = requiredOnFirstRender(
   () => (require('../catalogue/ShopTab') as typeof import('../catalogue/ShopTab')).ShopTab,
 );
 const EsimsTab = requiredOnFirstRender(
   () => (require('../esims/EsimsTab') as typeof import('../esims/EsimsTab')).EsimsTab,
-);
-const SupportTab = requiredOnFirstRender(
-  () => (require('../support/SupportTab') as typeof import('../support/SupportTab')).SupportTab,
-);
-const AccountTab = requiredOnFirstRender(
-  () => (require('../account/AccountTab') as typeof import('../account/AccountTab')).AccountTab,
-);
-// Created when the store first asks for a newer build.
-const UpdateAlert = requiredOnFirstRender(
-  () => (require('./UpdateAlert') as typeof import('./UpdateAlert')).UpdateAlert,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
