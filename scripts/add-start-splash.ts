@@ -1,0 +1,7 @@
+// Writes the app's splash into a web export's index.html: `tsx scripts/add-start-splash.ts [dist]`.
+import { addStartSplash } from '../demo-store/startSplash';
+
+const webRoot = process.argv[2] ?? 'dist';
+console.log(
+  addStartSplash(webRoot) ? `splash written into ${webRoot}/index.html` : 'splash already there',
+);
