@@ -22,7 +22,7 @@ import type { Observable } from '../core/observable';
 import { useObservable, useObservableWith } from '../core/useObservable';
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
-import { keptHidden } from '../platform/keptHidden';
+import { KeptHidden } from '../platform/keptHidden';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { CountryChip } from './CountryChip';
@@ -145,7 +145,7 @@ function KeptWhile({
   children: ReactNode;
 }) {
   const isShown = useObservableWith(query, shown);
-  return <View style={isShown ? undefined : keptHidden}>{children}</View>;
+  return <KeptHidden hidden={!isShown}>{children}</KeptHidden>;
 }
 
 interface WindowedRowsProps {
