@@ -86,7 +86,7 @@ async function samplesOf(open: SearchPage): Promise<KeystrokeSample[]> {
  * The country rows the app's list shows: their test id and texts (flag, name, plans). Rows kept
  * hidden for later (`checkVisibility` is false inside them) are not shown.
  */
-function shownRows(page: Page): Promise<ShownRow[]> {
+export function shownRows(page: Page): Promise<ShownRow[]> {
   return page.evaluate((list) => {
     const rows = document.querySelectorAll(`${list} [data-testid^="country-"]`);
     return Array.from(rows)

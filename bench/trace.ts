@@ -4,6 +4,8 @@
  *                                      search; the work of each keystroke summed by kind: the
  *                                      input events' own script, other script, style, layout,
  *                                      paint, compositing
+ *   npx tsx bench/trace.ts search [n] floor   the same keys in the plain-rows floor (the app is
+ *                                      typed into first, untraced, for the rows it shows)
  *   npx tsx bench/trace.ts startup     one start-up to the first country: the requests and every
  *                                      main-thread task over 8 ms, with what it spent its time on
  *   npx tsx bench/trace.ts startup floor   the same for the start-up floor's page
@@ -24,6 +26,8 @@ import { median, percentile } from './stats';
 import { runMain } from './main';
 import { ensureBenchWebBuild } from './webBuild';
 import { focusSearch, pressedKeys, typeQueries, type PressedKey } from './typing';
+import { PLAIN_ROWS, PLAIN_ROWS_PAGE, type RowsByQuery } from './keystrokePages';
+import { shownRows } from './search';
 
 interface TraceEvent {
   name: string;
@@ -94,17 +98,40 @@ async function main() {
     }
     const every = Math.max(1, Number(process.argv[3] ?? 10));
     const countries = bench.countries.filter((_, i) => i % every === 0);
-    const page = await throttledPage(context);
+    const queries = countries.map((country) => country.code.toLowerCase());
+    let page = await throttledPage(context);
     await page.goto(`${bench.origin}/`);
     await page.locator(firstCountry).first().waitFor();
     await focusSearch(page, SELECTORS.search, SELECTORS.countryList);
+    const floor = process.argv[4] === 'floor';
+    if (floor) {
+      // The floor shows the rows the app showed for each text: typed into the app first.
+      const rows: RowsByQuery = { '': await shownRows(page) };
+      const app = page;
+      await typeQueries(page, queries, async (text) => {
+        rows[text] ??= await shownRows(app);
+      });
+      await context.close();
+      const floorContext = await freshContext(browser);
+      await floorContext.addInitScript(NAME_SHIM);
+      await floorContext.addInitScript((known: RowsByQuery) => {
+        window.__benchRows = known;
+      }, rows);
+      page = await throttledPage(floorContext);
+      await page.goto(`${bench.origin}/${PLAIN_ROWS_PAGE}`);
+      await page.locator(PLAIN_ROWS.ready).first().waitFor();
+      await focusSearch(page, PLAIN_ROWS.search, PLAIN_ROWS.list);
+    }
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    const queries = countries.map((country) => country.code.toLowerCase());
     await typeQueries(page, queries);
     const buffer = await browser.stopTracing();
     const samples = await page.evaluate(() => window.__benchKeys!.samples);
-    await context.close();
-    summariseSearch(writeTrace(mode, buffer), samples, pressedKeys(queries));
+    await page.context().close();
+    summariseSearch(
+      writeTrace(floor ? 'search-floor' : mode, buffer),
+      samples,
+      pressedKeys(queries),
+    );
   } finally {
     await browser.close();
     await bench.close();

@@ -19,10 +19,9 @@ import {
 } from 'react-native';
 
 import type { Observable } from '../core/observable';
-import { useObservable, useObservableWith } from '../core/useObservable';
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
-import { keptHidden } from '../platform/keptHidden';
+import { KeptHidden } from '../platform/keptHidden';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { CountryChip } from './CountryChip';
@@ -144,8 +143,25 @@ function KeptWhile({
   shown: (text: string) => boolean;
   children: ReactNode;
 }) {
-  const isShown = useObservableWith(query, shown);
-  return <View style={isShown ? undefined : keptHidden}>{children}</View>;
+  const isShown = useFollowedQuery(query, shown);
+  return <KeptHidden hidden={!isShown}>{children}</KeptHidden>;
+}
+
+/**
+ * What `follow` makes of each query typed (and of what it made last), as this component's
+ * state: it re-renders only when that changes. Not `useSyncExternalStore`, whose every changed
+ * value leaves an effect to flush after the commit, scheduled by each keystroke's render.
+ * `follow` is a function of the module, the same in every render.
+ */
+function useFollowedQuery<T>(query: Observable<string>, follow: (text: string, last?: T) => T): T {
+  const [value, setValue] = useState(() => follow(query.value));
+  useLayoutEffect(() => {
+    const update = () => setValue((last) => follow(query.value, last));
+    // A query typed between the render and this subscription is not missed.
+    update();
+    return query.subscribe(update);
+  }, [query, follow]);
+  return value;
 }
 
 interface WindowedRowsProps {
@@ -185,11 +201,10 @@ const FoundRows = memo(function FoundRows({
 
 /** The query, or while none is typed the last one that was ('' before any). */
 function useLastQuery(query: Observable<string>): string {
-  const typed = useObservable(query);
-  const [last, setLast] = useState(typed);
-  if (typed !== '' && typed !== last) setLast(typed);
-  return typed === '' ? last : typed;
+  return useFollowedQuery(query, lastTyped);
 }
+
+const lastTyped = (text: string, last = '') => (text === '' ? last : text);
 
 const WindowedRows = memo(function WindowedRows({
   rows,
