@@ -1,14 +1,14 @@
 import { useTheme } from 'react-native-paper';
 
 import { BundledImage } from './BundledImage';
-import { LOGO_ASPECT } from './brandLogoAspect';
-
-export { LOGO_ASPECT } from './brandLogoAspect';
 
 // 1x, @2x and @3x files for its largest size, 72 high.
 const LOGO_LIGHT = require('../../assets/brand/logo-horizontal.png');
 // Same artwork with a white wordmark, for dark backgrounds.
 const LOGO_DARK = require('../../assets/brand/logo-horizontal-dark.png');
+
+/** Width ÷ height of the brand logo artwork. */
+export const LOGO_ASPECT = 620 / 180;
 
 export interface BrandLogoProps {
   height: number;

@@ -1,11 +1,12 @@
 import { useTheme } from 'react-native-paper';
 
 import type { BrandLogoProps } from './BrandLogo';
-import { LOGO_ASPECT } from './brandLogoAspect';
 import { BRAND_LOGO_URI } from './brandLogoArtwork.generated';
 
 export type { BrandLogoProps } from './BrandLogo';
-export { LOGO_ASPECT } from './brandLogoAspect';
+
+/** Width ÷ height of the brand logo artwork (the parity test holds it to the Android one's). */
+export const LOGO_ASPECT = 620 / 180;
 
 // The outlined artwork inside the script, as an <img>: no request of its own on the first
 // screen's path, and the same drawing on every browser, with no font.
