@@ -104,7 +104,11 @@ export async function lighthouseRuns(
     for (let run = 0; run < runs; run++) {
       for (const [index, url] of urls.entries()) {
         const { run: found, lhr } = await audit(modules, chrome.port, url);
-        log(`lighthouse ${run + 1}/${runs} ${new URL(url).pathname}: ${found.score}`);
+        const paint = found.parts['largest-contentful-paint'].value / 1000;
+        log(
+          `lighthouse ${run + 1}/${runs} ${new URL(url).pathname}: ${found.score}, ` +
+            `largest paint ${paint.toFixed(2)} s`,
+        );
         results[index].push(found);
         keepReport(url, lhr);
       }

@@ -29,6 +29,18 @@ describe('addStartSplash', () => {
     expect(fs.readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
   });
 
+  it("draws the outlined artwork the app's screens draw, with no text of its own", () => {
+    const root = pageWith(HTML);
+    addStartSplash(root);
+    const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+    const outlined = fs.readFileSync(
+      path.join(__dirname, '..', 'assets/brand/logo-horizontal.outlined.svg'),
+      'utf8',
+    );
+    expect(html).toContain(inlineLogo(outlined, 220, 64, 'Corvana'));
+    expect(html).not.toMatch(/<text\b/);
+  });
+
   it('leaves a page without the root element as it is', () => {
     const html = HTML.replace('id="root"', 'id="app"');
     const root = pageWith(html);

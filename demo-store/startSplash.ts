@@ -23,7 +23,8 @@ export const START_SPLASH = {
 
 const ROOT = '<div id="root"></div>';
 const MARK = 'id="start-splash"';
-const LOGO_SVG = path.join(__dirname, '..', 'assets', 'brand', 'logo-horizontal.svg');
+// The wordmark as outlines (scripts/brand/outline-logo.ts): the same on every browser, with no font.
+const LOGO_SVG = path.join(__dirname, '..', 'assets', 'brand', 'logo-horizontal.outlined.svg');
 
 /**
  * The logo's own artwork (the source of its pictures) drawn in the page, at the splash's size:

@@ -1,5 +1,3 @@
-import { decode as decodePng } from 'fast-png';
-
 import { STORE_CODES, expect, test } from './fixtures';
 
 test('the app loads from the store origin and shows the store-code screen', async ({ page }) => {
@@ -15,25 +13,19 @@ test('the app loads from the store origin and shows the store-code screen', asyn
     .toBeGreaterThan(0);
 });
 
-// The logo's file is the one for the screen's density, as many pixels as it is drawn on (248 × 72).
-for (const scale of [1, 2, 3]) {
-  test.describe(`at ${scale}x`, () => {
-    test.use({ deviceScaleFactor: scale });
-
-    test('the logo comes in the file for the density', async ({ page }) => {
-      await page.goto('/');
-      const logo = page.getByRole('img', { name: 'Corvana' });
-      await expect(logo).toBeVisible();
-      const shown = () =>
-        logo.evaluate((image: HTMLImageElement) => (image.complete ? image.currentSrc : ''));
-      await expect.poll(shown).not.toBe('');
-      const address = await shown();
-      expect(address).toMatch(scale === 1 ? /\.[0-9a-f]{32}\.png$/ : `@${scale}x.png`);
-      const picture = decodePng(await (await page.request.get(address)).body());
-      expect([picture.width, picture.height]).toEqual([248 * scale, 72 * scale]);
-    });
-  });
-}
+// The logo is drawn from its outlined artwork carried by the script: sharp at every density, and
+// no request of its own on a slow link.
+test('the logo comes with the script, with no request of its own', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.goto('/');
+  const logo = page.getByRole('img', { name: 'Corvana' });
+  await expect(logo).toBeVisible();
+  const address = await logo.evaluate((image: HTMLImageElement) => image.currentSrc);
+  expect(address).toMatch(/^data:image\/svg\+xml,/);
+  expect(decodeURIComponent(address)).not.toContain('<text');
+  expect(requested.filter((url) => /logo|\.png$/.test(new URL(url).pathname))).toEqual([]);
+});
 
 test('the directory answers every printed code with its store address', async ({
   request,
