@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import type { Strings } from '../i18n/strings';
-import { touchTarget } from '../ui/touchTarget';
 
 /** What an empty destination list shows. */
 export function NoPlans({ strings }: { strings: Strings }) {
@@ -18,6 +18,12 @@ export interface OtherTab {
   onPress: () => void;
   testID: string;
 }
+
+// Evaluated when a search first finds nothing: the start does not evaluate Paper's buttons for it.
+const OtherTabButtons = requiredOnFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./NoMatchTabs') as typeof import('./NoMatchTabs')).NoMatchTabs,
+);
 
 /**
  * What a search that finds nothing shows: the text typed, and the tabs where plans for several
@@ -42,20 +48,7 @@ export function NoMatch({
           <Text variant="bodyMedium" style={styles.centred}>
             {strings.text('no_destination_hint')}
           </Text>
-          <View style={styles.tabs}>
-            {otherTabs.map((tab) => (
-              <Button
-                key={tab.testID}
-                mode="outlined"
-                contentStyle={touchTarget.button}
-                onPress={tab.onPress}
-                accessibilityLabel={tab.label}
-                testID={tab.testID}
-              >
-                {tab.label}
-              </Button>
-            ))}
-          </View>
+          <OtherTabButtons otherTabs={otherTabs} />
         </>
       ) : null}
     </View>
@@ -66,5 +59,4 @@ const styles = StyleSheet.create({
   noPlans: { textAlign: 'center', padding: 32 },
   noMatch: { alignItems: 'center', gap: 12, padding: 32 },
   centred: { textAlign: 'center' },
-  tabs: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });
