@@ -2,7 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { touchTarget } from '../ui/touchTarget';
-import type { OtherTab } from './NoPlans';
+
+export interface OtherTab {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
 
 /** The tabs a search that found nothing can go on to. */
 export function NoMatchTabs({ otherTabs }: { otherTabs: readonly OtherTab[] }) {

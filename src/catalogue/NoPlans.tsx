@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import type { Strings } from '../i18n/strings';
+import type { OtherTab } from './NoMatchTabs';
 
 /** What an empty destination list shows. */
 export function NoPlans({ strings }: { strings: Strings }) {
@@ -13,11 +14,7 @@ export function NoPlans({ strings }: { strings: Strings }) {
   );
 }
 
-export interface OtherTab {
-  label: string;
-  onPress: () => void;
-  testID: string;
-}
+export type { OtherTab };
 
 // Evaluated when a search first finds nothing: the start does not evaluate Paper's buttons for it.
 const OtherTabButtons = requiredOnFirstRender(

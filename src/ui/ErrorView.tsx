@@ -1,9 +1,7 @@
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
+import type { ErrorViewProps } from './ErrorViewContent';
 
-export interface ErrorViewProps {
-  message: string;
-  onRetry: () => void;
-}
+export type { ErrorViewProps };
 
 /**
  * A failed load's message with a retry button. Its module (Paper's button with it) is evaluated

@@ -3,7 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useStrings } from '../core/useStrings';
-import type { ErrorViewProps } from './ErrorView';
+
+export interface ErrorViewProps {
+  message: string;
+  onRetry: () => void;
+}
 
 export function ErrorViewContent({ message, onRetry }: ErrorViewProps) {
   const theme = useTheme();
