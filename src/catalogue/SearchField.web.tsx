@@ -47,7 +47,6 @@ export const SearchField = memo(function SearchField({
   return (
     <SearchBox focused={focused}>
       <input
-        type="text"
         className={className}
         defaultValue={initialQuery}
         onChange={(event) => onQueryChange(event.currentTarget.value.trim())}
