@@ -3,7 +3,6 @@
  * plain JavaScript (with a source map), the modules the start-up evaluates before the first
  * screen and the heaviest of them.
  */
-import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,7 +10,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 import ts from 'typescript';
 
 import { webSourceHash } from '../demo-store/webBuild';
-import { exportProject } from './bundleSize';
+import { exportProject, floorFingerprint } from './bundleSize';
 import { BENCH_DATA, REPO_ROOT } from './paths';
 
 export const ANDROID_HERMES = path.join(BENCH_DATA, 'android-hermes');
@@ -29,18 +28,6 @@ function ensureAndroidExport(outDir: string, extraArgs: string[]): string {
   exportProject(REPO_ROOT, outDir, 'android', { extraArgs });
   fs.writeFileSync(stamp, hash);
   return outDir;
-}
-
-/** What the floor's export is made of: its own files, the app's Babel configuration, the lock. */
-function floorFingerprint(project: string): string {
-  const hash = createHash('sha256');
-  for (const name of fs.readdirSync(project).sort()) {
-    const full = path.join(project, name);
-    if (fs.statSync(full).isFile()) hash.update(name).update(fs.readFileSync(full));
-  }
-  hash.update(fs.readFileSync(path.join(REPO_ROOT, 'babel.config.js')));
-  hash.update(fs.readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
-  return hash.digest('hex');
 }
 
 /** The Android start-up floor as plain JavaScript with a map, exported again when stale. */

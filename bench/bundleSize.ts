@@ -88,9 +88,9 @@ export const STARTUP_FLOOR_WEB = path.join(BENCH_DATA, 'floor-startup-web');
 
 /**
  * What a floor build depends on: its own sources, the app's Babel configuration (which the
- * floors use) and the installed library versions.
+ * floors use) and the installed library versions; `variant` tells apart builds of one project.
  */
-function floorFingerprint(project: string, sourceMaps: boolean): string {
+export function floorFingerprint(project: string, variant = ''): string {
   const hash = createHash('sha256');
   for (const name of fs.readdirSync(project).sort()) {
     const full = path.join(project, name);
@@ -98,7 +98,7 @@ function floorFingerprint(project: string, sourceMaps: boolean): string {
   }
   hash.update(fs.readFileSync(path.join(REPO_ROOT, 'babel.config.js')));
   hash.update(fs.readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
-  hash.update(String(sourceMaps));
+  hash.update(variant);
   return hash.digest('hex');
 }
 
@@ -150,7 +150,7 @@ export function exportWeb(
 /** Exports a floor project into `outDir` unless the last export there came from the same inputs. */
 function buildProject(project: string, outDir: string, sourceMaps: boolean): string {
   const stampFile = path.join(outDir, '.bench-fingerprint');
-  const fingerprint = floorFingerprint(project, sourceMaps);
+  const fingerprint = floorFingerprint(project, String(sourceMaps));
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === fingerprint) return outDir;
   exportWeb(project, outDir, { sourceMaps });
   fs.writeFileSync(stampFile, fingerprint);
