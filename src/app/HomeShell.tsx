@@ -242,6 +242,7 @@ export function HomeShell() {
                 {createdTabs.has(index) ? (
                   <ScreenErrorBoundary
                     name={key}
+                    shown={visible}
                     onShop={index === Tab.shop ? undefined : () => currentTab.set(Tab.shop)}
                   >
                     <Content />

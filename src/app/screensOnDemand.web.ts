@@ -83,8 +83,10 @@ export const AccountTab = onDemand(
   source((modules) => () => modules.AccountTab),
   LoadingView,
 );
+// An alert that cannot be fetched is not shown, rather than taking the shell down with it.
 export const UpdateAlert = onDemand(
   source((modules) => () => modules.UpdateAlert),
+  NoView,
   NoView,
 );
 
