@@ -1,15 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
-import { resetAddress, usesBrowserHistory } from '../platform/browserHistory';
+import { resetAddress } from '../platform/browserHistory';
 import { AppProviders } from '../ui/AppProviders';
-import { navigationRef } from '../navigation/navigation';
-import { webLinking } from '../navigation/webLinking';
-import { RootNavigator } from './RootNavigator';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
@@ -17,6 +13,7 @@ import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { installWebStyles } from '../platform/webStyles';
 import { loadIconFont } from '../ui/iconSets';
 import { prefetchScreens } from './screensOnDemand';
+import { fetchShellAhead, StoreShell } from './shellOnDemand';
 import { SplashScreen } from './SplashScreen';
 
 installWebStyles();
@@ -27,9 +24,6 @@ const StoreCodePage = requiredOnFirstRender(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./StoreCodeScreen') as typeof import('./StoreCodeScreen')).StoreCodeScreen,
 );
-
-// The stack sets no browser title of its own: the window shows the store's name.
-const NO_DOCUMENT_TITLE = { enabled: false };
 
 function FirstScreen() {
   const appState = useAppState();
@@ -44,6 +38,9 @@ function FirstScreen() {
     if (ready && !hasStore) resetAddress();
   }, [ready, hasStore]);
 
+  // A bound start's shell is on its way while the first answers are.
+  if (appState.hasStore) fetchShellAhead();
+
   if (!appState.ready) {
     return (
       <>
@@ -56,17 +53,10 @@ function FirstScreen() {
     <>
       <StatusBar style={themes.paper.dark ? 'light' : 'dark'} />
       {appState.hasStore ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={themes.navigation}
-          documentTitle={NO_DOCUMENT_TITLE}
-          linking={usesBrowserHistory ? webLinking : undefined}
-        >
-          {/* Dialogs and sheets of the pages render here, inside the navigation container. */}
-          <Portal.Host>
-            <RootNavigator />
-          </Portal.Host>
-        </NavigationContainer>
+        // Its code may have to be fetched first (the web); a failed fetch offers to try again.
+        <ScreenErrorBoundary name="Shell">
+          <StoreShell />
+        </ScreenErrorBoundary>
       ) : (
         <StoreCodePage />
       )}

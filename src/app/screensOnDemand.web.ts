@@ -4,6 +4,8 @@ import { whenIdle } from '../core/whenIdle';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { fetchedOnce, onDemand } from './onDemand';
 import type * as ScreenModules from './screensOnDemand.native';
+import { sharedScriptsLoaded } from './sharedScripts';
+import { shellChunk } from './shellOnDemand.web';
 
 // In the browser the pages, the hidden tabs and the update alert come in one chunk, with the
 // libraries only they use (QR drawing, SVG, PNG encoding, drop-downs, the clipboard, web
@@ -11,7 +13,9 @@ import type * as ScreenModules from './screensOnDemand.native';
 // would put every module two pages share into a common chunk loaded with the first script.
 // The chunk is fetched once the first screen is shown and the page is idle (`prefetchScreens`),
 // or when one of its screens is shown first; each module in it is still evaluated on first use.
-const chunk = fetchedOnce(() => import('./screensOnDemand.native'));
+const chunk = fetchedOnce(() =>
+  sharedScriptsLoaded().then(() => import('./screensOnDemand.native')),
+);
 
 type Modules = typeof ScreenModules;
 
@@ -118,7 +122,12 @@ export function prefetchScreens(): () => void {
       if (cancelled) return;
       timer = setTimeout(() => {
         cancelIdle = whenIdle(() => {
-          chunk.fetch().catch(() => {});
+          // A store code screen's user needs the shell next.
+          shellChunk
+            .fetch()
+            .catch(() => {})
+            .then(() => chunk.fetch())
+            .catch(() => {});
         });
       }, SETTLE_MS);
     });

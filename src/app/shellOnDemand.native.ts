@@ -1,0 +1,11 @@
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
+
+// On the phone the shell is in the bundle, evaluated when first drawn: a start without a store
+// (the store code screen) does not evaluate it, nor the navigation library.
+export const StoreShell = requiredOnFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./StoreShell') as typeof import('./StoreShell')).StoreShell,
+);
+
+/** Nothing to fetch on the phone. */
+export function fetchShellAhead(): void {}

@@ -1,0 +1,21 @@
+import { fetchedOnce, onDemand } from './onDemand';
+import { sharedScriptsLoaded } from './sharedScripts';
+import { SplashScreen } from './SplashScreen';
+
+// In the browser the shell of a bound store (the navigator, the shop, the eSIMs tab, the
+// navigation library) is a chunk of its own: the store code screen, a new user's first page,
+// paints without it. A bound start asks for it at once (the page preloads it when the settings
+// name a store), so it arrives with the first script.
+export const shellChunk = fetchedOnce(() =>
+  sharedScriptsLoaded().then(() => import('./StoreShell')),
+);
+
+export const StoreShell = onDemand(
+  { arrived: () => shellChunk.value()?.StoreShell, fetch: shellChunk.fetch },
+  SplashScreen,
+);
+
+/** Fetches the shell ahead, before it is drawn; a failure is met again when it is drawn. */
+export function fetchShellAhead(): void {
+  shellChunk.fetch().catch(() => {});
+}
