@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { deferredRoot } from './src/app/deferredRoot';
+import { fetchPreloadedShell } from './src/app/shellOnDemand';
 import { earlyDestinationsSettled, sendEarlyDestinations } from './src/catalogue/earlyDestinations';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
@@ -18,6 +19,9 @@ const EARLY_ANSWER_WAIT_MS = 300;
 
 prepareNumberFormats();
 void lockPortrait();
+// In the browser, a bound store's shell, preloaded by the page, is evaluated while the first
+// requests travel.
+fetchPreloadedShell();
 
 const appState = new AppState({
   openSettings: openSettingsStore,

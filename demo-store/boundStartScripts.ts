@@ -1,11 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SHARED_SCRIPTS_META } from '../src/app/sharedScripts';
+import { BOUND_START_META, SHARED_SCRIPTS_META } from '../src/app/sharedScripts';
 import { SettingKey } from '../src/core/storage';
 
-/** Names the scripts a start with a store bound loads besides the page's own. */
-export const BOUND_START_META = 'app-bound-start-scripts';
+export { BOUND_START_META };
 
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 // The bundler's chunk of the modules its later chunks share, which the page would load with
@@ -13,17 +12,20 @@ const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 const SHARED_TAG = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>\n?/;
 const SHELL_CHUNK = /^StoreShell-[0-9a-f]+\.js$/;
 
+/** The page's own script (the page's policy allows no inline script) that preloads them. */
+export const PRELOAD_SCRIPT = 'bound-start.js';
+
 /**
  * Preloads the bound start's scripts when the settings name a store: they then travel with the
  * first script instead of after it. Low priority, so that the first script keeps its lead.
  */
-function preloadScript(): string {
+export function preloadScript(): string {
   const bound = [SettingKey.apiBase, SettingKey.shopCode]
     .map((key) => `localStorage.getItem(${JSON.stringify(key)})`)
     .join('&&');
   return (
     `try{if(${bound})for(const s of document.querySelector('meta[name="${BOUND_START_META}"]').content.split(" ")){` +
-    `const l=document.createElement("link");l.rel="preload";l.as="script";l.fetchPriority="low";l.href=s;document.head.appendChild(l)}}catch(e){}`
+    `const l=document.createElement("link");l.rel="preload";l.as="script";l.fetchPriority="low";l.href=s;document.head.appendChild(l)}}catch(e){}\n`
   );
 }
 
@@ -46,8 +48,9 @@ export function deferSharedScripts(webRoot: string): boolean {
   const head =
     `<meta name="${SHARED_SCRIPTS_META}" content="${sharedUrl}" />\n` +
     `<meta name="${BOUND_START_META}" content="${[sharedUrl, ...shellUrls].join(' ')}" />\n` +
-    `<script>${preloadScript()}</script>\n`;
+    `<script src="/${PRELOAD_SCRIPT}" async></script>\n`;
   const changed = html.replace(SHARED_TAG, '').replace('</head>', `${head}</head>`);
+  fs.writeFileSync(path.join(webRoot, PRELOAD_SCRIPT), preloadScript());
   fs.writeFileSync(indexFile, changed);
   return true;
 }

@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { useColorScheme } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 
-import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
 import { resetAddress } from '../platform/browserHistory';
 import { AppProviders } from '../ui/AppProviders';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
@@ -10,28 +9,41 @@ import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
-import { installWebStyles } from '../platform/webStyles';
 import { loadIconFont } from '../ui/iconSets';
 import { prefetchScreens } from './screensOnDemand';
 import { fetchShellAhead, StoreShell } from './shellOnDemand';
-import { SplashScreen } from './SplashScreen';
 
-installWebStyles();
-void loadIconFont();
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// The page's own settings in the browser (its style rules, title and language); the phone has
+// none and evaluates none of these modules.
+const page =
+  Platform.OS === 'web'
+    ? {
+        ...(require('../platform/appWindow') as typeof import('../platform/appWindow')),
+        ...(require('../platform/webStyles') as typeof import('../platform/webStyles')),
+      }
+    : undefined;
 
 // Shown only when no store is bound: a bound store's start does not evaluate it.
 const StoreCodePage = requiredOnFirstRender(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./StoreCodeScreen') as typeof import('./StoreCodeScreen')).StoreCodeScreen,
 );
+// Drawn only while the first answers are awaited, which a start often does not.
+const SplashScreen = requiredOnFirstRender(
+  () => (require('./SplashScreen') as typeof import('./SplashScreen')).SplashScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+page?.installWebStyles();
+void loadIconFont();
 
 function FirstScreen() {
   const appState = useAppState();
   const themes = themesFor(useColorScheme());
   const { storeTitle, language, ready, hasStore } = appState;
 
-  useEffect(() => setWindowTitle(storeTitle), [storeTitle]);
-  useEffect(() => setWindowLanguage(language), [language]);
+  useEffect(() => page?.setWindowTitle(storeTitle), [storeTitle]);
+  useEffect(() => page?.setWindowLanguage(language), [language]);
   useEffect(() => (ready ? prefetchScreens() : undefined), [ready]);
   // The next store starts on its shop, not on the page the last one was left on.
   useEffect(() => {

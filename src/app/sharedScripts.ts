@@ -4,12 +4,15 @@
  * None without the tag (a development server): the chunks then hold all they use.
  */
 export const SHARED_SCRIPTS_META = 'app-shared-scripts';
+/** Names the scripts a start with a store bound loads besides the page's own (which preloads them). */
+export const BOUND_START_META = 'app-bound-start-scripts';
 
 let loaded: Promise<void> | undefined;
 
-function sharedScriptUrls(): string[] {
+/** The addresses a meta tag of the page names. */
+export function metaUrls(name: string): string[] {
   if (typeof document === 'undefined') return [];
-  const tag = document.querySelector<HTMLMetaElement>(`meta[name="${SHARED_SCRIPTS_META}"]`);
+  const tag = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
   return tag?.content.split(/\s+/).filter(Boolean) ?? [];
 }
 
@@ -31,7 +34,7 @@ function loadScript(url: string): Promise<void> {
  * kept, so the next call loads them again.
  */
 export function sharedScriptsLoaded(): Promise<void> {
-  loaded ??= Promise.all(sharedScriptUrls().map(loadScript)).then(
+  loaded ??= Promise.all(metaUrls(SHARED_SCRIPTS_META).map(loadScript)).then(
     () => undefined,
     (error: unknown) => {
       loaded = undefined;

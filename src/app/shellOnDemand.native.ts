@@ -9,3 +9,6 @@ export const StoreShell = requiredOnFirstRender(
 
 /** Nothing to fetch on the phone. */
 export function fetchShellAhead(): void {}
+
+/** Nothing preloaded on the phone. */
+export function fetchPreloadedShell(): void {}

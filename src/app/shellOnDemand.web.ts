@@ -1,5 +1,5 @@
 import { fetchedOnce, onDemand } from './onDemand';
-import { sharedScriptsLoaded } from './sharedScripts';
+import { BOUND_START_META, metaUrls, sharedScriptsLoaded } from './sharedScripts';
 import { SplashScreen } from './SplashScreen';
 
 // In the browser the shell of a bound store (the navigator, the shop, the eSIMs tab, the
@@ -18,4 +18,15 @@ export const StoreShell = onDemand(
 /** Fetches the shell ahead, before it is drawn; a failure is met again when it is drawn. */
 export function fetchShellAhead(): void {
   shellChunk.fetch().catch(() => {});
+}
+
+/**
+ * Fetches the shell at once when the page has preloaded it (its settings name a store), so
+ * that it is evaluated while the first store requests travel.
+ */
+export function fetchPreloadedShell(): void {
+  const preloaded = metaUrls(BOUND_START_META).some(
+    (url) => document.querySelector(`link[rel="preload"][href="${url}"]`) !== null,
+  );
+  if (preloaded) fetchShellAhead();
 }
