@@ -19,8 +19,8 @@ const EARLY_ANSWER_WAIT_MS = 300;
 
 prepareNumberFormats();
 void lockPortrait();
-// In the browser, a bound store's shell, preloaded by the page, is evaluated while the first
-// requests travel.
+// The browser's page preloads a bound store's shell: its scripts are read now, its modules
+// evaluated with the interface.
 fetchPreloadedShell();
 
 const appState = new AppState({

@@ -40,7 +40,7 @@ function preloadedWith(root: string, settings: Record<string, string>): string[]
 
 describe('deferSharedScripts', () => {
   it('takes the shared chunk out of the page, names it, and preloads it with the shell when bound', () => {
-    const root = exportWith(PAGE, ['StoreShell-dd44.js', 'index-cc33.js']);
+    const root = exportWith(PAGE, ['shellChunk-dd44.js', 'index-cc33.js']);
     expect(deferSharedScripts(root)).toBe(true);
     const html = read(root, 'index.html');
     expect(html).not.toContain(`<script src="${DIR}/__common-bb22.js"`);
@@ -52,7 +52,7 @@ describe('deferSharedScripts', () => {
     const bound = { app_api_base: 'https://store.example/api/', app_shop_code: 'SHOP1' };
     expect(preloadedWith(root, bound)).toEqual([
       `preload script ${DIR}/__common-bb22.js`,
-      `preload script ${DIR}/StoreShell-dd44.js`,
+      `preload script ${DIR}/shellChunk-dd44.js`,
     ]);
     // A new user (the store code screen) or a half-written setting: nothing preloaded.
     expect(preloadedWith(root, {})).toEqual([]);

@@ -10,7 +10,7 @@ const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 // The bundler's chunk of the modules its later chunks share, which the page would load with
 // the first script.
 const SHARED_TAG = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>\n?/;
-const SHELL_CHUNK = /^StoreShell-[0-9a-f]+\.js$/;
+const SHELL_CHUNK = /^shellChunk-[0-9a-f]+\.js$/;
 
 /** The page's own script (the page's policy allows no inline script) that preloads them. */
 export const PRELOAD_SCRIPT = 'bound-start.js';

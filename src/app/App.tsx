@@ -11,7 +11,7 @@ import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { loadIconFont } from '../ui/iconSets';
 import { prefetchScreens } from './screensOnDemand';
-import { fetchShellAhead, StoreShell } from './shellOnDemand';
+import { evaluateArrivedShell, fetchShellAhead, StoreShell } from './shellOnDemand';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
 // The page's own settings in the browser (its style rules, title and language); the phone has
@@ -36,6 +36,8 @@ const SplashScreen = requiredOnFirstRender(
 
 page?.installWebStyles();
 void loadIconFont();
+// With the interface, while the first answers travel: a bound store's shell, when here.
+evaluateArrivedShell();
 
 function FirstScreen() {
   const appState = useAppState();

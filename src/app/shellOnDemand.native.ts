@@ -12,3 +12,6 @@ export function fetchShellAhead(): void {}
 
 /** Nothing preloaded on the phone. */
 export function fetchPreloadedShell(): void {}
+
+/** The phone evaluates the shell when it is first drawn. */
+export function evaluateArrivedShell(): void {}

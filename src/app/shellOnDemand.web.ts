@@ -7,13 +7,18 @@ import { SplashScreen } from './SplashScreen';
 // paints without it. A bound start asks for it at once (the page preloads it when the settings
 // name a store), so it arrives with the first script.
 export const shellChunk = fetchedOnce(() =>
-  sharedScriptsLoaded().then(() => import('./StoreShell')),
+  sharedScriptsLoaded().then(() => import('./shellChunk')),
 );
 
 export const StoreShell = onDemand(
-  { arrived: () => shellChunk.value()?.StoreShell, fetch: shellChunk.fetch },
+  { arrived: () => shellChunk.value()?.loadShell(), fetch: shellChunk.fetch },
   SplashScreen,
 );
+
+/** Evaluates the shell's modules now if they have arrived (else they are when it is drawn). */
+export function evaluateArrivedShell(): void {
+  shellChunk.value()?.loadShell();
+}
 
 /** Fetches the shell ahead, before it is drawn; a failure is met again when it is drawn. */
 export function fetchShellAhead(): void {
@@ -21,8 +26,8 @@ export function fetchShellAhead(): void {
 }
 
 /**
- * Fetches the shell at once when the page has preloaded it (its settings name a store), so
- * that it is evaluated while the first store requests travel.
+ * Fetches the shell at once when the page has preloaded it (its settings name a store): the
+ * chunk's scripts only define its modules, which `evaluateArrivedShell` evaluates later.
  */
 export function fetchPreloadedShell(): void {
   const preloaded = metaUrls(BOUND_START_META).some(
