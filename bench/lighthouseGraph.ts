@@ -11,8 +11,18 @@ import { startBenchStore } from './store';
 
 interface TimedNode {
   type: string;
-  request?: { url: string; transferSize: number; priority: string };
-  childEvents?: { name: string; args?: { data?: { url?: string; functionName?: string } } }[];
+  request?: {
+    url: string;
+    transferSize: number;
+    priority: string;
+    connectionId?: number;
+    connectionReused?: boolean;
+  };
+  childEvents?: {
+    name: string;
+    dur?: number;
+    args?: { data?: { url?: string; functionName?: string; lineNumber?: number } };
+  }[];
   startTime: number;
   endTime: number;
 }
@@ -20,7 +30,9 @@ interface TimedNode {
 function describe(node: TimedNode): string {
   if (node.type === 'network' && node.request) {
     const url = node.request.url.startsWith('data:') ? 'data: URL' : node.request.url;
-    return `${url.replace(/^https:\/\/localhost:\d+/, '').slice(0, 70)} (${node.request.transferSize} B, ${node.request.priority})`;
+    const { transferSize, priority, connectionId, connectionReused } = node.request;
+    const connection = `connection ${connectionId ?? '?'}${connectionReused ? ' reused' : ''}`;
+    return `${url.replace(/^https:\/\/localhost:\d+/, '').slice(0, 70)} (${transferSize} B, ${priority}, ${connection})`;
   }
   const names = new Map<string, number>();
   for (const event of node.childEvents ?? [])
@@ -36,7 +48,19 @@ function describe(node: TimedNode): string {
     'FireAnimationFrame',
     'RunMicrotasks',
   ];
-  return `task, observed ${((node.endTime - node.startTime) / 1000).toFixed(1)} ms: ${kept.filter((n) => names.has(n)).join(', ')}`;
+  const detail = process.env.BENCH_GRAPH_EVENTS
+    ? (node.childEvents ?? [])
+        .filter((event) => (event.dur ?? 0) > 300 || event.name === 'ParseHTML')
+        .map((event) => {
+          const data = event.args?.data;
+          const where = data?.url
+            ? ` ${data.url.split('/').pop()}:${data.lineNumber ?? ''} ${data.functionName ?? ''}`
+            : '';
+          return `\n            ${event.name} ${((event.dur ?? 0) / 1000).toFixed(1)} ms${where}`;
+        })
+        .join('')
+    : '';
+  return `task, observed ${((node.endTime - node.startTime) / 1000).toFixed(1)} ms: ${kept.filter((n) => names.has(n)).join(', ')}${detail}`;
 }
 
 async function main() {
@@ -76,8 +100,10 @@ async function main() {
       const end = Math.max(...rows.map(([, t]) => t.endTime));
       process.stdout.write(`\n${label}: ${end.toFixed(0)} ms\n`);
       for (const [node, t] of rows) {
+        const queued = (t as { queuedTime?: number }).queuedTime;
+        const wait = queued !== undefined && queued > 0 ? ` (queued ${queued.toFixed(0)})` : '';
         process.stdout.write(
-          `  ${t.startTime.toFixed(0).padStart(6)} → ${t.endTime.toFixed(0).padStart(6)}  ${describe(node)}\n`,
+          `  ${t.startTime.toFixed(0).padStart(6)} → ${t.endTime.toFixed(0).padStart(6)}${wait}  ${describe(node)}\n`,
         );
       }
     }

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deferSharedScripts } from './boundStartScripts';
+import { arrangePageScripts } from './boundStartScripts';
 import { addStartSplash } from './startSplash';
 import { precompressWebFiles } from './webFiles';
 
@@ -146,7 +146,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
   );
   assertApiBaseInlined(options.outDir, options.apiBase);
   addStartSplash(options.outDir);
-  deferSharedScripts(options.outDir);
+  arrangePageScripts(options.outDir);
   precompressWebFiles(options.outDir);
   fs.writeFileSync(
     stampPath(options.outDir),

@@ -10,8 +10,7 @@ import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { loadIconFont } from '../ui/iconSets';
-import { prefetchScreens } from './screensOnDemand';
-import { evaluateArrivedShell, fetchShellAhead, StoreShell } from './shellOnDemand';
+import { evaluateArrivedShell, fetchShellAhead, prefetchShell, StoreShell } from './shellOnDemand';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- see below */
 // The page's own settings in the browser (its style rules, title and language); the phone has
@@ -46,7 +45,7 @@ function FirstScreen() {
 
   useEffect(() => page?.setWindowTitle(storeTitle), [storeTitle]);
   useEffect(() => page?.setWindowLanguage(language), [language]);
-  useEffect(() => (ready ? prefetchScreens() : undefined), [ready]);
+  useEffect(() => (ready && !hasStore ? prefetchShell() : undefined), [ready, hasStore]);
   // The next store starts on its shop, not on the page the last one was left on.
   useEffect(() => {
     if (ready && !hasStore) resetAddress();

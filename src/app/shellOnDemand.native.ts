@@ -15,3 +15,8 @@ export function fetchPreloadedShell(): void {}
 
 /** The phone evaluates the shell when it is first drawn. */
 export function evaluateArrivedShell(): void {}
+
+/** Nothing to fetch on the phone. Returns a function that stops. */
+export function prefetchShell(): () => void {
+  return () => {};
+}

@@ -1,6 +1,13 @@
+import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { fetchedOnce, onDemand } from './onDemand';
 import { BOUND_START_META, metaUrls, sharedScriptsLoaded } from './sharedScripts';
-import { SplashScreen } from './SplashScreen';
+import { whenSettled } from './whenSettled';
+
+// Evaluated when drawn: this module is evaluated with the entry, before the first screen's own.
+const SplashScreen = requiredOnFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./SplashScreen') as typeof import('./SplashScreen')).SplashScreen,
+);
 
 // In the browser the shell of a bound store (the navigator, the shop, the eSIMs tab, the
 // navigation library) is a chunk of its own: the store code screen, a new user's first page,
@@ -34,4 +41,9 @@ export function fetchPreloadedShell(): void {
     (url) => document.querySelector(`link[rel="preload"][href="${url}"]`) !== null,
   );
   if (preloaded) fetchShellAhead();
+}
+
+/** On the store code screen: fetches the shell once the screen is settled, for the store next. */
+export function prefetchShell(): () => void {
+  return whenSettled(fetchShellAhead);
 }
