@@ -30,25 +30,20 @@ const BOUND = { app_api_base: 'https://store.example/api/', app_shop_code: 'SHOP
 
 const read = (root: string, file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 
-/** Runs the page's own script against the given settings; the addresses it fetches. */
+/** Runs the page's preload script against the given settings; the addresses it preloads. */
 function preloadedWith(root: string, settings: Record<string, string>): string[] {
   const content = new RegExp(`<meta name="${BOUND_START_META}" content="([^"]*)"`).exec(
     read(root, 'index.html'),
   )?.[1];
-  const fetched: string[] = [];
-  const page = {
-    document: { querySelector: () => ({ content }) },
-    localStorage: { getItem: (key: string) => settings[key] ?? null },
-    fetch: (url: string, init: { priority?: string }) => {
-      fetched.push(`${url} ${init.priority}`);
-      return new Promise(() => {});
-    },
-    self: {} as Record<string, unknown>,
+  const links: { rel?: string; as?: string; href?: string }[] = [];
+  const document = {
+    querySelector: () => ({ content }),
+    createElement: () => ({}),
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
   };
-  vm.runInNewContext(read(root, PRELOAD_SCRIPT), page);
-  // The app waits for these before loading the scripts itself.
-  expect(page.self.boundStartFetches !== undefined).toBe(fetched.length > 0);
-  return fetched;
+  const localStorage = { getItem: (key: string) => settings[key] ?? null };
+  vm.runInNewContext(read(root, PRELOAD_SCRIPT), { document, localStorage });
+  return links.map((link) => `${link.rel} ${link.as} ${link.href}`);
 }
 
 describe('deferSharedScripts', () => {
@@ -63,8 +58,8 @@ describe('deferSharedScripts', () => {
     expect(html.indexOf(`src="/${PRELOAD_SCRIPT}" async`)).toBeLessThan(html.indexOf('</head>'));
 
     expect(preloadedWith(root, BOUND)).toEqual([
-      `${DIR}/__common-bb22.js low`,
-      `${DIR}/shellChunk-dd44.js low`,
+      `preload script ${DIR}/__common-bb22.js`,
+      `preload script ${DIR}/shellChunk-dd44.js`,
     ]);
     // A new user (the store code screen) or a half-written setting: nothing preloaded.
     expect(preloadedWith(root, {})).toEqual([]);
@@ -80,7 +75,7 @@ describe('deferSharedScripts', () => {
     const root = exportWith(html, ['index-cc33.js', 'shellChunk-dd44.js']);
     expect(deferSharedScripts(root)).toBe(true);
     expect(read(root, 'index.html')).not.toContain('app-shared-scripts');
-    expect(preloadedWith(root, BOUND)).toEqual([`${DIR}/shellChunk-dd44.js low`]);
+    expect(preloadedWith(root, BOUND)).toEqual([`preload script ${DIR}/shellChunk-dd44.js`]);
 
     const bare = exportWith(html, ['index-cc33.js']);
     expect(deferSharedScripts(bare)).toBe(false);

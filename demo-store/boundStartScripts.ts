@@ -2,11 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  BOUND_START_FETCHES,
-  BOUND_START_META,
-  SHARED_SCRIPTS_META,
-} from '../src/app/sharedScripts';
+import { BOUND_START_META, SHARED_SCRIPTS_META } from '../src/app/sharedScripts';
 import { SettingKey } from '../src/core/storage';
 
 export { BOUND_START_META };
@@ -22,23 +18,20 @@ const RUNTIME_TAG =
   /[ \t]*<script src="([^"]*\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>\n?/;
 const ENTRY_SRC = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/;
 
-/** The page's own script (the page's policy allows no inline script) that fetches them. */
+/** The page's own script (the page's policy allows no inline script) that preloads them. */
 export const PRELOAD_SCRIPT = 'bound-start.js';
 
 /**
- * Fetches the bound start's scripts when the settings name a store, into the browser's cache:
- * they then travel with the first script instead of after it. Low priority, so that the first
- * script keeps its lead; the app waits for `self.${BOUND_START_FETCHES}` before loading them.
- * (Not `<link rel="preload">`: a browser answers later requests for a failed preload with its
- * failure, so a retry once back online would fail without trying.)
+ * Preloads the bound start's scripts when the settings name a store: they then travel with the
+ * first script instead of after it. Low priority, so that the first script keeps its lead.
  */
 export function preloadScript(): string {
   const bound = [SettingKey.apiBase, SettingKey.shopCode]
     .map((key) => `localStorage.getItem(${JSON.stringify(key)})`)
     .join('&&');
   return (
-    `try{if(${bound})self.${BOUND_START_FETCHES}=Promise.all(document.querySelector('meta[name="${BOUND_START_META}"]').content.split(" ").map(` +
-    `s=>fetch(s,{priority:"low"}).then(r=>{if(!r.ok)throw new Error(s);return r.arrayBuffer()})))}catch(e){}\n`
+    `try{if(${bound})for(const s of document.querySelector('meta[name="${BOUND_START_META}"]').content.split(" ")){` +
+    `const l=document.createElement("link");l.rel="preload";l.as="script";l.fetchPriority="low";l.href=s;document.head.appendChild(l)}}catch(e){}\n`
   );
 }
 

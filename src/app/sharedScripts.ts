@@ -4,30 +4,8 @@
  * None without the tag (a development server): the chunks then hold all they use.
  */
 export const SHARED_SCRIPTS_META = 'app-shared-scripts';
-/** Names the scripts a start with a store bound loads besides the page's own (which fetches them). */
+/** Names the scripts a start with a store bound loads besides the page's own (which preloads them). */
 export const BOUND_START_META = 'app-bound-start-scripts';
-/** The page's fetch of them, when it found a store in the settings. */
-export const BOUND_START_FETCHES = 'boundStartFetches';
-
-declare global {
-  var boundStartFetches: Promise<unknown> | undefined;
-}
-
-/** Whether the page is fetching the bound start's scripts (its settings name a store). */
-export function pageFetchesBoundStart(): boolean {
-  return globalThis[BOUND_START_FETCHES] !== undefined;
-}
-
-/**
- * Settles once the page's own fetch of the bound start's scripts has, failed or not: a script
- * loaded before would be fetched twice.
- */
-export function pageFetchesSettled(): Promise<void> {
-  return Promise.resolve(globalThis[BOUND_START_FETCHES]).then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 let loaded: Promise<void> | undefined;
 
@@ -52,19 +30,16 @@ function loadScript(url: string): Promise<void> {
 }
 
 /**
- * Loads the shared scripts once (before a chunk that needs them is evaluated), after the page's
- * own fetch of the bound start's scripts; a failure is not kept, so the next call loads them
- * again.
+ * Loads the shared scripts once (before a chunk that needs them is evaluated); a failure is not
+ * kept, so the next call loads them again.
  */
 export function sharedScriptsLoaded(): Promise<void> {
-  loaded ??= pageFetchesSettled()
-    .then(() => Promise.all(metaUrls(SHARED_SCRIPTS_META).map(loadScript)))
-    .then(
-      () => undefined,
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    );
+  loaded ??= Promise.all(metaUrls(SHARED_SCRIPTS_META).map(loadScript)).then(
+    () => undefined,
+    (error: unknown) => {
+      loaded = undefined;
+      throw error;
+    },
+  );
   return loaded;
 }
