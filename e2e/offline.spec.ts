@@ -198,3 +198,23 @@ test('the pages fetched after the first screen still open once the connection is
   await expect(shown(page, 'install-steps-body')).toBeVisible();
   await context.setOffline(false);
 });
+
+test('a bound start whose shell cannot be fetched says so, and try again opens the shop', async ({
+  page,
+}) => {
+  await openStore(page);
+  // The bound store's shell and the scripts it shares with the pages come after the first script.
+  const shellScripts = /\/(shellChunk|__common)-[0-9a-f]+\.js$/;
+  await page.route(shellScripts, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(shown(page, 'screen-error-Shell')).toBeVisible();
+  await expect(shown(page, 'screen-error-retry')).toBeVisible();
+  // Trying again while still cut off fails again: the page never goes blank.
+  await shown(page, 'screen-error-retry').click();
+  await expect(shown(page, 'screen-error-Shell')).toBeVisible();
+
+  await page.unroute(shellScripts);
+  await shown(page, 'screen-error-retry').click();
+  await expect(shown(page, 'shop-tab')).toBeVisible();
+  await expect(shown(page, 'screen-error-Shell')).toHaveCount(0);
+});
