@@ -201,6 +201,7 @@ test('the pages fetched after the first screen still open once the connection is
 
 test('a bound start whose shell cannot be fetched says so, and try again opens the shop', async ({
   page,
+  context,
 }) => {
   await openStore(page);
   // The bound store's shell and the scripts it shares with the pages come after the first script.
@@ -212,6 +213,12 @@ test('a bound start whose shell cannot be fetched says so, and try again opens t
   // Trying again while still cut off fails again: the page never goes blank.
   await shown(page, 'screen-error-retry').click();
   await expect(shown(page, 'screen-error-Shell')).toBeVisible();
+  // With no connection at all the app stays and says so, rather than starting a page that
+  // cannot come.
+  await context.setOffline(true);
+  await shown(page, 'screen-error-retry').click();
+  await expect(shown(page, 'screen-error-Shell')).toBeVisible();
+  await context.setOffline(false);
 
   await page.unroute(shellScripts);
   await shown(page, 'screen-error-retry').click();

@@ -24,11 +24,12 @@ function pagePreloaded(): boolean {
 }
 
 // A browser answers later requests for a script whose preload failed with that failure: once the
-// failure has been shown, "try again" starts the page again, which preloads afresh.
+// failure has been shown, "try again" starts the page again, which preloads afresh. Not while the
+// browser knows it is offline: the page itself would not come, leaving the browser's error page.
 let failureShown = false;
 
 function fetchToDraw(): Promise<unknown> {
-  if (failureShown && pagePreloaded()) {
+  if (failureShown && pagePreloaded() && navigator.onLine) {
     window.location.reload();
     return new Promise(() => {});
   }
