@@ -1,16 +1,16 @@
-import { memo, useState } from 'react';
-import { StyleSheet, Text as NativeText, TextInput as NativeTextInput, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PlanType } from '../api/catalogue';
 import type { Strings } from '../i18n/strings';
-import { MaterialIcons } from '../ui/icons';
 import { lookPerTheme } from '../ui/theme';
 import { SegmentedChoice } from '../ui/SegmentedChoice';
 import { ShopHeader } from '../ui/ShopHeader';
 import { TabRow } from '../ui/TabRow';
 import { useLargeText } from '../ui/useLargeText';
+import { SearchField } from './SearchField';
 
 export type DestinationTab = 'countries' | 'regions' | 'global';
 
@@ -109,57 +109,6 @@ const introLook = lookPerTheme((theme: MD3Theme) => {
   });
 });
 
-/**
- * The field keeps the typed text itself (uncontrolled): a keystroke redraws only the lists,
- * never the field, and nothing typed is lost to a slow redraw.
- */
-const SearchField = memo(function SearchField({
-  strings,
-  typedQuery,
-  onQueryChange,
-}: {
-  strings: Strings;
-  /** The query already typed, for a field drawn anew. */
-  typedQuery: () => string;
-  onQueryChange: (query: string) => void;
-}) {
-  const theme = useTheme();
-  const [focused, setFocused] = useState(false);
-  const [initialQuery] = useState(typedQuery);
-  const largeText = useLargeText();
-  const label = strings.text('search_destination');
-  return (
-    <View
-      style={[
-        styles.search,
-        {
-          backgroundColor: theme.colors.surfaceVariant,
-          borderBottomColor: focused ? theme.colors.primary : theme.colors.onSurfaceVariant,
-          borderBottomWidth: focused ? 2 : 1,
-        },
-      ]}
-    >
-      <MaterialIcons name="search" size={24} color={theme.colors.onSurfaceVariant} />
-      <NativeTextInput
-        defaultValue={initialQuery}
-        onChangeText={(text) => onQueryChange(text.trim())}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        // The whole label stays its name; with large text the placeholder is what fits.
-        placeholder={largeText ? strings.text('search') : label}
-        placeholderTextColor={theme.colors.onSurfaceVariant}
-        selectionColor={theme.colors.primary}
-        cursorColor={theme.colors.primary}
-        autoCorrect={false}
-        autoCapitalize="none"
-        style={[styles.searchInput, { color: theme.colors.onSurface }]}
-        accessibilityLabel={label}
-        testID="shop-search"
-      />
-    </View>
-  );
-});
-
 const PlanTypeSelector = memo(function PlanTypeSelector({
   strings,
   planType,
@@ -223,23 +172,4 @@ const DestinationTabBar = memo(function DestinationTabBar({
 const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, gap: 8 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    height: 56,
-    marginTop: 4,
-    paddingHorizontal: 12,
-    borderTopLeftRadius: 4,
-    borderTopRightRadius: 4,
-  },
-  // The field's own underline shows focus; no browser outline on top of it.
-  searchInput: {
-    flex: 1,
-    alignSelf: 'stretch',
-    fontSize: 16,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-    outlineColor: 'transparent',
-  },
 });
