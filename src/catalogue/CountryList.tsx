@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { Observable } from '../core/observable';
+import { whenIdle } from '../core/whenIdle';
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { KeptHidden } from '../platform/keptHidden';
@@ -30,6 +32,7 @@ import {
   countrySubtitle,
   countryTitle,
   filterCountries,
+  prepareCountrySearch,
   type CountryDestination,
 } from './destinations';
 import { NoMatch, NoPlans, type OtherTab } from './NoPlans';
@@ -101,6 +104,8 @@ export const CountryList = memo(function CountryList({
     if (height > 0) setViewHeight(height);
   }, []);
   const rowProps = { largeText, strings, onOpen, viewHeight };
+  // Ready before the first key, without holding up the first screen.
+  useEffect(() => whenIdle(() => prepareCountrySearch(countries)), [countries]);
   return (
     <ScrollView
       contentContainerStyle={styles.listContent}
