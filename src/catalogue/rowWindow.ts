@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { afterNextPaint } from '../core/afterNextPaint';
-
 export interface RowWindow<T> {
   /** The first rows, as many as are drawn. */
   shown: readonly T[];
@@ -58,4 +56,17 @@ export function useRowWindow<T>(rows: readonly T[], page: number, first = page):
   );
 
   return { shown: rows.slice(0, count), onScroll, onLaidOut };
+}
+
+/** Runs `task` once the next frame has been drawn; returns a function that cancels it. */
+function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A task queued from the frame's callback runs after that frame's drawing.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
