@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { deferredRoot } from './src/app/deferredRoot';
+import { fetchPreloadedShell } from './src/app/shellOnDemand';
 import { earlyDestinationsSettled, sendEarlyDestinations } from './src/catalogue/earlyDestinations';
 import { AppState } from './src/core/AppState';
 import { DEFAULT_API_BASE } from './src/core/config';
@@ -18,6 +19,9 @@ const EARLY_ANSWER_WAIT_MS = 300;
 
 prepareNumberFormats();
 void lockPortrait();
+// The browser's page preloads a bound store's shell: its scripts are read now, its modules
+// evaluated with the interface.
+fetchPreloadedShell();
 
 const appState = new AppState({
   openSettings: openSettingsStore,

@@ -1,5 +1,6 @@
 // Paper draws its own icons (chevrons, close, check …) with the whole MaterialCommunityIcons set:
 // its import of that set resolves to the app's icon set, whose font holds the glyphs used only.
+// Paper's colour library resolves to the project's (below).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,12 +16,20 @@ const WHOLE_SET = new Set([
 const APP_SET = path.join(__dirname, 'src', 'ui', 'iconSets.ts');
 const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 
+// Paper has its own copy of the colour library (3.x, over color-convert 1.x) beside React
+// Navigation's 4.x, whose interface and results are the same: one copy goes into the bundles.
+const FROM_PROJECT = path.join(__dirname, 'index.ts');
+
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveNext ?? context.resolveRequest;
   if (WHOLE_SET.has(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: APP_SET };
   }
-  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER)) {
+    return resolve({ ...context, originModulePath: FROM_PROJECT }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { deferSharedScripts } from '../demo-store/boundStartScripts';
 import { DIRECTORY_BASE_PATH } from '../demo-store/fixtures';
 import { buildFloor, exportWeb } from './bundleSize';
 import { moduleShares, type ModuleShare } from './moduleMap';
@@ -47,6 +48,8 @@ function main() {
     sourceMaps: true,
     apiBase: `https://localhost:8643${DIRECTORY_BASE_PATH}`,
   });
+  // As served: the chunk the later chunks share is not in the page.
+  deferSharedScripts(appDir);
   const floorDir = buildFloor(path.join(BENCH_DATA, 'floor-web-maps'), true);
   const app = sharesOf(appDir);
   const floorShares = sharesOf(floorDir);

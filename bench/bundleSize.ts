@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { BOUND_START_META } from '../demo-store/boundStartScripts';
 import { BENCH_DATA, FLOOR_PROJECT, REPO_ROOT, STARTUP_FLOOR_PROJECT } from './paths';
 
 export interface BundleSize {
-  /** The scripts the page loads as it opens (those `index.html` names). */
+  /** The scripts the page loads as it opens for a bound store (those `index.html` names). */
   files: number;
   rawBytes: number;
   gzipBytes: number;
@@ -37,10 +38,15 @@ function scriptFiles(dir: string): string[] {
   return found;
 }
 
-/** The scripts `index.html` loads, as paths under `webRoot`. */
+/**
+ * The scripts `index.html` loads and those it preloads for a start with a store bound (the
+ * bench's user), as paths under `webRoot`.
+ */
 function pageScripts(webRoot: string): Set<string> {
   const html = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const bound = new RegExp(`<meta name="${BOUND_START_META}" content="([^"]*)"`).exec(html);
+  sources.push(...(bound?.[1].split(' ').filter(Boolean) ?? []));
   return new Set(sources.map((source) => path.join(webRoot, source.replace(/^\//, ''))));
 }
 

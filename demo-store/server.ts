@@ -113,6 +113,11 @@ const APP_PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** The web build's own files: its bundler's and assets' folders, and the browser's icon. */
+function isBuildFilePath(pathname: string): boolean {
+  return /^\/(_expo|assets)\//.test(pathname) || pathname === '/favicon.ico';
+}
+
 /**
  * Whether an address belongs to the store rather than to the app, by its path alone: the app's
  * own addresses (`/page?url=…/guide.php`) may carry a store address in their query.
@@ -373,7 +378,13 @@ export async function buildDemoStore(
         .type('application/json; charset=utf-8')
         .send(failureBody(language, 'endpoint_not_found'));
     }
-    if (webRoot && (request.method === 'GET' || request.method === 'HEAD')) {
+    // Any other address is one of the app's own, answered with its page; a build file that is
+    // not there (a chunk of an earlier build) is missing, not the page.
+    if (
+      webRoot &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isBuildFilePath(pathOf(request.url))
+    ) {
       return reply
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { arrangePageScripts } from './boundStartScripts';
 import { addStartSplash } from './startSplash';
 import { precompressWebFiles } from './webFiles';
 
@@ -18,6 +19,7 @@ const SOURCE_DIRS = ['src', 'assets', 'public'];
 const SOURCE_FILES = [
   'app.config.ts',
   'babel.config.js',
+  'demo-store/boundStartScripts.ts',
   'demo-store/startSplash.ts',
   'index.ts',
   'metro.config.js',
@@ -144,6 +146,7 @@ export async function ensureWebBuild(options: WebBuildOptions): Promise<{ built:
   );
   assertApiBaseInlined(options.outDir, options.apiBase);
   addStartSplash(options.outDir);
+  arrangePageScripts(options.outDir);
   precompressWebFiles(options.outDir);
   fs.writeFileSync(
     stampPath(options.outDir),

@@ -85,6 +85,16 @@ describe('serving the web build', () => {
     }
   });
 
+  it.each([
+    ['a chunk of an earlier build', '/_expo/static/js/web/screens-fedcba9876543210.js'],
+    ['an asset not in the build', '/assets/assets/brand/gone.0123456789abcdef.png'],
+    ["the browser's icon, which the build has not", '/favicon.ico'],
+  ])('answers %s as missing, not with the app page', async (_case, url) => {
+    const response = await store.request({ url, headers: { 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).not.toMatch(/text\/html/);
+  });
+
   it('sends images as they are, hashed ones for good and unhashed ones checked each time', async () => {
     const image = await store.request({ url: `/${IMAGE}`, headers: { 'accept-encoding': 'br' } });
     expect(image.headers['content-encoding']).toBeUndefined();

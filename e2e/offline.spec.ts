@@ -171,11 +171,18 @@ test('the pages fetched after the first screen still open once the connection is
   // Lost before the pages' chunk came: the page says so, and try again brings it once back.
   await page.route(screensChunk, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
+  // The support tab, created out of sight meanwhile, could not be drawn either.
+  await expect(page.getByTestId('screen-error-support')).toBeAttached();
   await shown(page, `esim-card-${esimId}`).click();
   await expect(shown(page, 'screen-error-EsimDetails')).toBeVisible();
   await page.unroute(screensChunk);
   await shown(page, 'screen-error-retry').click();
   await expect(shown(page, 'install-qr').or(shown(page, 'install-expand'))).toBeVisible();
+  // Brought into sight once the chunk is here, it is drawn, with no try again needed.
+  await shown(page, 'appbar-back').click();
+  await shown(page, 'tab-support').click();
+  await expect(shown(page, 'support-tab')).toBeVisible();
+  await expect(page.getByTestId('screen-error-support')).toHaveCount(0);
 
   // Lost after the chunk was fetched, while the shop was shown: the eSIM and its codes open.
   const fetched = page.waitForResponse((response) => screensChunk.test(response.url()));
@@ -190,4 +197,24 @@ test('the pages fetched after the first screen still open once the connection is
   await shown(page, 'install-guide').click();
   await expect(shown(page, 'install-steps-body')).toBeVisible();
   await context.setOffline(false);
+});
+
+test('a bound start whose shell cannot be fetched says so, and try again opens the shop', async ({
+  page,
+}) => {
+  await openStore(page);
+  // The bound store's shell and the scripts it shares with the pages come after the first script.
+  const shellScripts = /\/(shellChunk|__common)-[0-9a-f]+\.js$/;
+  await page.route(shellScripts, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(shown(page, 'screen-error-Shell')).toBeVisible();
+  await expect(shown(page, 'screen-error-retry')).toBeVisible();
+  // Trying again while still cut off fails again: the page never goes blank.
+  await shown(page, 'screen-error-retry').click();
+  await expect(shown(page, 'screen-error-Shell')).toBeVisible();
+
+  await page.unroute(shellScripts);
+  await shown(page, 'screen-error-retry').click();
+  await expect(shown(page, 'shop-tab')).toBeVisible();
+  await expect(shown(page, 'screen-error-Shell')).toHaveCount(0);
 });

@@ -1,48 +1,58 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { useColorScheme } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { Platform, useColorScheme } from 'react-native';
 
-import { setWindowLanguage, setWindowTitle } from '../platform/appWindow';
-import { resetAddress, usesBrowserHistory } from '../platform/browserHistory';
+import { resetAddress } from '../platform/browserHistory';
 import { AppProviders } from '../ui/AppProviders';
-import { navigationRef } from '../navigation/navigation';
-import { webLinking } from '../navigation/webLinking';
-import { RootNavigator } from './RootNavigator';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { themesFor } from '../ui/theme';
 import type { AppState } from '../core/AppState';
 import { AppStateProvider, useAppState } from '../core/AppStateContext';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
-import { installWebStyles } from '../platform/webStyles';
 import { loadIconFont } from '../ui/iconSets';
-import { prefetchScreens } from './screensOnDemand';
-import { SplashScreen } from './SplashScreen';
+import { evaluateArrivedShell, fetchShellAhead, prefetchShell, StoreShell } from './shellOnDemand';
 
-installWebStyles();
-void loadIconFont();
+/* eslint-disable @typescript-eslint/no-require-imports -- see below */
+// The page's own settings in the browser (its style rules, title and language); the phone has
+// none and evaluates none of these modules.
+const page =
+  Platform.OS === 'web'
+    ? {
+        ...(require('../platform/appWindow') as typeof import('../platform/appWindow')),
+        ...(require('../platform/webStyles') as typeof import('../platform/webStyles')),
+      }
+    : undefined;
 
 // Shown only when no store is bound: a bound store's start does not evaluate it.
 const StoreCodePage = requiredOnFirstRender(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./StoreCodeScreen') as typeof import('./StoreCodeScreen')).StoreCodeScreen,
 );
+// Drawn only while the first answers are awaited, which a start often does not.
+const SplashScreen = requiredOnFirstRender(
+  () => (require('./SplashScreen') as typeof import('./SplashScreen')).SplashScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-// The stack sets no browser title of its own: the window shows the store's name.
-const NO_DOCUMENT_TITLE = { enabled: false };
+page?.installWebStyles();
+void loadIconFont();
+// With the interface, while the first answers travel: a bound store's shell, when here.
+evaluateArrivedShell();
 
 function FirstScreen() {
   const appState = useAppState();
   const themes = themesFor(useColorScheme());
   const { storeTitle, language, ready, hasStore } = appState;
 
-  useEffect(() => setWindowTitle(storeTitle), [storeTitle]);
-  useEffect(() => setWindowLanguage(language), [language]);
-  useEffect(() => (ready ? prefetchScreens() : undefined), [ready]);
+  useEffect(() => page?.setWindowTitle(storeTitle), [storeTitle]);
+  useEffect(() => page?.setWindowLanguage(language), [language]);
+  useEffect(() => (ready && !hasStore ? prefetchShell() : undefined), [ready, hasStore]);
   // The next store starts on its shop, not on the page the last one was left on.
   useEffect(() => {
     if (ready && !hasStore) resetAddress();
   }, [ready, hasStore]);
+
+  // A bound start's shell is on its way while the first answers are.
+  if (appState.hasStore) fetchShellAhead();
 
   if (!appState.ready) {
     return (
@@ -56,17 +66,10 @@ function FirstScreen() {
     <>
       <StatusBar style={themes.paper.dark ? 'light' : 'dark'} />
       {appState.hasStore ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={themes.navigation}
-          documentTitle={NO_DOCUMENT_TITLE}
-          linking={usesBrowserHistory ? webLinking : undefined}
-        >
-          {/* Dialogs and sheets of the pages render here, inside the navigation container. */}
-          <Portal.Host>
-            <RootNavigator />
-          </Portal.Host>
-        </NavigationContainer>
+        // Its code may have to be fetched first (the web); a failed fetch offers to try again.
+        <ScreenErrorBoundary name="Shell">
+          <StoreShell />
+        </ScreenErrorBoundary>
       ) : (
         <StoreCodePage />
       )}

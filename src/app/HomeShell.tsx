@@ -34,7 +34,7 @@ import { AccountTab, SupportTab, UpdateAlert } from './screensOnDemand';
 import { TabBar, type TabBarItem } from './TabBar';
 import { communityIcon, glyphOfIcon, ICON_FONT_FAMILY, type PaperIconName } from '../ui/icons';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { KeepClearOfMessages } from '../ui/showMessage';
+import { KeepClearOfMessages } from '../ui/KeepClearOfMessages';
 import { useLargeText } from '../ui/useLargeText';
 
 interface TabEntry {
@@ -242,6 +242,7 @@ export function HomeShell() {
                 {createdTabs.has(index) ? (
                   <ScreenErrorBoundary
                     name={key}
+                    shown={visible}
                     onShop={index === Tab.shop ? undefined : () => currentTab.set(Tab.shop)}
                   >
                     <Content />

@@ -15,13 +15,15 @@ export interface OnDemandSource<Props extends object> {
 
 /**
  * A component whose code is fetched when it first renders (or by `load`) unless it is here
- * already, in which case it draws at once. Until the code arrives `Placeholder` is drawn; a failed
+ * already, in which case it draws at once. Until the code arrives `Placeholder` is drawn. A failed
  * fetch is thrown to the screen's error boundary, whose "try again" mounts the component anew,
- * which fetches again.
+ * which fetches again; or, given `Failed`, draws that instead (for what is no screen of its own,
+ * whose failure must not take its screen down), until the code has arrived by another way.
  */
 export function onDemand<Props extends object>(
   source: OnDemandSource<Props>,
   Placeholder: ComponentType,
+  Failed?: ComponentType,
 ): OnDemand<Props> {
   function LoadedOnDemand(props: Props) {
     const [failure, setFailure] = useState<Error>();
@@ -40,8 +42,10 @@ export function onDemand<Props extends object>(
         mounted = false;
       };
     }, [waiting]);
-    if (failure) throw failure;
-    return Component ? createElement(Component, props) : createElement(Placeholder);
+    if (Component) return createElement(Component, props);
+    if (!failure) return createElement(Placeholder);
+    if (Failed) return createElement(Failed);
+    throw failure;
   }
   LoadedOnDemand.load = () =>
     source.fetch().then(

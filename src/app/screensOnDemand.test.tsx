@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { FakeBackend } from '../testing/fakeBackend';
 import { guestAppState, renderAboveHome, renderWithApp } from '../testing/renderWithApp';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { fetchedOnce } from './onDemand';
+import { fetchedOnce, onDemand } from './onDemand';
 import { pages, SupportTab } from './screensOnDemand.web';
 
 // The browser's pages and tabs come in one chunk, which cannot be fetched while cut off.
@@ -65,6 +67,67 @@ describe('pages fetched on demand in the browser', () => {
     renderWithApp(<SupportTab />);
     expect(screen.getByTestId('support-drawn')).toBeTruthy();
     expect(mockChunk.fetched).toBe(fetched);
+  });
+});
+
+describe('code that could not be fetched', () => {
+  // A chunk of one component, behind a link that is down until told.
+  function chunkBehind(link: { up: boolean }) {
+    const chunk = fetchedOnce(async () => {
+      if (!link.up) throw new Error('Loading chunk failed.');
+      return Drawn;
+    });
+    return { arrived: chunk.value, fetch: chunk.fetch };
+  }
+  const Drawn = () => <Text testID="content-drawn">content</Text>;
+  const Loading = () => <Text testID="content-loading">…</Text>;
+  // Its content drawn anew with each change of `shown`, as the shell's tabs are.
+  function InTab({ content }: { content: (shown: boolean) => ReactNode }) {
+    const [shown, setShown] = useState(false);
+    return (
+      <>
+        <Pressable testID="show-tab" onPress={() => setShown(true)} />
+        <ScreenErrorBoundary name="tab" shown={shown}>
+          {content(shown)}
+        </ScreenErrorBoundary>
+      </>
+    );
+  }
+
+  it('is fetched again when the tab that failed out of sight comes into sight', async () => {
+    const link = { up: false };
+    const Content = onDemand(chunkBehind(link), Loading);
+    renderWithApp(<InTab content={() => <Content />} />);
+    expect(await screen.findByTestId('screen-error-tab')).toBeTruthy();
+    link.up = true;
+    fireEvent.press(screen.getByTestId('show-tab'));
+    expect(await screen.findByTestId('content-drawn')).toBeTruthy();
+  });
+
+  it('given a view for failure, draws it there and leaves the screen drawn', async () => {
+    const link = { up: false };
+    const source = chunkBehind(link);
+    const Alert = onDemand<{ visible: boolean }>(source, Loading, () => null);
+    renderWithApp(
+      <InTab
+        content={(shown) => (
+          <>
+            <Text testID="screen-drawn">screen</Text>
+            <Alert visible={shown} />
+          </>
+        )}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('content-loading')).toBeNull();
+    expect(screen.queryByTestId('screen-error-tab')).toBeNull();
+    expect(screen.getByTestId('screen-drawn')).toBeTruthy();
+
+    // Fetched by another way (a page opened later), it is drawn at its next render.
+    link.up = true;
+    await act(() => source.fetch());
+    fireEvent.press(screen.getByTestId('show-tab'));
+    expect(screen.getByTestId('content-drawn')).toBeTruthy();
   });
 });
 

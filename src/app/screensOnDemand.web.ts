@@ -1,9 +1,10 @@
 import { createElement, Fragment, type ComponentType } from 'react';
 
-import { whenIdle } from '../core/whenIdle';
 import { requiredOnFirstRender } from '../core/requiredOnFirstRender';
 import { fetchedOnce, onDemand } from './onDemand';
 import type * as ScreenModules from './screensOnDemand.native';
+import { sharedScriptsLoaded } from './sharedScripts';
+import { whenSettled } from './whenSettled';
 
 // In the browser the pages, the hidden tabs and the update alert come in one chunk, with the
 // libraries only they use (QR drawing, SVG, PNG encoding, drop-downs, the clipboard, web
@@ -11,7 +12,9 @@ import type * as ScreenModules from './screensOnDemand.native';
 // would put every module two pages share into a common chunk loaded with the first script.
 // The chunk is fetched once the first screen is shown and the page is idle (`prefetchScreens`),
 // or when one of its screens is shown first; each module in it is still evaluated on first use.
-const chunk = fetchedOnce(() => import('./screensOnDemand.native'));
+const chunk = fetchedOnce(() =>
+  sharedScriptsLoaded().then(() => import('./screensOnDemand.native')),
+);
 
 type Modules = typeof ScreenModules;
 
@@ -83,49 +86,18 @@ export const AccountTab = onDemand(
   source((modules) => () => modules.AccountTab),
   LoadingView,
 );
+// An alert that cannot be fetched is not shown, rather than taking the shell down with it.
 export const UpdateAlert = onDemand(
   source((modules) => () => modules.UpdateAlert),
   NoView,
+  NoView,
 );
 
-/** The longest the prefetch waits for the first screen's pictures. */
-const PICTURES_WAIT_MS = 5000;
 /**
- * Then a moment more: a picture decoded is painted a frame or two later, and a first screen
- * often asks for more (the icon font, its data) as it settles.
- */
-const SETTLE_MS = 1000;
-
-/** Resolves once every picture in the page is decoded or has failed, or after `PICTURES_WAIT_MS`. */
-function picturesIn(): Promise<void> {
-  const decoded = Array.from(document.images).map((image) => image.decode().catch(() => {}));
-  const late = new Promise<void>((resolve) => setTimeout(resolve, PICTURES_WAIT_MS));
-  return Promise.race([Promise.all(decoded).then(() => {}), late]);
-}
-
-/**
- * Fetches the chunk once the first screen's pictures are in (on a slow link the chunk would take
- * their bandwidth) and painted, and the page is idle, so that every page opens at once later and
- * still opens after the connection is lost; if it fails, a screen shown later fetches it again.
- * Returns a function that stops.
+ * Fetches the chunk once the first screen is settled (`whenSettled`), so that every page opens
+ * at once later and still opens after the connection is lost; if it fails, a screen shown later
+ * fetches it again. Returns a function that stops.
  */
 export function prefetchScreens(): () => void {
-  let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // Nothing of this in the first screen's own effects: the pictures are looked at when idle.
-  let cancelIdle = whenIdle(() => {
-    void picturesIn().then(() => {
-      if (cancelled) return;
-      timer = setTimeout(() => {
-        cancelIdle = whenIdle(() => {
-          chunk.fetch().catch(() => {});
-        });
-      }, SETTLE_MS);
-    });
-  });
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-    cancelIdle();
-  };
+  return whenSettled(() => chunk.fetch().catch(() => {}));
 }

@@ -11,7 +11,7 @@ import { PageAppBar } from '../ui/PageAppBar';
 import type { CheckoutKind, ScreenProps } from '../navigation/routes';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { SectionTitle } from '../ui/SectionTitle';
-import { KeepClearOfMessages } from '../ui/showMessage';
+import { KeepClearOfMessages } from '../ui/KeepClearOfMessages';
 import { canContinue, canPay, checkoutCurrency, checkoutSummary, checkoutTotals } from './checkout';
 import { PaymentMethodTile, PromoField, TotalsCard, UnconfirmedTotal } from './CheckoutParts';
 import { useCheckout } from './useCheckout';

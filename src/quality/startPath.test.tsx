@@ -18,6 +18,7 @@ const LATER = [
   ['../support/SupportTab', 'support tab'],
   ['../account/AccountTab', 'account tab'],
   ['../app/StoreCodeScreen', 'store code screen'],
+  ['../app/StoreShell', 'shell and navigator'],
   ['../app/UpdateAlert', 'update alert'],
   ['../ui/MessageBar', 'message bar'],
   ['../ui/ErrorViewContent', 'error view'],

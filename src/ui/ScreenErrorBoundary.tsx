@@ -9,6 +9,12 @@ export interface ScreenErrorBoundaryProps {
   onBack?: () => void;
   /** Goes to the shop; absent on the shop itself. */
   onShop?: () => void;
+  /**
+   * Whether the screen is in sight (a tab); a failed screen brought back into sight is created
+   * anew, as what failed out of sight (its code, fetched while the connection was lost) may
+   * work by now.
+   */
+  shown?: boolean;
   children: ReactNode;
 }
 
@@ -40,6 +46,10 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Sta
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error(`Screen ${this.props.name} failed:`, error, info.componentStack);
+  }
+
+  override componentDidUpdate(previous: ScreenErrorBoundaryProps): void {
+    if (this.state.failed && this.props.shown && previous.shown === false) this.retry();
   }
 
   private readonly retry = () =>

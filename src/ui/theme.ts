@@ -1,9 +1,5 @@
-import type { TextStyle } from 'react-native';
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationLightTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { Platform, type TextStyle } from 'react-native';
 import { configureFonts, type MD3Theme } from 'react-native-paper';
 
 import { TONE_BASE_COLORS, type SchemeColors, type ToneColors } from './schemeRoles';
@@ -113,12 +109,29 @@ export const darkTheme: MD3Theme = {
   colors: paperColors(DARK_SCHEME, DARK_PRIMARY),
 };
 
-function navigationThemeFor(paper: MD3Theme, base: NavigationTheme): NavigationTheme {
+// React Navigation's own fonts; its theme objects are not imported, so that a page without a
+// navigator (the store code screen) does not load the library.
+const NAVIGATION_FONT =
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+const NAVIGATION_FONTS: NavigationTheme['fonts'] = Platform.select({
+  web: {
+    regular: { fontFamily: NAVIGATION_FONT, fontWeight: '400' },
+    medium: { fontFamily: NAVIGATION_FONT, fontWeight: '500' },
+    bold: { fontFamily: NAVIGATION_FONT, fontWeight: '600' },
+    heavy: { fontFamily: NAVIGATION_FONT, fontWeight: '700' },
+  },
+  default: {
+    regular: { fontFamily: 'sans-serif', fontWeight: 'normal' },
+    medium: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
+    bold: { fontFamily: 'sans-serif', fontWeight: '600' },
+    heavy: { fontFamily: 'sans-serif', fontWeight: '700' },
+  },
+});
+
+function navigationThemeFor(paper: MD3Theme): NavigationTheme {
   return {
-    ...base,
     dark: paper.dark,
     colors: {
-      ...base.colors,
       primary: paper.colors.primary,
       background: paper.colors.background,
       card: paper.colors.surface,
@@ -126,11 +139,12 @@ function navigationThemeFor(paper: MD3Theme, base: NavigationTheme): NavigationT
       border: paper.colors.outlineVariant,
       notification: paper.colors.error,
     },
+    fonts: NAVIGATION_FONTS,
   };
 }
 
-export const lightNavigationTheme = navigationThemeFor(lightTheme, NavigationLightTheme);
-export const darkNavigationTheme = navigationThemeFor(darkTheme, NavigationDarkTheme);
+export const lightNavigationTheme = navigationThemeFor(lightTheme);
+export const darkNavigationTheme = navigationThemeFor(darkTheme);
 
 export interface AppThemes {
   paper: MD3Theme;
