@@ -193,6 +193,77 @@ test('every country can be scrolled to, none with its name cut, and a row opens 
   }
 });
 
+/** What the country list showed in the first frame that drew a country row. */
+interface FirstFrame {
+  rows: number;
+  /** The last row's bottom edge and the list's, in the window. */
+  lastRowBottom: number;
+  listBottom: number;
+}
+
+declare global {
+  interface Window {
+    __firstListFrame?: FirstFrame;
+  }
+}
+
+// The list draws a few rows before it is laid out and more in the same frame when the view
+// shows more: in every window the frame that first shows rows shows the view full of them.
+for (const { name, viewport } of [
+  { name: 'a phone', viewport: { width: 390, height: 844 } },
+  { name: 'a tall window', viewport: { width: 1024, height: 2400 } },
+  { name: 'a phone at 200% text', viewport: { width: 195, height: 422 } },
+]) {
+  test(`on ${name}, the first frame with countries fills the list, and a page follows`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openStore(page);
+    // Each frame looks at the list before it is drawn, until one shows a country row.
+    await page.addInitScript(() => {
+      const look = () => {
+        const list = Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid="country-list"]'),
+        ).find((element) => element.offsetParent !== null);
+        const rows = Array.from(
+          list?.querySelectorAll<HTMLElement>('[data-testid^="country-"]') ?? [],
+        ).filter((row) => /^country-[A-Z]{3}$/.test(row.dataset.testid ?? ''));
+        if (!list || rows.length === 0) {
+          requestAnimationFrame(look);
+          return;
+        }
+        window.__firstListFrame = {
+          rows: rows.length,
+          lastRowBottom: rows[rows.length - 1].getBoundingClientRect().bottom,
+          listBottom: list.getBoundingClientRect().bottom,
+        };
+      };
+      requestAnimationFrame(look);
+    });
+    await page.reload();
+    const first = await page.waitForFunction(() => window.__firstListFrame);
+    const frame = (await first.jsonValue()) as FirstFrame;
+    expect(frame.lastRowBottom).toBeGreaterThanOrEqual(frame.listBottom);
+    // Then rows taller than the view, so that it can be scrolled on while rows are left.
+    const list = shown(page, 'country-list');
+    await expect
+      .poll(() =>
+        list.evaluate((element) => {
+          const rows = Array.from(
+            element.querySelectorAll<HTMLElement>('[data-testid^="country-"]'),
+          ).filter((row) => /^country-[A-Z]{3}$/.test(row.dataset.testid ?? ''));
+          const span =
+            rows[rows.length - 1].getBoundingClientRect().bottom -
+            rows[0].getBoundingClientRect().top;
+          return span - element.clientHeight;
+        }),
+      )
+      .toBeGreaterThan(0);
+    await scrollUntilDrawn(page, 'country-ZWE');
+    await expect(shown(page, 'country-ZWE')).toBeVisible();
+  });
+}
+
 const FIRST_FOUND: Record<'en' | 'de', [query: string, first: string, title?: string][]> = {
   en: [
     ['us', 'USA'],

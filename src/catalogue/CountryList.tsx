@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -19,9 +20,11 @@ import {
 } from 'react-native';
 
 import type { Observable } from '../core/observable';
+import { whenIdle } from '../core/whenIdle';
 import { flagEmoji } from '../i18n/format';
 import type { Strings } from '../i18n/strings';
 import { KeptHidden } from '../platform/keptHidden';
+import { contentOverflows, rowsBeforeLayout } from '../platform/listFill';
 import { listKeyboardDismissMode } from '../platform/listKeyboard';
 import { SectionTitle } from '../ui/SectionTitle';
 import { CountryChip } from './CountryChip';
@@ -30,6 +33,7 @@ import {
   countrySubtitle,
   countryTitle,
   filterCountries,
+  prepareCountrySearch,
   type CountryDestination,
 } from './destinations';
 import { NoMatch, NoPlans, type OtherTab } from './NoPlans';
@@ -38,6 +42,7 @@ import { useRowWindow } from './rowWindow';
 export const LIST_PADDING = 8;
 
 type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+type LaidOutHandler = (overflows: boolean | undefined) => void;
 
 interface CountryListProps {
   /** Every country; the rows show those the query finds. */
@@ -77,6 +82,13 @@ export const CountryList = memo(function CountryList({
   // Each set's window grows from the view's scroll events while it is shown.
   const allScrolledRef = useRef<ScrollHandler>(undefined);
   const foundScrolledRef = useRef<ScrollHandler>(undefined);
+  // Every country's rows start with fewer than a page where the view's height can be read
+  // before the first paint: they grow at once when the view shows more.
+  const scrollRef = useRef<ScrollView>(null);
+  const allLaidOutRef = useRef<LaidOutHandler>(undefined);
+  useLayoutEffect(() => {
+    allLaidOutRef.current?.(contentOverflows(scrollRef.current, LIST_PADDING));
+  }, []);
   const onScroll = useCallback<ScrollHandler>(
     (event) => (isNoQuery(query.value) ? allScrolledRef : foundScrolledRef).current?.(event),
     [query],
@@ -101,8 +113,11 @@ export const CountryList = memo(function CountryList({
     if (height > 0) setViewHeight(height);
   }, []);
   const rowProps = { largeText, strings, onOpen, viewHeight };
+  // Ready before the first key, without holding up the first screen.
+  useEffect(() => whenIdle(() => prepareCountrySearch(countries)), [countries]);
   return (
     <ScrollView
+      ref={scrollRef}
       contentContainerStyle={styles.listContent}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={listKeyboardDismissMode}
@@ -115,7 +130,13 @@ export const CountryList = memo(function CountryList({
       {pageHeader}
       <KeptWhile query={query} shown={isNoQuery}>
         {popularSection}
-        <WindowedRows rows={countries} {...rowProps} rowsScrolledRef={allScrolledRef} />
+        <WindowedRows
+          rows={countries}
+          {...rowProps}
+          rowsScrolledRef={allScrolledRef}
+          firstRows={rowsBeforeLayout}
+          rowsLaidOutRef={allLaidOutRef}
+        />
       </KeptWhile>
       <KeptWhile query={query} shown={isQuery}>
         <FoundRows
@@ -172,6 +193,9 @@ interface WindowedRowsProps {
   /** The scrolling view's height; the window's until it is laid out. */
   viewHeight: number | undefined;
   rowsScrolledRef: { current: ScrollHandler | undefined };
+  /** Rows drawn before the view is laid out, when fewer than a page; told then how they fill it. */
+  firstRows?: number;
+  rowsLaidOutRef?: { current: LaidOutHandler | undefined };
   /** Shown instead of no rows; the text that the store sells nothing by default. */
   empty?: ReactNode;
 }
@@ -213,15 +237,20 @@ const WindowedRows = memo(function WindowedRows({
   onOpen,
   viewHeight,
   rowsScrolledRef,
+  firstRows,
+  rowsLaidOutRef,
   empty,
 }: WindowedRowsProps) {
   const windowHeight = useWindowDimensions().height;
   // Taller than the view, so that it can always be scrolled while rows are left.
   const rowsPerScreen = Math.floor((viewHeight ?? windowHeight) / tileRowHeight()) + 1;
-  const drawn = useRowWindow(rows, rowsPerScreen);
+  const drawn = useRowWindow(rows, rowsPerScreen, firstRows);
   useLayoutEffect(() => {
     rowsScrolledRef.current = drawn.onScroll;
   }, [rowsScrolledRef, drawn.onScroll]);
+  useLayoutEffect(() => {
+    if (rowsLaidOutRef) rowsLaidOutRef.current = drawn.onLaidOut;
+  }, [rowsLaidOutRef, drawn.onLaidOut]);
   if (rows.length === 0) return empty ?? <NoPlans strings={strings} />;
   return drawn.shown.map((country, index) => (
     // Keyed by position: as the query narrows the list, each row takes the next country's

@@ -1,7 +1,20 @@
 import type { Language } from '../i18n/table';
-import { COUNTRY_ABBREVIATION_ALIASES, COUNTRY_ALIASES } from './countryAliases';
-import { COUNTRY_ABBREVIATIONS, COUNTRY_NAMES } from './countryNames.generated';
 import { compactAbbreviation, foldText, umlautSpelling } from './searchText';
+
+type NameTables = typeof import('./countryNames.generated') & typeof import('./countryAliases');
+
+let nameTables: NameTables | undefined;
+
+// The tables of other names are read only by a search: required on the first one, not at start.
+function tables(): NameTables {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  nameTables ??= {
+    ...(require('./countryNames.generated') as typeof import('./countryNames.generated')),
+    ...(require('./countryAliases') as typeof import('./countryAliases')),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return nameTables;
+}
 
 /**
  * Names in the form a query is looked up in: each folded name (and its spelling without
@@ -35,12 +48,14 @@ export function nameLines(names: readonly string[]): NameLines {
   return lines.size === 0 ? '' : `\n${[...lines].join('\n')}\n`;
 }
 
-/** Made once when the destinations are read, so a keystroke only compares texts. */
+/** Made once per country, on the first search, so a keystroke only compares texts. */
 export function countrySearchKeys(
   iso2: string,
   name: string,
   language: Language,
 ): CountrySearchKeys {
+  const { COUNTRY_ABBREVIATION_ALIASES, COUNTRY_ABBREVIATIONS, COUNTRY_ALIASES, COUNTRY_NAMES } =
+    tables();
   const code = iso2.toUpperCase();
   const names = nameLines([name]);
   const own = new Set(names.split('\n'));

@@ -26,17 +26,23 @@ export interface CountryDestination {
   currency: string;
   /** Set on a row found only through another name: that name as written ("England"). */
   foundBy?: string;
-  /** Made once at read time so filtering while typing stays cheap: the store's name folded. */
-  nameKeys: NameLines;
+  /** The interface language the store answered in: its other names are searched too. */
+  language: Language;
+}
+
+/** What a country is found by; made on the first search of a list, not when the index is read. */
+interface CountryKeys {
+  /** The store's name folded. */
+  names: NameLines;
   /** Both sets of names in one text: most countries hold the query in neither, told by one search. */
-  allKeys: string;
+  all: string;
   /** The country's other names (and everyday ones), folded; searched by a word's start. */
-  otherKeys: NameLines;
+  others: NameLines;
   otherNames: readonly string[];
   /** Abbreviations of the name ("uk"), matched like codes: only by an equal query. */
-  abbreviationKeys: readonly string[];
-  codeKey: string;
-  iso2Key: string;
+  abbreviations: readonly string[];
+  code: string;
+  iso2: string;
 }
 
 export interface RegionDestination {
@@ -80,22 +86,14 @@ export function readDestinationIndex(
   const countries = readList(data, 'countries').map((entry): CountryDestination => {
     const code = readText(entry, 'code');
     const iso2 = readText(entry, 'iso2');
-    const name = readText(entry, 'name');
-    const keys = countrySearchKeys(iso2, name, language);
     return {
       code,
       iso2,
-      name,
+      name: readText(entry, 'name'),
       plans: readInt(entry, 'plans'),
       fromPrice: readOptionalNumber(entry, 'from_price'),
       currency,
-      nameKeys: keys.names,
-      otherKeys: keys.others,
-      allKeys: keys.names + keys.others,
-      otherNames: keys.otherNames,
-      abbreviationKeys: keys.abbreviations,
-      codeKey: code.toLowerCase(),
-      iso2Key: iso2.toLowerCase(),
+      language,
     };
   });
   const regions = readList(data, 'regions').map((entry): RegionDestination => {
@@ -115,6 +113,34 @@ export function searchKey(query: string): string {
   return query.trim().toLowerCase();
 }
 
+const keysOfLists = new WeakMap<readonly CountryDestination[], readonly CountryKeys[]>();
+
+/** The search keys of each country of `countries`, made once per list. */
+function countryKeys(countries: readonly CountryDestination[]): readonly CountryKeys[] {
+  let keys = keysOfLists.get(countries);
+  if (keys === undefined) {
+    keys = countries.map((country): CountryKeys => {
+      const made = countrySearchKeys(country.iso2, country.name, country.language);
+      return {
+        names: made.names,
+        all: made.names + made.others,
+        others: made.others,
+        otherNames: made.otherNames,
+        abbreviations: made.abbreviations,
+        code: country.code.toLowerCase(),
+        iso2: country.iso2.toLowerCase(),
+      };
+    });
+    keysOfLists.set(countries, keys);
+  }
+  return keys;
+}
+
+/** Makes the keys `filterCountries` searches `countries` by ahead of its first call. */
+export function prepareCountrySearch(countries: readonly CountryDestination[]): void {
+  countryKeys(countries);
+}
+
 /**
  * The countries the query finds, best match first (a code or a whole name, then names that
  * start with it, then names with a word that starts with it, then the rest), ties in the
@@ -127,20 +153,23 @@ export function filterCountries(
   const q = searchKey(query);
   if (q === '') return countries;
   const forms = queryForms(q);
+  const keys = countryKeys(countries);
   const ranked: CountryDestination[][] = [[], [], [], []];
-  for (const country of countries) {
-    if (forms.folded !== '' && holdsNothing(country, forms)) continue;
-    const own = countryRank(country, forms);
+  for (let at = 0; at < countries.length; at += 1) {
+    const country = countries[at];
+    const key = keys[at];
+    if (forms.folded !== '' && holdsNothing(key, forms)) continue;
+    const own = countryRank(key, forms);
     if (own === RANK.exact || own === RANK.nameStart) {
       ranked[own].push(country);
       continue;
     }
-    const other = rankInOthers(country.otherKeys, forms);
+    const other = rankInOthers(key.others, forms);
     if (own === RANK.none) {
       if (other !== RANK.none) {
         ranked[other].push({
           ...country,
-          foundBy: nameFoundBy(country.otherNames, forms),
+          foundBy: nameFoundBy(key.otherNames, forms),
         });
       }
     } else {
@@ -151,21 +180,21 @@ export function filterCountries(
   return ranked.flat();
 }
 
-function countryRank(country: CountryDestination, forms: QueryForms): Rank {
-  if (country.codeKey === forms.lower || country.iso2Key === forms.lower) return RANK.exact;
-  if (country.abbreviationKeys.length > 0 && country.abbreviationKeys.includes(forms.compact)) {
+function countryRank(key: CountryKeys, forms: QueryForms): Rank {
+  if (key.code === forms.lower || key.iso2 === forms.lower) return RANK.exact;
+  if (key.abbreviations.length > 0 && key.abbreviations.includes(forms.compact)) {
     return RANK.exact;
   }
-  return rankInNames(country.nameKeys, forms);
+  return rankInNames(key.names, forms);
 }
 
 /** A country that holds the query in no name and no code: the common case, kept cheap. */
-function holdsNothing(country: CountryDestination, forms: QueryForms): boolean {
+function holdsNothing(key: CountryKeys, forms: QueryForms): boolean {
   return (
-    !country.allKeys.includes(forms.folded) &&
-    country.codeKey !== forms.lower &&
-    country.iso2Key !== forms.lower &&
-    (country.abbreviationKeys.length === 0 || !country.abbreviationKeys.includes(forms.compact))
+    !key.all.includes(forms.folded) &&
+    key.code !== forms.lower &&
+    key.iso2 !== forms.lower &&
+    (key.abbreviations.length === 0 || !key.abbreviations.includes(forms.compact))
   );
 }
 
