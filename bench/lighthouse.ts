@@ -31,7 +31,7 @@ export interface LighthouseRun {
   parts: Record<PartId, { value: number; score: number; weight: number }>;
 }
 
-interface LighthouseModules {
+export interface LighthouseModules {
   lighthouse: typeof import('lighthouse').default;
   launch: typeof import('chrome-launcher').launch;
 }
@@ -42,6 +42,20 @@ async function loadModules(): Promise<LighthouseModules> {
     import('chrome-launcher'),
   ]);
   return { lighthouse, launch };
+}
+
+/** Debian's Chromium, headless, as Lighthouse drives it. */
+export function launchForLighthouse(launch: LighthouseModules['launch']) {
+  return launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      // The demo store's certificate is self-signed.
+      '--ignore-certificate-errors',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...CHROMIUM_ARGS,
+    ],
+  });
 }
 
 /**
@@ -89,16 +103,7 @@ export async function lighthouseRuns(
   log: (text: string) => void,
 ): Promise<LighthouseRun[][]> {
   const modules = await loadModules();
-  const chrome = await modules.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      // The demo store's certificate is self-signed.
-      '--ignore-certificate-errors',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...CHROMIUM_ARGS,
-    ],
-  });
+  const chrome = await launchForLighthouse(modules.launch);
   const results: LighthouseRun[][] = urls.map(() => []);
   try {
     for (let run = 0; run < runs; run++) {

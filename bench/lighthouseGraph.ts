@@ -5,7 +5,7 @@
  * pictures; the pessimistic one: every layout too), each with its simulated start and end.
  * Run: npx tsx bench/lighthouseGraph.ts [page path, default the app's first page]
  */
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { launchForLighthouse } from './lighthouse';
 import { runMain } from './main';
 import { startBenchStore } from './store';
 
@@ -72,15 +72,7 @@ async function main() {
     import('lighthouse/core/lib/lantern/lantern.js'),
   ]);
   const bench = await startBenchStore();
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: [
-      '--headless=new',
-      '--ignore-certificate-errors',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ...CHROMIUM_ARGS,
-    ],
-  });
+  const chrome = await launchForLighthouse(launch);
   try {
     const result = await lighthouse(`${bench.origin}${page}`, {
       port: chrome.port,

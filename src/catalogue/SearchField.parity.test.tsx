@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Strings } from '../i18n/strings';
+import { mountedInBrowser } from '../testing/parity';
 import { paperSettings } from '../ui/icons';
 import { useLargeText } from '../ui/useLargeText';
 import { SearchField } from './SearchField';
@@ -42,23 +43,10 @@ async function drawnOnAndroid(element: ReactElement): Promise<DrawnField> {
 
 /** The element rendered by React DOM into the page; its field, and how to take it away. */
 async function renderedInBrowser(element: ReactElement) {
-  const { createRoot } = require('react-dom/client') as {
-    createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
-  };
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  await act(async () => root.render(element));
+  const { container, unmount } = await mountedInBrowser(element);
   const field = container.querySelector<HTMLInputElement>('[data-testid="shop-search"]');
   if (!field) throw new Error('no search field');
-  return {
-    field,
-    unmount: () => {
-      act(() => root.unmount());
-      container.remove();
-    },
-  };
+  return { field, unmount };
 }
 
 async function drawnInBrowser(element: ReactElement): Promise<DrawnField> {

@@ -184,7 +184,10 @@ function readWeb(parent: Element, texts: string[], controls: Control[]): string[
   return own;
 }
 
-async function renderInBrowser(element: ReactElement): Promise<Rendering> {
+/** `element` rendered by React DOM into the test's document, and how to take it away. */
+export async function mountedInBrowser(
+  element: ReactElement,
+): Promise<{ container: HTMLElement; unmount(): void }> {
   const { createRoot } = require('react-dom/client') as {
     createRoot(container: Element): { render(element: ReactElement): void; unmount(): void };
   };
@@ -193,10 +196,20 @@ async function renderInBrowser(element: ReactElement): Promise<Rendering> {
   document.body.appendChild(container);
   const root = createRoot(container);
   await act(async () => root.render(element));
+  return {
+    container,
+    unmount: () => {
+      act(() => root.unmount());
+      container.remove();
+    },
+  };
+}
+
+async function renderInBrowser(element: ReactElement): Promise<Rendering> {
+  const { container, unmount } = await mountedInBrowser(element);
   const texts: string[] = [];
   const controls: Control[] = [];
   readWeb(container, texts, controls);
-  act(() => root.unmount());
-  container.remove();
+  unmount();
   return { texts, controls };
 }
