@@ -1,4 +1,8 @@
 import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationLightTheme,
+} from '@react-navigation/native';
+import {
   argbFromHex,
   argbFromRgb,
   Contrast,
@@ -7,7 +11,14 @@ import {
 
 import { deriveScheme, deriveTones } from './deriveSchemes';
 import { DARK_SCHEME, DARK_TONES, LIGHT_SCHEME, LIGHT_TONES } from './schemes.generated';
-import { darkTheme, lightTheme, toneColor, toneMarkColors } from './theme';
+import {
+  darkNavigationTheme,
+  darkTheme,
+  lightNavigationTheme,
+  lightTheme,
+  toneColor,
+  toneMarkColors,
+} from './theme';
 
 function contrast(foreground: string, background: string): number {
   return Contrast.ratioOfTones(
@@ -74,5 +85,17 @@ describe('colour schemes', () => {
     expect(lightTheme.colors.primary).toBe(LIGHT_SCHEME.primary);
     expect(darkTheme.colors.primary).toBe('#4FB3F6');
     expect(darkTheme.colors.onPrimary).toBe(DARK_SCHEME.onPrimary);
+  });
+});
+
+describe('navigation themes', () => {
+  // Written out so that a page without a navigator does not load the library: the same as its own.
+  it.each([
+    ['light', lightNavigationTheme, NavigationLightTheme],
+    ['dark', darkNavigationTheme, NavigationDarkTheme],
+  ])('the %s theme keeps the library’s fonts and sets every colour', (_scheme, ours, library) => {
+    expect(ours.fonts).toEqual(library.fonts);
+    expect(Object.keys(ours.colors).sort()).toEqual(Object.keys(library.colors).sort());
+    expect(ours.dark).toBe(library.dark);
   });
 });
