@@ -46,13 +46,15 @@ function FirstScreen() {
   useEffect(() => page?.setWindowTitle(storeTitle), [storeTitle]);
   useEffect(() => page?.setWindowLanguage(language), [language]);
   useEffect(() => (ready && !hasStore ? prefetchShell() : undefined), [ready, hasStore]);
+  // A bound start's shell is on its way while the first answers are (the page's preload has
+  // usually started it already).
+  useEffect(() => {
+    if (hasStore) fetchShellAhead();
+  }, [hasStore]);
   // The next store starts on its shop, not on the page the last one was left on.
   useEffect(() => {
     if (ready && !hasStore) resetAddress();
   }, [ready, hasStore]);
-
-  // A bound start's shell is on its way while the first answers are.
-  if (appState.hasStore) fetchShellAhead();
 
   if (!appState.ready) {
     return (
